@@ -1,0 +1,15 @@
+// Date texts are checked against a fixed zone; workers inherit it from here.
+process.env.TZ = 'Europe/Copenhagen';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-collapsible|react-redux|redux-persist)',
+  ],
+  // The preset maps axios to its browser build, whose XHR is mocked; the Node
+  // build sends real requests (to loopback services only).
+  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+};

@@ -1,0 +1,50 @@
+import { createSelector } from 'reselect';
+
+import { ActionKind, type Action } from '../store/actions/actionKind';
+import { config } from '../utils/config';
+
+/** "prod" selects the production base URL, any other value the staging one. */
+export const HTTP_CLIENT_CHANGE_ENV = ActionKind<string>('HTTP_CLIENT_CHANGE_ENV');
+
+export interface HttpEnvironment {
+  prodUrl: string;
+  stageUrl: string;
+  env: string;
+}
+
+export interface HttpClientState {
+  tokens: { accessToken: string | null };
+  environment: HttpEnvironment;
+}
+
+export const httpClientInitialState: HttpClientState = {
+  tokens: { accessToken: null },
+  environment: { prodUrl: config.baseURL.prod, stageUrl: config.baseURL.stage, env: 'stage' },
+};
+
+export function httpClient(
+  state: HttpClientState = httpClientInitialState,
+  action: Action<unknown>,
+): HttpClientState {
+  if (HTTP_CLIENT_CHANGE_ENV.match(action)) {
+    return {
+      ...state,
+      environment: { ...state.environment, env: HTTP_CLIENT_CHANGE_ENV.payload(action) },
+    };
+  }
+  return state;
+}
+
+interface WithHttpClient {
+  httpClient: HttpClientState;
+}
+
+const environment = (state: WithHttpClient): HttpEnvironment => state.httpClient.environment;
+
+export const httpClientSelector = {
+  environment,
+  /** Worked out again only when the `environment` record is replaced. */
+  getBaseUrl: createSelector([environment], (env) =>
+    env.env === 'prod' ? env.prodUrl : env.stageUrl,
+  ),
+};

@@ -1,0 +1,34 @@
+import type { EventData } from '../../api/types';
+import { ActionKind } from './actionKind';
+
+export const EVENT_GET_CHURCH_EVENTS_REQUEST = ActionKind<{ parishId: string }>(
+  'EVENT_GET_CHURCH_EVENTS_REQUEST',
+);
+export const EVENT_GET_CHURCH_EVENTS_SUCCESS = ActionKind<{ events: EventData[] }>(
+  'EVENT_GET_CHURCH_EVENTS_SUCCESS',
+);
+export const EVENT_GET_CHURCH_EVENTS_FAILURE = ActionKind<{ error: string }>(
+  'EVENT_GET_CHURCH_EVENTS_FAILURE',
+);
+export const EVENT_OPEN_EVENT_REQUEST = ActionKind<{ eventId: string }>('EVENT_OPEN_EVENT_REQUEST');
+export const EVENT_OPEN_EVENT_SUCCESS = ActionKind('EVENT_OPEN_EVENT_SUCCESS');
+export const EVENT_OPEN_EVENT_FAILURE = ActionKind('EVENT_OPEN_EVENT_FAILURE');
+export const EVENT_SELECT_EVENT_ID = ActionKind<{ eventId: string }>('EVENT_SELECT_EVENT_ID');
+export const EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST = ActionKind(
+  'EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST',
+);
+export const EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS = ActionKind<{
+  sortedEvents: EventData[];
+  isUpdated: boolean;
+  churchIdsGotten: string[];
+}>('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS');
+export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string }>(
+  'EVENT_HOME_ON_UNFAVORITE_CHURCH',
+);
+export const EVENT_GET_EVENTS_NEARBY_REQUEST = ActionKind<{ isOnInit: boolean }>(
+  'EVENT_GET_EVENTS_NEARBY_REQUEST',
+);
+export const EVENT_GET_EVENTS_NEARBY_RESPONSE = ActionKind<{
+  foundEvents: boolean;
+  events: EventData[];
+}>('EVENT_GET_EVENTS_NEARBY_RESPONSE');

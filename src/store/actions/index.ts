@@ -1,0 +1,19 @@
+import { ActionKind } from './actionKind';
+
+export * from './actionKind';
+export * as apiActions from './api';
+export * as churchActions from './church';
+export * as eventActions from './event';
+export * as navigationActions from './navigation';
+export * as searchActions from './search';
+export * as utilityActions from './utility';
+
+export * from './api';
+export * from './church';
+export * from './event';
+export * from './navigation';
+export * from './search';
+export * from './utility';
+
+/** Dispatched once, with true, when the saved state has been read back. */
+export const INITIALIZE = ActionKind<boolean>('INITIALIZE');

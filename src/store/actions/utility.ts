@@ -1,0 +1,25 @@
+import type { Coordinates, EventData } from '../../api/types';
+import { ActionKind } from './actionKind';
+
+export interface LocationResponsePayload {
+  success: boolean;
+  hasPermission: boolean;
+  coordinates?: Coordinates;
+  errorMsg?: string;
+}
+
+/** What the maps app is asked to show a route to. */
+export type RouteRequest =
+  { query: string; latitude: number; longitude: number } | { provider: 'google'; end: string };
+
+export const UTILITY_LOCATION_GET_REQUEST = ActionKind<{ isInit: boolean }>(
+  'UTILITY_LOCATION_GET_REQUEST',
+);
+export const UTILITY_LOCATION_GET_RESPONSE = ActionKind<LocationResponsePayload>(
+  'UTILITY_LOCATION_GET_RESPONSE',
+);
+export const UTILITY_CALENDAR_ADD_REQUEST = ActionKind<EventData>('UTILITY_CALENDAR_ADD_REQUEST');
+export const UTILITY_MAPS_SHOW_ROUTE_REQUEST = ActionKind<RouteRequest>(
+  'UTILITY_MAPS_SHOW_ROUTE_REQUEST',
+);
+export const UTILITY_FETCH_LOCATION_REQUEST = ActionKind('UTILITY_FETCH_LOCATION_REQUEST');

@@ -1,0 +1,31 @@
+import type { SagaIterator } from 'redux-saga';
+import { put } from 'redux-saga/effects';
+
+import { INITIALIZE, type Action } from './actions';
+import {
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+} from './actions/event';
+import { watchLatest } from './sagaUtils';
+
+export interface AppState {
+  isInitialized: boolean;
+}
+
+export const appInitialState: AppState = { isInitialized: false };
+
+export function appReducer(state: AppState = appInitialState, action: Action<unknown>): AppState {
+  if (INITIALIZE.match(action)) return { ...state, isInitialized: INITIALIZE.payload(action) };
+  return state;
+}
+
+/** The start-up reaction: refresh the favourites' events, then look for events nearby. */
+export function* handleAppRequests(): SagaIterator {
+  yield put(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+  yield put(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
+}
+
+export function* appSaga(): SagaIterator {
+  // Latest-only: there is one INITIALIZE per start; a repeat would supersede it.
+  yield watchLatest('appSaga', [INITIALIZE], handleAppRequests);
+}

@@ -1,0 +1,48 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { persistStore, type Persistor, type Storage } from 'redux-persist';
+
+import { INITIALIZE } from './actions';
+import { persistRootReducer } from './persistence';
+import { initialRootState, rootReducer, type RootState } from './rootReducer';
+import { rootSaga } from './rootSaga';
+
+export type { RootState };
+
+export interface StoreOptions {
+  /** Key-value storage for the saved slices; the device storage when absent. */
+  storage?: Storage;
+  /** Values the sagas read with `getContext` (the platform layer among them). */
+  context?: Record<string, unknown>;
+}
+
+export function createAppStore(options: StoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware({ context: options.context ?? {} });
+  const reducer = persistRootReducer(rootReducer, initialRootState, options.storage);
+  const store = configureStore({
+    reducer,
+    // The effect runner is the only middleware and the store has no other enhancer.
+    middleware: () => new Tuple(sagaMiddleware),
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
+    devTools: false,
+  });
+  const persistor: Persistor = persistStore(store);
+  const rootTask = sagaMiddleware.run(rootSaga);
+  return { store, persistor, rootTask };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
+
+let appStore: ReturnType<typeof createAppStore> | null = null;
+
+/** The app's one store, built on first use. */
+export function getAppStore(context?: Record<string, unknown>) {
+  if (!appStore) appStore = createAppStore({ context });
+  return appStore;
+}
+
+/** Reading back has finished: the app may start. */
+export function initApp(): void {
+  getAppStore().store.dispatch(INITIALIZE.create(true));
+}

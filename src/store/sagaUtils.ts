@@ -1,0 +1,114 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, cancelled, put, take, takeEvery, takeLatest } from 'redux-saga/effects';
+
+import type { Action, ActionKind } from './actions/actionKind';
+import { withMeta } from './actions/actionKind';
+
+let lastRequestId = 0;
+
+/** A fresh correlation id, unique for the life of the script. */
+export function nextRequestId(): string {
+  lastRequestId += 1;
+  return `r${lastRequestId}`;
+}
+
+/**
+ * Puts `request` with a fresh correlation id in its `meta` and waits for the
+ * first action of one of `resultKinds` that carries the same id. Results of
+ * other runs' requests are passed over.
+ */
+export function* putAndTakeResult(
+  request: Action<unknown>,
+  resultKinds: readonly { type: string }[],
+): SagaIterator<Action<unknown>> {
+  const requestId = nextRequestId();
+  const types = resultKinds.map((k) => k.type);
+  yield put(withMeta(request, { requestId }));
+  const isOwnResult = (a: { type: string }) =>
+    types.includes(a.type) && (a as Action<unknown>).meta?.requestId === requestId;
+  const result: Action<unknown> = yield take(isOwnResult);
+  return result;
+}
+
+/** Three kinds that make a unit of work. */
+export interface RequestTriple<Req, Ok, Err> {
+  request: ActionKind<Req>;
+  success: ActionKind<Ok>;
+  failure: ActionKind<Err>;
+}
+
+export type ApiResult<Ok, Err> = { ok: true; payload: Ok } | { ok: false; payload: Err };
+
+/** Dispatches an API request of `triple` and waits for its own success or failure. */
+export function* requestApi<Req, Ok, Err>(
+  triple: RequestTriple<Req, Ok, Err>,
+  payload: Req,
+): SagaIterator<ApiResult<Ok, Err>> {
+  const request = (triple.request.create as (p: Req) => Action<Req>)(payload);
+  const result: Action<unknown> = yield call(putAndTakeResult, request, [
+    triple.success,
+    triple.failure,
+  ]);
+  if (triple.success.match(result)) return { ok: true, payload: triple.success.payload(result) };
+  return { ok: false, payload: triple.failure.payload(result) };
+}
+
+/** A copy of `result` that answers `request` (its correlation id copied over). */
+export function answer<A extends Action<unknown>>(request: Action<unknown>, result: A): A {
+  return request.meta?.requestId ? withMeta(result, { requestId: request.meta.requestId }) : result;
+}
+
+type Handler = (action: Action<unknown>) => SagaIterator | Generator | Promise<unknown> | void;
+
+/**
+ * Runs a handler so that an error escaping it is logged as a warning and
+ * never ends the watcher that started it.
+ */
+export function guarded(name: string, handler: Handler) {
+  return function* guardedRun(action: Action<unknown>): SagaIterator {
+    try {
+      yield call(handler as (a: Action<unknown>) => unknown, action);
+    } catch (error) {
+      console.warn(`${name} failed on ${action.type}:`, error);
+    }
+  };
+}
+
+function typesOf(kinds: readonly { type: string }[]): string[] {
+  return kinds.map((k) => k.type);
+}
+
+/** A watcher that starts a guarded run for every matching action. */
+export function watchEvery(
+  name: string,
+  kinds: readonly { type: string }[],
+  handler: Handler,
+): ReturnType<typeof takeEvery> {
+  return takeEvery(typesOf(kinds), guarded(name, handler));
+}
+
+/** A watcher whose newest matching action cancels the run still going. */
+export function watchLatest(
+  name: string,
+  kinds: readonly { type: string }[],
+  handler: Handler,
+): ReturnType<typeof takeLatest> {
+  return takeLatest(typesOf(kinds), guarded(name, handler));
+}
+
+/**
+ * Runs `body`; if the run is cancelled before `body` ends, `onCancel` runs so
+ * that the loading flags the run had set are cleared.
+ */
+export function* cleanupOnCancel(
+  body: () => SagaIterator,
+  onCancel: () => SagaIterator,
+): SagaIterator {
+  try {
+    yield call(body);
+  } finally {
+    if (yield cancelled()) {
+      yield call(onCancel);
+    }
+  }
+}

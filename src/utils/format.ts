@@ -1,0 +1,74 @@
+export type DateFormat = 'hh:mm' | 'dd. month' | 'day, dd month yyyy' | 'iso';
+
+const WEEKDAYS = ['søndag', 'mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag'];
+
+/** Danish text of a point in time (epoch milliseconds as a rule); "" when absent or 0. */
+export function formatDate(
+  value: number | string | Date | null | undefined,
+  format: DateFormat | string,
+): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '';
+  const date = value instanceof Date ? value : new Date(value);
+  switch (format) {
+    case 'hh:mm':
+      return date.toLocaleTimeString('da-DK', { hour: '2-digit', minute: '2-digit' });
+    case 'dd. month':
+      return date.toLocaleDateString('da-DK', { day: '2-digit', month: 'long' });
+    case 'day, dd month yyyy':
+      return `${WEEKDAYS[date.getDay()]}, ${date.toLocaleDateString('da-DK', {
+        day: '2-digit',
+        month: 'long',
+        year: 'numeric',
+      })}`;
+    case 'iso':
+      return date.toISOString();
+    default:
+      return 'none';
+  }
+}
+
+/** Whether the moment lies on the device's current local calendar day. */
+export function isToday(date: number | string | Date | null | undefined): boolean {
+  if (date === undefined || date === null) return false;
+  const d = date instanceof Date ? date : new Date(date);
+  const now = new Date();
+  return (
+    d.getDate() === now.getDate() &&
+    d.getMonth() === now.getMonth() &&
+    d.getFullYear() === now.getFullYear()
+  );
+}
+
+/** False for absent, empty, blank and the lone text "0". */
+export function stringHasValue(text: string | null | undefined): boolean {
+  if (text === undefined || text === null) return false;
+  const s = String(text);
+  if (s.trim() === '') return false;
+  return s !== '0';
+}
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(.".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function validateEmail(value: unknown): boolean {
+  return EMAIL.test(String(value).toLowerCase());
+}
+
+const PHONE = /^(\+45|0045|\+0045|45)?[0-9]{8}$/;
+
+/** A Danish number: eight digits behind an optional +45, 0045, +0045 or 45. */
+export function validatePhoneNumber(value: unknown): boolean {
+  return PHONE.test(String(value));
+}
+
+/** The longest run of digits (first of equals) once white space is gone, if it has at least 8. */
+export function extractAndSanitizePhoneNumber(text: string | null | undefined): string | undefined {
+  if (text === undefined || text === null) return undefined;
+  const runs = String(text)
+    .replace(/\s/g, '')
+    .match(/[0-9]+/g);
+  if (!runs) return undefined;
+  let longest = runs[0];
+  for (const run of runs) if (run.length > longest.length) longest = run;
+  return longest.length >= 8 ? longest : undefined;
+}

@@ -1,0 +1,13 @@
+export { colors, roundings, baseDesign } from './tokens';
+export {
+  formatDate,
+  isToday,
+  stringHasValue,
+  validateEmail,
+  validatePhoneNumber,
+  extractAndSanitizePhoneNumber,
+} from './format';
+export type { DateFormat } from './format';
+export { config } from './config';
+export { nav_routes } from '../navigation/routes';
+export type { RouteName } from '../navigation/routes';

@@ -1,0 +1,24 @@
+/**
+ * Design tokens. All sizes are logical pixels.
+ * - colors.background.light: page content, inverse button, map zoom prompt
+ * - colors.text.dark: default text and icon colour
+ * - colors.primary.default: brand colour (frame, header, filled buttons, titles)
+ * - colors.primary.light: title bands, discs, separators, unselected segments
+ * - colors.primary.lightish: band behind the search field
+ */
+export const colors = {
+  background: { light: '#f5f5f5' },
+  text: { dark: '#4D4D4D', light: 'white', link: '#2672AC' },
+  primary: {
+    default: '#5E3C6A',
+    light: '#EFEBF0',
+    dark: '#5E3C6A',
+    lightish: '#856E8E',
+  },
+} as const;
+
+/** Corner radius of buttons, boxes and the search field. */
+export const roundings = { base: 8 } as const;
+
+/** Horizontal inset of every content row, band and list. */
+export const baseDesign = { paddingHor: 24 } as const;
