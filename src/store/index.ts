@@ -1,4 +1,4 @@
-import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
@@ -19,16 +19,11 @@ export interface StoreOptions {
 export function createAppStore(options: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({ context: options.context ?? {} });
   const reducer = persistRootReducer(rootReducer, initialRootState, options.storage);
-  const store = configureStore({
-    reducer,
-    // The effect runner is the only middleware and the store has no other enhancer.
-    middleware: () => new Tuple(sagaMiddleware),
-    enhancers: (getDefaultEnhancers) => getDefaultEnhancers({ autoBatch: false }),
-    devTools: false,
-  });
+  // The effect runner is the only middleware and the store has no other enhancer.
+  const store = createStore(reducer, applyMiddleware(sagaMiddleware));
   const persistor: Persistor = persistStore(store);
   const rootTask = sagaMiddleware.run(rootSaga);
-  return { store, persistor, rootTask };
+  return { store, persistor, rootTask, runSaga: sagaMiddleware.run };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

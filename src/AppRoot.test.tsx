@@ -1,0 +1,63 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Storage } from 'redux-persist';
+import type { SagaIterator } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+
+import { AppRoot } from './AppRoot';
+import { INITIALIZE, type Action } from './store/actions';
+import {
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+} from './store/actions/event';
+import { createAppStore } from './store';
+
+function gatedStorage() {
+  let release: (value: string | null) => void = () => {};
+  const read = new Promise<string | null>((resolve) => {
+    release = resolve;
+  });
+  const storage: Storage = {
+    getItem: () => read,
+    setItem: async () => {},
+    removeItem: async () => {},
+  };
+  return { storage, release: (v: string | null) => release(v) };
+}
+
+describe('start-up', () => {
+  it('shows the loader until the saved state is read, then starts the app', async () => {
+    const { storage, release } = gatedStorage();
+    const { store, persistor, runSaga } = createAppStore({ storage });
+    const seen: string[] = [];
+    runSaga(function* record(): SagaIterator {
+      yield takeEvery('*', (action: Action) => {
+        seen.push(action.type);
+      });
+    });
+
+    await render(
+      <AppRoot
+        store={store}
+        persistor={persistor}
+        onReady={() => store.dispatch(INITIALIZE.create(true))}
+      >
+        <Text>Forsiden</Text>
+      </AppRoot>,
+    );
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText('Forsiden')).toBeNull();
+    expect(store.getState().appReducer.isInitialized).toBe(false);
+
+    release(null);
+    await waitFor(() => expect(screen.getByText('Forsiden')).toBeTruthy());
+    expect(store.getState().appReducer.isInitialized).toBe(true);
+    // The favourites' events first, then the events nearby with isOnInit.
+    const i = seen.indexOf(INITIALIZE.type);
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(i + 1, i + 3)).toEqual([
+      EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.type,
+      EVENT_GET_EVENTS_NEARBY_REQUEST.type,
+    ]);
+  });
+});

@@ -1,0 +1,16 @@
+import * as aboutKinds from '../about/actions';
+import * as httpKinds from '../../api/httpClient';
+import * as kinds from './index';
+
+function kindsOf(module: Record<string, unknown>) {
+  return Object.entries(module).filter(
+    ([, v]) =>
+      typeof v === 'object' && v !== null && 'type' in v && 'create' in v && 'payload' in v,
+  ) as [string, { type: string }][];
+}
+
+it('declares the whole vocabulary, each kind named like its type', () => {
+  const all = [...kindsOf(kinds), ...kindsOf(aboutKinds), ...kindsOf(httpKinds)];
+  for (const [name, kind] of all) expect(kind.type).toBe(name);
+  expect(new Set(all.map(([, k]) => k.type)).size).toBe(71);
+});

@@ -1,0 +1,186 @@
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { persistStore, type Storage } from 'redux-persist';
+
+import type { Action } from './actions/actionKind';
+import { coalescingStorage, persistRootReducer, READ_TIMEOUT_MS } from './persistence';
+
+interface ChurchSlice {
+  favorites: string[];
+  activeChurchId: string | null;
+  loading: boolean;
+}
+interface EventSlice {
+  events: { id: string }[];
+  lastFetch: number;
+}
+
+const churchInitial: ChurchSlice = { favorites: [], activeChurchId: null, loading: false };
+const eventInitial: EventSlice = { events: [], lastFetch: 0 };
+
+const SET_FAVORITES = 'SET_FAVORITES';
+
+const reducer = combineReducers({
+  appReducer: (s: { ok: boolean } = { ok: false }) => s,
+  churchReducer: (s: ChurchSlice = churchInitial, a: Action) =>
+    a.type === SET_FAVORITES ? { ...s, favorites: a.payload as string[] } : s,
+  eventReducer: (s: EventSlice = eventInitial) => s,
+});
+const initial = {
+  appReducer: { ok: false },
+  churchReducer: churchInitial,
+  eventReducer: eventInitial,
+};
+
+function memoryStorage(entries: Record<string, string> = {}) {
+  const data = new Map(Object.entries(entries));
+  return {
+    data,
+    writes: [] as string[],
+    failNext: 0,
+    async getItem(key: string) {
+      return data.get(key) ?? null;
+    },
+    async setItem(key: string, value: string) {
+      if (this.failNext > 0) {
+        this.failNext -= 1;
+        throw new Error('disk full');
+      }
+      this.writes.push(value);
+      data.set(key, value);
+    },
+    async removeItem(key: string) {
+      data.delete(key);
+    },
+  };
+}
+
+/** The form redux-persist writes: each slice as JSON inside a JSON record. */
+function savedEntry(slices: Record<string, unknown>, version?: number) {
+  const entry: Record<string, string> = {};
+  for (const [k, v] of Object.entries(slices)) entry[k] = JSON.stringify(v);
+  if (version !== undefined) entry._persist = JSON.stringify({ version, rehydrated: true });
+  return JSON.stringify(entry);
+}
+
+async function boot(storage: Storage) {
+  const store = createStore(persistRootReducer(reducer, initial, storage));
+  await new Promise<void>((resolve) => persistStore(store, null, resolve));
+  return store;
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('reading the saved copy back', () => {
+  const church = { favorites: ['12', '7'], activeChurchId: '12', loading: true };
+  const events = { events: [{ id: '1' }], lastFetch: 99 };
+
+  it.each([
+    ['nothing saved', undefined, churchInitial, eventInitial, false],
+    [
+      'a saved copy of this version',
+      savedEntry({ churchReducer: church, eventReducer: events }, 1),
+      church,
+      events,
+      false,
+    ],
+    // Entries from before versions were kept are migrated, not dropped.
+    [
+      'a copy without a version',
+      savedEntry({ churchReducer: church, eventReducer: events }),
+      church,
+      events,
+      false,
+    ],
+    ['text that is not JSON', '{"churchReducer": "{', churchInitial, eventInitial, true],
+    [
+      'a truncated copy',
+      savedEntry({ churchReducer: church, eventReducer: events }, 1).slice(0, 40),
+      churchInitial,
+      eventInitial,
+      true,
+    ],
+    [
+      'a slice of the wrong shape',
+      savedEntry({ churchReducer: { favorites: 'oops' }, eventReducer: events }, 1),
+      churchInitial,
+      events,
+      true,
+    ],
+    [
+      'a slice that is not a record',
+      savedEntry({ churchReducer: 5, eventReducer: events }, 1),
+      churchInitial,
+      events,
+      true,
+    ],
+  ])('%s', async (_name, saved, expectChurch, expectEvents, warns) => {
+    const store = await boot(memoryStorage(saved === undefined ? {} : { 'persist:root': saved }));
+    expect(store.getState().churchReducer).toEqual(expectChurch);
+    expect(store.getState().eventReducer).toEqual(expectEvents);
+    expect(store.getState().appReducer).toEqual({ ok: false });
+    expect(warn.mock.calls.length > 0).toBe(warns);
+  });
+
+  it('fills fields that an older copy lacks from their initial values', async () => {
+    const store = await boot(
+      memoryStorage({ 'persist:root': savedEntry({ churchReducer: { favorites: ['3'] } }, 0) }),
+    );
+    expect(store.getState().churchReducer).toEqual({ ...churchInitial, favorites: ['3'] });
+  });
+
+  it('starts afresh when the storage read fails', async () => {
+    const storage = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io error')) };
+    const store = await boot(storage);
+    expect(store.getState().churchReducer).toEqual(churchInitial);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('does not wait for ever for a read that never answers', async () => {
+    jest.useFakeTimers();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = { ...memoryStorage(), getItem: () => new Promise<string>(() => {}) };
+    const store = createStore(persistRootReducer(reducer, initial, storage));
+    let lifted = false;
+    persistStore(store, null, () => {
+      lifted = true;
+    });
+    jest.advanceTimersByTime(READ_TIMEOUT_MS + 1);
+    expect(lifted).toBe(true);
+    expect(store.getState().churchReducer).toEqual(churchInitial);
+    jest.useRealTimers();
+    error.mockRestore();
+  });
+});
+
+describe('writing the saved copy', () => {
+  it('gathers a burst of changes into one write that holds only the saved slices', async () => {
+    const base = memoryStorage();
+    const storage = coalescingStorage(base, 20, 100);
+    const store = await boot(storage);
+    for (let i = 0; i < 30; i += 1) store.dispatch({ type: SET_FAVORITES, payload: [String(i)] });
+    await new Promise((r) => setTimeout(r, 80));
+    expect(base.writes).toHaveLength(1);
+    const saved = JSON.parse(base.writes[0]);
+    expect(Object.keys(saved).sort()).toEqual(['_persist', 'churchReducer', 'eventReducer']);
+    expect(JSON.parse(saved.churchReducer).favorites).toEqual(['29']);
+  });
+
+  it('keeps favourites through a failed write: the next write carries them', async () => {
+    const base = memoryStorage();
+    const storage = coalescingStorage(base, 5, 50);
+    const store = await boot(storage);
+    base.failNext = 1;
+    store.dispatch({ type: SET_FAVORITES, payload: ['42'] });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(base.data.has('persist:root')).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    store.dispatch({ type: SET_FAVORITES, payload: ['42', '43'] });
+    await new Promise((r) => setTimeout(r, 30));
+    const restored = await boot(base);
+    expect(restored.getState().churchReducer.favorites).toEqual(['42', '43']);
+  });
+});

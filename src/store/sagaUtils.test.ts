@@ -1,0 +1,149 @@
+import { legacy_createStore as createStore, applyMiddleware } from 'redux';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { call, delay, put, take } from 'redux-saga/effects';
+
+import { ActionKind, type Action } from './actions/actionKind';
+import { answer, cleanupOnCancel, requestApi, watchEvery, watchLatest } from './sagaUtils';
+
+const REQ = ActionKind<{ n: number }>('TEST_REQUEST');
+const OK = ActionKind<{ n: number }>('TEST_SUCCESS');
+const FAIL = ActionKind<{ why: string }>('TEST_FAILURE');
+const START = ActionKind<{ n: number }>('TEST_START');
+const DONE = ActionKind<{ got: number | string }>('TEST_DONE');
+const LOADING = ActionKind<boolean>('TEST_LOADING');
+
+function setup(...sagas: (() => SagaIterator)[]) {
+  const seen: Action[] = [];
+  const saga = createSagaMiddleware();
+  const store = createStore((s: Action[] = [], a: Action) => {
+    seen.push(a);
+    return s;
+  }, applyMiddleware(saga));
+  sagas.forEach((s) => saga.run(s));
+  return { store, seen, of: (kind: { type: string }) => seen.filter((a) => a.type === kind.type) };
+}
+
+/** Answers each request after a delay that shrinks, so later requests are answered first. */
+function* slowResponder(): SagaIterator {
+  let wait = 30;
+  while (true) {
+    const request: Action<{ n: number }> = yield take(REQ.type);
+    wait -= 10;
+    const n = REQ.payload(request).n;
+    yield call(function* reply(): SagaIterator {
+      yield delay(Math.max(wait, 0));
+    });
+    const result = n < 0 ? FAIL.create({ why: 'negative' }) : OK.create({ n: n * 10 });
+    // A stray result without an id must never be taken as anyone's answer.
+    yield put(OK.create({ n: -1 }));
+    yield put(answer(request, result));
+  }
+}
+
+describe('requestApi', () => {
+  it('pairs every run with the result of its own request', async () => {
+    const { store, of } = setup(
+      function* responder(): SagaIterator {
+        // Queue the requests and answer them in reverse order.
+        const requests: Action<{ n: number }>[] = [];
+        for (let i = 0; i < 3; i += 1) requests.push(yield take(REQ.type));
+        for (const r of requests.reverse()) {
+          const n = REQ.payload(r).n;
+          yield put(answer(r, n < 0 ? FAIL.create({ why: 'negative' }) : OK.create({ n: n * 10 })));
+        }
+      },
+      function* watcher(): SagaIterator {
+        yield watchEvery('test', [START], function* run(action: Action): SagaIterator {
+          const result = yield call(
+            requestApi,
+            { request: REQ, success: OK, failure: FAIL },
+            START.payload(action),
+          );
+          yield put(DONE.create({ got: result.ok ? result.payload.n : result.payload.why }));
+        });
+      },
+    );
+    store.dispatch(START.create({ n: 1 }));
+    store.dispatch(START.create({ n: -2 }));
+    store.dispatch(START.create({ n: 3 }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(
+      of(DONE)
+        .map((a) => DONE.payload(a).got)
+        .sort(),
+    ).toEqual([10, 30, 'negative']);
+    // Each request carried a distinct id.
+    const ids = of(REQ).map((a) => a.meta?.requestId);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('ignores results that carry no id or another id', async () => {
+    const { store, of } = setup(slowResponder, function* watcher(): SagaIterator {
+      yield watchEvery('test', [START], function* run(action: Action): SagaIterator {
+        const result = yield call(
+          requestApi,
+          { request: REQ, success: OK, failure: FAIL },
+          START.payload(action),
+        );
+        yield put(DONE.create({ got: result.payload.n }));
+      });
+    });
+    store.dispatch(START.create({ n: 4 }));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(of(DONE).map((a) => DONE.payload(a).got)).toEqual([40]);
+  });
+});
+
+describe('guarded watchers', () => {
+  it('log an escaping error and keep serving later actions', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store, of } = setup(function* watcher(): SagaIterator {
+      yield watchLatest('boom', [START], function* run(action: Action): SagaIterator {
+        if (START.payload(action).n === 0) throw new Error('handler broke');
+        yield put(DONE.create({ got: START.payload(action).n }));
+      });
+    });
+    store.dispatch(START.create({ n: 0 }));
+    store.dispatch(START.create({ n: 7 }));
+    expect(of(DONE).map((a) => DONE.payload(a).got)).toEqual([7]);
+    expect(warn).toHaveBeenCalledWith('boom failed on TEST_START:', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('cleanupOnCancel', () => {
+  it('clears the loading flag of a run cut short, not of one that finished', async () => {
+    const { store, of } = setup(function* watcher(): SagaIterator {
+      yield watchLatest('latest', [START], function* run(action: Action): SagaIterator {
+        yield put(LOADING.create(true));
+        yield call(
+          cleanupOnCancel,
+          function* body(): SagaIterator {
+            yield delay(START.payload(action).n);
+            yield put(LOADING.create(false));
+          },
+          function* onCancel(): SagaIterator {
+            yield put(LOADING.create(false));
+          },
+        );
+      });
+    });
+    store.dispatch(START.create({ n: 1000 }));
+    store.dispatch(START.create({ n: 5 }));
+    await new Promise((r) => setTimeout(r, 30));
+    // true (first), false (first cancelled), true (second), false (second done)
+    expect(of(LOADING).map((a) => LOADING.payload(a))).toEqual([true, false, true, false]);
+  });
+});
+
+describe('ActionKind', () => {
+  it('makes actions with and without payload', () => {
+    const NONE = ActionKind('NONE');
+    expect(NONE.create()).toEqual({ type: 'NONE' });
+    expect('payload' in NONE.create()).toBe(false);
+    const BACK = ActionKind<null>('BACK');
+    expect(BACK.create(null)).toEqual({ type: 'BACK', payload: null });
+    expect(REQ.payload(REQ.create({ n: 2 }))).toEqual({ n: 2 });
+    expect(REQ.match(OK.create({ n: 1 }))).toBe(false);
+  });
+});
