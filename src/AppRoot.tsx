@@ -9,6 +9,9 @@ import { navigationRef } from './navigation/service';
 import type { AppStore } from './store';
 import { colors } from './utils/tokens';
 
+// The web page keeps the app's display name as its title.
+const documentTitle = { formatter: () => 'Arvendal' };
+
 /** Fills the space it is given and centres the large loader. */
 export function LoadingView() {
   return (
@@ -35,7 +38,9 @@ export function AppRoot({ store, persistor, onReady, children }: AppRootProps) {
   return (
     <Provider store={store}>
       <PersistGate loading={<LoadingView />} persistor={persistor} onBeforeLift={onReady}>
-        <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+          {children}
+        </NavigationContainer>
       </PersistGate>
     </Provider>
   );

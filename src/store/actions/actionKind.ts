@@ -23,6 +23,8 @@ export interface ActionKind<P = void> {
   match(action: Action<unknown> | undefined | null): action is Action<P>;
 }
 
+// The factory shares its name with the type it makes, as every caller expects.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export function ActionKind<P = void>(type: string): ActionKind<P> {
   return {
     type,
