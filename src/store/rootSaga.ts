@@ -1,10 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { apiSaga } from '../api/apiSaga';
 import { navigationSaga } from '../navigation/service';
 import { appSaga } from './app';
 
 /** Starts every saga, in their fixed order, for the life of the app. */
 export function* rootSaga(): SagaIterator {
-  yield all([fork(navigationSaga), fork(appSaga)]);
+  yield all([fork(navigationSaga), fork(apiSaga), fork(appSaga)]);
 }
