@@ -1,0 +1,395 @@
+import type * as Leaflet from 'leaflet';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../utils/config';
+import { drawBasemapTile, type BasemapGeometry } from './basemap';
+import type {
+  MapBoundaries,
+  MapComponents,
+  MapHandle,
+  MapMarkerProps,
+  MapRegion,
+  MapSurfaceProps,
+} from './types';
+
+export type * from './types';
+
+type LeafletModule = typeof Leaflet;
+
+/** The map's own first view: Denmark as a whole. */
+const FIRST_VIEW = { center: [56.1, 10.6] as [number, number], zoom: 6 };
+const MAX_ZOOM = 19;
+const DEFAULT_MOVE_MS = 600;
+/** Tiles that fail before any has loaded: the tile server is not reachable. */
+const TILE_FAILURES_BEFORE_GIVING_UP = 4;
+
+interface MapContextValue {
+  L: LeafletModule;
+  map: Leaflet.Map;
+  templates: Record<string, HTMLElement>;
+  requestTemplate: (pinKey: string, pin: ReactElement) => void;
+}
+
+const MapContext = createContext<MapContextValue | null>(null);
+
+function wrapLongitude(longitude: number): number {
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
+}
+
+function regionOf(map: Leaflet.Map): MapRegion {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: wrapLongitude(centre.lng),
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+function boundariesOf(map: Leaflet.Map): MapBoundaries {
+  const bounds = map.getBounds();
+  return {
+    northEast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+    southWest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+  };
+}
+
+function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
+  let geometry: BasemapGeometry | null = null;
+  const layer = L.gridLayer({ attribution: 'Natural Earth', zIndex: 0 });
+  // A grid layer draws whatever its createTile gives back.
+  (layer as unknown as { createTile: (coords: Leaflet.Coords) => HTMLElement }).createTile = (
+    coords: Leaflet.Coords,
+  ) => {
+    const size = layer.getTileSize().x;
+    const ratio = window.devicePixelRatio || 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = size * ratio;
+    canvas.height = size * ratio;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.scale(ratio, ratio);
+      drawBasemapTile(ctx, geometry, coords, size);
+    }
+    return canvas;
+  };
+  layer.addTo(map);
+  Promise.all([import('./basemapData'), import('./basemap')])
+    .then(([data, basemap]) => {
+      geometry = basemap.prepareBasemap(data.default as never);
+      layer.redraw();
+    })
+    .catch((error: unknown) => console.warn('Offline basemap could not be loaded', error));
+}
+
+function addRasterTiles(L: LeafletModule, map: Leaflet.Map): void {
+  const tiles = L.tileLayer(config.mapTileUrl, {
+    maxZoom: MAX_ZOOM,
+    attribution: '&copy; OpenStreetMap',
+    zIndex: 1,
+  });
+  let anyLoaded = false;
+  let failures = 0;
+  tiles.on('tileload', () => {
+    anyLoaded = true;
+  });
+  // Without a reachable tile server the basemap alone is shown, and no more
+  // requests are sent on every pan.
+  tiles.on('tileerror', () => {
+    failures += 1;
+    if (!anyLoaded && failures >= TILE_FAILURES_BEFORE_GIVING_UP) map.removeLayer(tiles);
+  });
+  tiles.addTo(map);
+}
+
+/** A ref that always holds the value of the last render, for event handlers. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function PinTemplate({
+  pinKey,
+  pin,
+  onDrawn,
+}: {
+  pinKey: string;
+  pin: ReactElement;
+  onDrawn: (pinKey: string, node: HTMLElement) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current) onDrawn(pinKey, ref.current);
+  }, [pinKey, onDrawn]);
+  return <div ref={ref}>{pin}</div>;
+}
+
+function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }: MapSurfaceProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
+  const [failed, setFailed] = useState(false);
+  const callbacks = useLatest({ onMapReady, onRegionChangeComplete });
+  const mapRef = useRef<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
+  const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
+  const boundaryWaiters = useRef<((map: Leaflet.Map) => void)[]>([]);
+
+  const move = useCallback((region: MapRegion, durationMs?: number) => {
+    const current = mapRef.current;
+    if (!current) {
+      pendingMove.current = { region, durationMs };
+      return;
+    }
+    const { L, map } = current;
+    const halfLat = region.latitudeDelta / 2;
+    const halfLng = region.longitudeDelta / 2;
+    const bounds = L.latLngBounds(
+      [region.latitude - halfLat, region.longitude - halfLng],
+      [region.latitude + halfLat, region.longitude + halfLng],
+    );
+    map.flyToBounds(bounds, {
+      duration: (durationMs ?? DEFAULT_MOVE_MS) / 1000,
+      maxZoom: MAX_ZOOM,
+    });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    (): MapHandle => ({
+      animateToRegion: move,
+      getMapBoundaries: () =>
+        new Promise((resolve) => {
+          const current = mapRef.current;
+          if (current) resolve(boundariesOf(current.map));
+          else boundaryWaiters.current.push((map) => resolve(boundariesOf(map)));
+        }),
+    }),
+    [move],
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    let map: Leaflet.Map | undefined;
+    let observer: ResizeObserver | undefined;
+    import('./leafletBundle')
+      .then(({ default: L }) => {
+        const container = containerRef.current;
+        if (cancelled || !container) return;
+        map = L.map(container, {
+          zoomControl: false,
+          attributionControl: false,
+          // Any zoom, as on the phones, so that a region's spans can be met.
+          zoomSnap: 0,
+          zoomDelta: 0.5,
+          wheelPxPerZoomLevel: 120,
+          minZoom: 3,
+          maxZoom: MAX_ZOOM,
+        });
+        L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+        map.setView(FIRST_VIEW.center, FIRST_VIEW.zoom, { animate: false });
+        addBasemap(L, map);
+        addRasterTiles(L, map);
+        const shown = map;
+        shown.on('moveend', () => callbacks.current.onRegionChangeComplete?.(regionOf(shown)));
+        observer = new ResizeObserver(() => shown.invalidateSize());
+        observer.observe(container);
+        mapRef.current = { L, map: shown };
+        setLoaded({ L, map: shown });
+        callbacks.current.onMapReady?.();
+        for (const resolve of boundaryWaiters.current.splice(0)) resolve(shown);
+        const pending = pendingMove.current;
+        pendingMove.current = null;
+        if (pending) move(pending.region, pending.durationMs);
+      })
+      .catch((error: unknown) => {
+        console.warn('Map could not be loaded', error);
+        if (!cancelled) setFailed(true);
+      });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+      mapRef.current = null;
+      map?.remove();
+    };
+  }, [move, callbacks]);
+
+  // Each marker drawing is rendered once, hidden, and its DOM copied into markers.
+  const [pins, setPins] = useState<Record<string, ReactElement>>({});
+  const [templates, setTemplates] = useState<Record<string, HTMLElement>>({});
+  const requestTemplate = useCallback((pinKey: string, pin: ReactElement) => {
+    setPins((current) => (pinKey in current ? current : { ...current, [pinKey]: pin }));
+  }, []);
+  const onTemplateDrawn = useCallback((pinKey: string, node: HTMLElement) => {
+    setTemplates((current) =>
+      current[pinKey] === node ? current : { ...current, [pinKey]: node },
+    );
+  }, []);
+
+  const context = useMemo(
+    () => (loaded ? { ...loaded, templates, requestTemplate } : null),
+    [loaded, templates, requestTemplate],
+  );
+
+  return (
+    <View style={[styles.fill, style]}>
+      <div ref={containerRef} style={containerStyle} />
+      <div style={hiddenStyle} aria-hidden>
+        {Object.entries(pins).map(([pinKey, pin]) => (
+          <PinTemplate key={pinKey} pinKey={pinKey} pin={pin} onDrawn={onTemplateDrawn} />
+        ))}
+      </div>
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>Kortet kunne ikke indlæses.</Text>
+        </View>
+      ) : null}
+      <MapContext.Provider value={context}>{context ? children : null}</MapContext.Provider>
+    </View>
+  );
+}
+
+function makeIcon(
+  L: LeafletModule,
+  template: HTMLElement,
+  size: { width: number; height: number },
+): Leaflet.DivIcon {
+  return L.divIcon({
+    html: template.cloneNode(true) as HTMLElement,
+    className: 'arvendal-map-pin',
+    iconSize: [size.width, size.height],
+    // The pin's tip stands on the church.
+    iconAnchor: [size.width / 2, size.height],
+    popupAnchor: [0, -size.height],
+  });
+}
+
+function MapMarkerImpl({
+  coordinate,
+  pin,
+  pinKey,
+  pinSize,
+  accessibilityLabel,
+  onPress,
+  callout,
+  calloutAccessibilityLabel,
+  onCalloutPress,
+}: MapMarkerProps) {
+  const context = useContext(MapContext);
+  const template = context?.templates[pinKey];
+  const hasTemplate = template !== undefined;
+  const latest = useLatest({ onPress, onCalloutPress, pin, template, pinSize, coordinate });
+  const markerRef = useRef<Leaflet.Marker | null>(null);
+  const iconTemplate = useRef<HTMLElement | null>(null);
+  // The bubble's content element while the callout is open.
+  const [openCallout, setOpenCallout] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (context && !hasTemplate) context.requestTemplate(pinKey, latest.current.pin);
+  }, [context, hasTemplate, pinKey, latest]);
+
+  // The marker lives as long as this component; later changes update it in place,
+  // so a new search or a badge does not redraw it and an open callout stays open.
+  const map = context?.map;
+  const L = context?.L;
+  useEffect(() => {
+    const { template: first, pinSize: size, coordinate: at } = latest.current;
+    if (!L || !map || !first) return;
+    const content = document.createElement('div');
+    content.setAttribute('role', 'button');
+    content.setAttribute('tabindex', '0');
+    content.style.cursor = 'pointer';
+    const press = () => latest.current.onCalloutPress?.();
+    content.addEventListener('click', press);
+    content.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') press();
+    });
+    const marker = L.marker([at.latitude, at.longitude], {
+      icon: makeIcon(L, first, size),
+      keyboard: true,
+    });
+    iconTemplate.current = first;
+    marker.on('click', () => latest.current.onPress?.());
+    marker.bindPopup(
+      L.popup({ closeButton: false, autoPan: false, minWidth: 220, maxWidth: 280 }).setContent(
+        content,
+      ),
+    );
+    marker.on('popupopen', () => setOpenCallout(content));
+    marker.on('popupclose', () => setOpenCallout(null));
+    marker.addTo(map);
+    markerRef.current = marker;
+    return () => {
+      marker.remove();
+      markerRef.current = null;
+      iconTemplate.current = null;
+    };
+  }, [L, map, hasTemplate, latest]);
+
+  useEffect(() => {
+    markerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
+  }, [coordinate.latitude, coordinate.longitude]);
+
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!L || !marker || !template || iconTemplate.current === template) return;
+    iconTemplate.current = template;
+    marker.setIcon(makeIcon(L, template, { width: pinSize.width, height: pinSize.height }));
+    if (marker.isPopupOpen()) marker.getPopup()?.update();
+  }, [L, template, pinSize.width, pinSize.height]);
+
+  // Runs after the icon effects: a new icon element needs its label again.
+  useEffect(() => {
+    const marker = markerRef.current;
+    marker?.getElement()?.setAttribute('aria-label', accessibilityLabel);
+    const content = marker?.getPopup()?.getContent();
+    if (content instanceof HTMLElement) {
+      content.setAttribute('aria-label', calloutAccessibilityLabel ?? accessibilityLabel);
+    }
+  }, [accessibilityLabel, calloutAccessibilityLabel, template, hasTemplate]);
+
+  // The bubble measures its content when it opens: measure again once drawn.
+  useLayoutEffect(() => {
+    if (openCallout) markerRef.current?.getPopup()?.update();
+  }, [openCallout]);
+
+  return openCallout && callout ? createPortal(callout, openCallout) : null;
+}
+
+const MapMarker = memo(MapMarkerImpl);
+
+const containerStyle = { position: 'absolute', inset: 0 } as const;
+const hiddenStyle = { display: 'none' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden', backgroundColor: '#b9d3dc' },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failureText: { fontFamily: 'Roboto-Regular', fontSize: 16, color: '#4D4D4D' },
+});
+
+export const map = { MapSurface, MapMarker } satisfies MapComponents;
+export { MapSurface, MapMarker };

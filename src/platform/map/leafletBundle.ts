@@ -1,0 +1,6 @@
+// Loaded only through import() so that the web export keeps Leaflet, its CSS
+// and the basemap data in chunks of their own, fetched when a map is shown.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+
+export default L;
