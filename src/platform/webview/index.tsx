@@ -1,0 +1,40 @@
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import type { WebPageComponent, WebPageHandle, WebPageProps } from './types';
+
+export type * from './types';
+
+function NativeWebPage({ ref, url, style, onNavigationStateChange }: WebPageProps) {
+  const view = useRef<WebView>(null);
+  // Only the first address is loaded; later history belongs to the view itself.
+  const source = useMemo(() => ({ uri: url }), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useImperativeHandle(
+    ref,
+    (): WebPageHandle => ({
+      goBack: () => view.current?.goBack(),
+      goForward: () => view.current?.goForward(),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={view}
+      testID="web-page"
+      source={source}
+      style={style}
+      onNavigationStateChange={(event: WebViewNavigation) =>
+        onNavigationStateChange?.({
+          url: event.url,
+          title: event.title,
+          canGoBack: event.canGoBack,
+          canGoForward: event.canGoForward,
+        })
+      }
+    />
+  );
+}
+
+export const WebPage: WebPageComponent = NativeWebPage;
