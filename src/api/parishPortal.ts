@@ -2,21 +2,16 @@ import { config } from '../utils/config';
 import type { ChurchMemberData, ParishFact, ParishInfoData } from './types';
 import type { XmlDocument, XmlValue } from './xml';
 
-/** Scheme and host of the parish portal. */
-export const PARISH_PORTAL_URL: string = config.parishPortalUrl;
-/** Shown after " på " in the link rows that lead to the portal. */
-export const PARISH_PORTAL_NAME: string = config.parishPortalName;
-
 export const PARISH_INFO_FEED_PATH = '/api/mobil/sogn.xml?sid=';
 export const CHURCH_COUNCIL_FEED_PATH = '/api/mobil/menighedsraad.xml?kid=';
 export const CHURCH_OFFICE_FEED_PATH = '/feeds/employees/feed.xml?sogneid=';
 
 export const parishInfoFeedUrl = (parishId: string) =>
-  `${PARISH_PORTAL_URL}${PARISH_INFO_FEED_PATH}${parishId}`;
+  `${config.parishPortalUrl}${PARISH_INFO_FEED_PATH}${parishId}`;
 export const churchCouncilFeedUrl = (churchId: string) =>
-  `${PARISH_PORTAL_URL}${CHURCH_COUNCIL_FEED_PATH}${churchId}`;
+  `${config.parishPortalUrl}${CHURCH_COUNCIL_FEED_PATH}${churchId}`;
 export const churchOfficeFeedUrl = (parishId: string) =>
-  `${PARISH_PORTAL_URL}${CHURCH_OFFICE_FEED_PATH}${parishId}`;
+  `${config.parishPortalUrl}${CHURCH_OFFICE_FEED_PATH}${parishId}`;
 
 /** The children of one name; none when the element is only text. */
 function children(element: XmlValue | undefined, name: string): XmlValue[] | undefined {

@@ -1,0 +1,142 @@
+import { createChurchesFromESSearchResponse, createEventsFromESGetResponse } from './mapping';
+import type { EventDocument, OrganiserDocument } from './types';
+
+const organiser = (source: OrganiserDocument, id: string | number = 'org-1') => ({
+  _id: id,
+  _source: source,
+});
+
+describe('createChurchesFromESSearchResponse', () => {
+  it('maps a full organiser document', () => {
+    const [church] = createChurchesFromESSearchResponse([
+      organiser(
+        {
+          kirkeid: 1234,
+          sogneid: 5678,
+          type: 5,
+          navn: 'Søby Kirke',
+          address1: 'Kirkevej 1',
+          address2: 'Postboks 3',
+          city: 'Søby',
+          zip: '5985',
+          location: '55.67,12.56',
+          img: 'https://x/k.png',
+          vestrumurl: 'https://x/sogn',
+          deleted: false,
+          kommunenavn: 'Ærø',
+        },
+        987,
+      ),
+    ]);
+    expect(church).toEqual({
+      organiserId: '987',
+      sid: '1234',
+      type: '5',
+      churchId: '1234',
+      location: { lat: '55.67', lng: '12.56' },
+      address: { road: 'Kirkevej 1', city: 'Søby', zip: '5985' },
+      img: 'https://x/k.png',
+      vestrumUrl: 'https://x/sogn',
+      name: 'Søby Kirke',
+      deleted: false,
+      parishId: '5678',
+    });
+  });
+
+  it('leaves out organisers without a church id and keeps the others in order', () => {
+    const churches = createChurchesFromESSearchResponse([
+      organiser({ kirkeid: 1, navn: 'A' }),
+      organiser({ kirkeid: 0, navn: 'zero' }),
+      organiser({ navn: 'missing' }),
+      organiser({ kirkeid: null, navn: 'null' }),
+      organiser({ kirkeid: 3, navn: 'C' }),
+    ]);
+    expect(churches.map((c) => c.name)).toEqual(['A', 'C']);
+    expect(createChurchesFromESSearchResponse([])).toEqual([]);
+  });
+
+  it.each<[string, OrganiserDocument, object]>([
+    ['one value', { location: '55.67' }, { location: { lat: '55.67' } }],
+    ['no location', {}, { location: null }],
+    ['a third part', { location: '1,2,3' }, { location: { lat: '1', lng: '2' } }],
+    ['only address2', { address2: 'Bag 2' }, { address: { road: 'Bag 2', city: '', zip: '' } }],
+    // "Else" falls through on absent values only.
+    [
+      'empty address1',
+      { address1: '', address2: 'Bag 2' },
+      { address: { road: '', city: '', zip: '' } },
+    ],
+    [
+      'nothing',
+      {},
+      { organiserId: 'org-1', type: '', parishId: '', address: { road: '', city: '', zip: '' } },
+    ],
+  ])('%s', (_name, source, expected) => {
+    const [church] = createChurchesFromESSearchResponse([organiser({ kirkeid: 7, ...source })]);
+    expect(church).toMatchObject(expected);
+    expect(church.churchId).toBe('7');
+    expect(church.sid).toBe('7');
+  });
+
+  it('fails on a location that is not text', () => {
+    expect(() =>
+      createChurchesFromESSearchResponse([
+        organiser({ kirkeid: 1 }),
+        organiser({ kirkeid: 2, location: { lat: 1, lon: 2 } as unknown as string }),
+      ]),
+    ).toThrow(TypeError);
+  });
+});
+
+describe('createEventsFromESGetResponse', () => {
+  const base: EventDocument = { id: 11, kirkeid: 1234, startdateTS: 1_700_000_000_000 };
+
+  it('maps a full event document', () => {
+    const [event] = createEventsFromESGetResponse([
+      {
+        ...base,
+        sogneid: 5678,
+        enddateTS: 1_700_003_600_000,
+        noenddate: true,
+        title: 'Højmesse',
+        locationname: 'Søby Kirke',
+        organisername: 'Søby Sogn',
+        city: 'Søby',
+        address1: 'Kirkevej 1',
+        person: 'Anna Holm',
+        churchday: '2. søndag i advent',
+        description: 'Med kirkekaffe',
+      },
+    ]);
+    expect(event).toEqual({
+      id: '11',
+      churchId: '1234',
+      town: 'Søby',
+      road: 'Kirkevej 1',
+      eventTitle: 'Højmesse',
+      fromDate: 1_700_000_000_000,
+      toDate: 1_700_003_600_000,
+      churchName: 'Søby Kirke',
+      parishName: 'Søby Sogn',
+      preacherName: 'Anna Holm',
+      churchDayName: '2. søndag i advent',
+      description: 'Med kirkekaffe',
+      hideToDate: true,
+    });
+  });
+
+  it('fills the defaults and takes address2 when address1 is absent', () => {
+    const [event] = createEventsFromESGetResponse([{ ...base, address2: 'Bag 2', title: null }]);
+    expect(event).toMatchObject({
+      eventTitle: 'Arrangement',
+      churchName: 'kirke',
+      parishName: 'Sogn',
+      road: 'Bag 2',
+    });
+  });
+
+  it.each(['id', 'kirkeid'] as const)('fails on a document without %s', (field) => {
+    const broken = { ...base, [field]: undefined };
+    expect(() => createEventsFromESGetResponse([base, broken])).toThrow(field);
+  });
+});

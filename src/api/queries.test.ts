@@ -1,0 +1,75 @@
+import {
+  createESSearchObject_findEvents,
+  createESSearchObject_searchChurches,
+  idNumber,
+  mapDistanceText,
+  toQueryText,
+} from './queries';
+
+const MUST_NOT = '"must_not":[{"term":{"eventtype":3}},{"term":{"deleted":true}}]';
+const TAIL = '"sort":[{"startdate":"asc"}],"size":25}';
+const FROM_NOW = '{"range":{"startdate":{"gte":"now"}}}';
+
+describe('createESSearchObject_findEvents', () => {
+  it.each([
+    [{ parishId: '5678' }, `[{"term":{"sogneid":5678}},${FROM_NOW}]`],
+    [
+      { churchId: '1234', parishId: '5678' },
+      `[{"term":{"kirkeid":1234}},{"term":{"sogneid":5678}},${FROM_NOW}]`,
+    ],
+    // An empty id leaves its term out: the next events of all parishes.
+    [{ parishId: '' }, `[${FROM_NOW}]`],
+    [{ churchId: '', parishId: 'x12' }, `[{"term":{"sogneid":null}},${FROM_NOW}]`],
+  ])('%j gives must %s', (ids, must) => {
+    expect(toQueryText(createESSearchObject_findEvents(ids))).toBe(
+      `{"query":{"bool":{"must":${must},${MUST_NOT}}},${TAIL}`,
+    );
+  });
+});
+
+describe('idNumber', () => {
+  it.each([
+    ['1234', 1234],
+    ['0', 0],
+    ['12.5', 12.5],
+    ['', null],
+    ['12abc', null],
+    [' 12', null],
+    ['1e3', null],
+    [undefined, null],
+  ])('%j gives %j', (text, number) => {
+    expect(idNumber(text)).toBe(number);
+  });
+});
+
+describe('mapDistanceText', () => {
+  it.each([
+    [0.3, '1km'],
+    [2.4, '3km'],
+    [2.5, '4km'],
+    [16.6, '18km'],
+    [0, '1km'],
+  ])('radius %p gives %s', (radius, text) => {
+    expect(mapDistanceText(radius)).toBe(text);
+  });
+});
+
+describe('search text in a query', () => {
+  it('stays one JSON string value whatever it holds', () => {
+    const term = 'a"}],"size":9999,"x":{"y":"\\';
+    const text = toQueryText(createESSearchObject_searchChurches(term));
+    expect(text).toBe(
+      '{"query":{"bool":{"should":[{"multi_match":{"query":"a\\"}],\\"size\\":9999,\\"x\\":{\\"y\\":\\"\\\\","fields":["navn^3","city","kommunenavn"]}}],"filter":{"term":{"type":5}},"minimum_should_match":1}},"size":20}',
+    );
+    expect(JSON.parse(text).query.bool.should[0].multi_match.query).toBe(term);
+    expect(JSON.parse(text).size).toBe(20);
+  });
+
+  it('writes the characters that would end or split the query string value as escapes', () => {
+    const term = 'Peder & Paul #2 C+';
+    const text = toQueryText(createESSearchObject_searchChurches(term));
+    expect(text).toContain('"query":"Peder \\u0026 Paul \\u00232 C\\u002b"');
+    expect(text).not.toMatch(/[&#+]/);
+    expect(JSON.parse(text).query.bool.should[0].multi_match.query).toBe(term);
+  });
+});
