@@ -2,3 +2,23 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The native map: a plain view that answers the map's imperative calls; tests
+// fire its mapReady and regionChangeComplete events themselves.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = ({ ref, ...props }: any) => {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: jest.fn(),
+      getMapBoundaries: jest.fn(async () => ({
+        northEast: { latitude: 56.2, longitude: 10.3 },
+        southWest: { latitude: 56.1, longitude: 10.2 },
+      })),
+    }));
+    return React.createElement(View, { testID: 'map', ...props });
+  };
+  const Marker = (props: any) => React.createElement(View, { testID: 'map-marker', ...props });
+  const Callout = (props: any) => React.createElement(View, { testID: 'map-callout', ...props });
+  return { __esModule: true, default: MapView, Marker, Callout };
+});

@@ -1,0 +1,200 @@
+/**
+ * Map markers in headless Chromium, offline: how long 500 church markers take
+ * to draw (beside 50, drawn the same way), how many searches one pan sends,
+ * and how many marker elements are redrawn when only the busy badge or the
+ * zoom within one pin size changes. Prints figures; fails on nothing but errors.
+ *
+ *   npm run build:web && npx tsx bench/map-markers.ts [--screenshot /tmp/map.png]
+ *
+ * MAP_BENCH_URL reuses a running server; otherwise server/main.ts is started.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+const PORT = Number(process.env.MAP_BENCH_PORT ?? 8126);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const PIN = '.arvendal-map-pin';
+
+interface PageHooks {
+  __mapDemo?: { searches: unknown[]; resultsAppliedAt: number; setLoading(b: boolean): void };
+  __longTasks?: { start: number; duration: number }[];
+  __markerMutations?: { added: number; removed: number };
+}
+
+async function startServer(): Promise<{ url: string; child?: ChildProcess }> {
+  if (process.env.MAP_BENCH_URL) return { url: process.env.MAP_BENCH_URL };
+  if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
+    throw new Error('No web build: run npm run build:web first');
+  }
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT) },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${PORT}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return { url, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`Server did not answer at ${url}`);
+}
+
+async function openMap(browser: Browser, url: string, count: number): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // No network but loopback, as on a machine without internet.
+  await page.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as PageHooks;
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks!.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`${url}?map&n=${count}`);
+  return page;
+}
+
+/** Milliseconds from the search result to all markers on screen, and the longest task then. */
+async function drawTime(page: Page, count: number) {
+  await page.waitForFunction(
+    ({ pin, n }) => {
+      const drawn = document.querySelectorAll(pin).length >= n;
+      if (drawn) (window as unknown as { __drawnAt?: number }).__drawnAt ??= performance.now();
+      return drawn;
+    },
+    { pin: PIN, n: count },
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as PageHooks & { __drawnAt: number };
+    const since = w.__mapDemo!.resultsAppliedAt;
+    const longest = Math.max(
+      0,
+      ...w.__longTasks!.filter((t) => t.start + t.duration >= since).map((t) => t.duration),
+    );
+    return { ms: w.__drawnAt - since, longestTaskMs: longest };
+  });
+}
+
+async function watchMarkers(page: Page) {
+  await page.evaluate((pin) => {
+    const w = window as unknown as PageHooks;
+    w.__markerMutations = { added: 0, removed: 0 };
+    const pane = document.querySelector('.leaflet-marker-pane')!;
+    const isPin = (n: Node) => n instanceof Element && (n.matches(pin) || !!n.querySelector(pin));
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => isPin(n) && w.__markerMutations!.added++);
+        r.removedNodes.forEach((n) => isPin(n) && w.__markerMutations!.removed++);
+      }
+    }).observe(pane, { childList: true, subtree: true });
+  }, PIN);
+}
+
+async function takeMutations(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as PageHooks;
+    const seen = { ...w.__markerMutations! };
+    w.__markerMutations = { added: 0, removed: 0 };
+    return seen;
+  });
+}
+
+const searches = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.searches.length);
+
+async function main() {
+  const screenshotAt = process.argv.indexOf('--screenshot');
+  const screenshot = screenshotAt > 0 ? process.argv[screenshotAt + 1] : undefined;
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    const small = await openMap(browser, server.url, 50);
+    const fifty = await drawTime(small, 50);
+    await small.close();
+
+    const page = await openMap(browser, server.url, 500);
+    const five = await drawTime(page, 500);
+    console.log(
+      `500 markers drawn in ${five.ms.toFixed(0)} ms (longest task ${five.longestTaskMs.toFixed(0)} ms); ` +
+        `50 in ${fifty.ms.toFixed(0)} ms; ratio ${(five.ms / fifty.ms).toFixed(1)} for 10x the markers`,
+    );
+
+    await page.waitForTimeout(800);
+    await watchMarkers(page);
+
+    await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(true));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(false));
+    await page.waitForTimeout(300);
+    const badge = await takeMutations(page);
+    console.log(
+      `busy badge shown and hidden: ${badge.added} markers redrawn, ${badge.removed} removed`,
+    );
+
+    const beforePan = await searches(page);
+    await page.mouse.move(200, 450);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(200 - i * 8, 450 - i * 6);
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    const panSearches = (await searches(page)) - beforePan;
+    const pan = await takeMutations(page);
+    console.log(
+      `one pan: ${panSearches} search request(s); ${pan.added} markers redrawn, ${pan.removed} removed`,
+    );
+
+    // From spans of about 0.025 to about 0.018: still the small pin.
+    const beforeZoom = await searches(page);
+    await page.mouse.move(195, 420);
+    await page.mouse.wheel(0, -60);
+    await page.waitForTimeout(1500);
+    const zoom = await takeMutations(page);
+    console.log(
+      `zoom within one pin size (${(await searches(page)) - beforeZoom} search): ` +
+        `${zoom.added} markers redrawn, ${zoom.removed} removed`,
+    );
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(1500);
+    const large = await takeMutations(page);
+    console.log(`zoom to the large pin: ${large.added} markers redrawn (all shown ones expected)`);
+    await page.close();
+
+    if (screenshot) {
+      const shot = await openMap(browser, server.url, 40);
+      await shot.waitForFunction((pin) => document.querySelectorAll(pin).length > 10, PIN, {
+        timeout: 30_000,
+      });
+      await shot.waitForTimeout(1000);
+      const box = await shot.locator(PIN).nth(3).boundingBox();
+      if (box) await shot.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await shot.waitForSelector('.leaflet-popup-content [role="button"], .leaflet-popup', {
+        timeout: 5000,
+      });
+      await shot.waitForTimeout(2000);
+      await shot.screenshot({ path: screenshot });
+      console.log(`screenshot: ${screenshot}`);
+    }
+  } finally {
+    await browser.close();
+    server.child?.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
