@@ -1,0 +1,454 @@
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import {
+  createFaults,
+  createRequestLog,
+  validateFault,
+  type Fault,
+  type FaultSpec,
+  type LogEntry,
+} from './control';
+import { generateDataset, PICTURE_VARIANTS, type Dataset } from './data/generate';
+import { drawChurch } from './png';
+import { councilXml, employeesXml, parishFactsXml } from './portal';
+import { search } from './search/engine';
+import { SearchError } from './search/errors';
+import { buildIndices } from './search/indices';
+import { sitePage } from './site';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The clock: a fixed moment (ms since 1970 or a Date) or a function. Defaults to the wall clock. */
+  now?: number | Date | (() => number);
+  /** Seed of the generated data. */
+  seed?: number;
+  /** Directory of the built web app. */
+  distDir?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  data: Dataset;
+  /** The server's "now", offset included. */
+  now(): number;
+  setClockOffset(ms: number): void;
+  faults: {
+    add(spec: FaultSpec): Fault;
+    remove(id: number): boolean;
+    clear(): void;
+    list(): Fault[];
+  };
+  requestLog(): LogEntry[];
+  clearRequestLog(): void;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+const HOST = '127.0.0.1';
+const DEFAULT_DIST = resolve(__dirname, '..', 'dist');
+const BODY_LIMIT = 1 << 20;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+const json = (status: number, value: unknown, pretty = false): Answer => ({
+  status,
+  type: 'application/json; charset=UTF-8',
+  body: JSON.stringify(value, null, pretty ? 2 : undefined),
+});
+const text = (status: number, body: string): Answer => ({
+  status,
+  type: 'text/plain; charset=utf-8',
+  body,
+});
+const xml = (body: string): Answer => ({ status: 200, type: 'text/xml; charset=utf-8', body });
+
+const FEEDS: Record<string, { key: string; what: string }> = {
+  '/api/mobil/sogn.xml': { key: 'sid', what: 'parish' },
+  '/api/mobil/menighedsraad.xml': { key: 'kid', what: 'church' },
+  '/feeds/employees/feed.xml': { key: 'sogneid', what: 'parish' },
+};
+
+const SEARCH_PARAMS = ['source', 'source_content_type', 'pretty'];
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('request body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const base = options.now;
+  const clock: () => number =
+    typeof base === 'function'
+      ? base
+      : base === undefined
+        ? Date.now
+        : (
+            (fixed) => () =>
+              fixed
+          )(Number(base));
+  let offset = 0;
+  const now = () => clock() + offset;
+  const seed = options.seed ?? 1;
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST);
+  const faults = createFaults();
+  const log = createRequestLog();
+  const pictures = new Map<number, Buffer>();
+  const timers = new Set<NodeJS.Timeout>();
+  let data: Dataset | undefined;
+  let indices: ReturnType<typeof buildIndices> | undefined;
+  let url = '';
+
+  const picture = (n: number) => {
+    let png = pictures.get(n);
+    if (!png) pictures.set(n, (png = drawChurch(n)));
+    return png;
+  };
+
+  function searchAnswer(indexName: string, params: URLSearchParams, body: string): Answer {
+    const pretty = params.has('pretty');
+    try {
+      const index = indices!.get(indexName);
+      if (!index) {
+        throw new SearchError(
+          404,
+          'index_not_found_exception',
+          `no such index [${indexName}]`,
+          false,
+          {
+            'resource.type': 'index_or_alias',
+            'resource.id': indexName,
+            index: indexName,
+          },
+        );
+      }
+      for (const key of params.keys()) {
+        if (!SEARCH_PARAMS.includes(key)) {
+          throw new SearchError(
+            400,
+            'illegal_argument_exception',
+            `request [/${indexName}/_search] contains unrecognized parameter: [${key}]`,
+          );
+        }
+      }
+      const source = params.get('source') ?? (body.trim() === '' ? '{}' : body);
+      return json(200, search(index, source, now()), pretty);
+    } catch (error) {
+      if (error instanceof SearchError) return json(error.status, error.toBody(), pretty);
+      throw error;
+    }
+  }
+
+  function feedAnswer(path: string, params: URLSearchParams): Answer {
+    const { key, what } = FEEDS[path];
+    const raw = params.get(key);
+    if (raw === null || !/^\d+$/.test(raw))
+      return text(400, `Missing or invalid ${key}: give the ${what} id as a decimal number`);
+    const id = Number(raw);
+    const d = data!;
+    if (key === 'kid') {
+      const church = d.churchById.get(id);
+      return church
+        ? xml(councilXml(d.parishById.get(church.parishId)!))
+        : text(404, `No church with id ${raw}`);
+    }
+    const parish = d.parishById.get(id);
+    if (!parish) return text(404, `No parish with id ${raw}`);
+    return xml(
+      key === 'sid'
+        ? parishFactsXml(parish, `${url}/site/sogn/${parish.id}`)
+        : employeesXml(parish),
+    );
+  }
+
+  async function staticAnswer(path: string): Promise<Answer> {
+    let file = normalize(join(distDir, path));
+    if (file !== distDir && !file.startsWith(distDir + sep)) return text(403, 'Forbidden');
+    const info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) file = join(distDir, 'index.html');
+    if (!existsSync(file)) return text(404, 'Not built: run npm run build:web');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers: Record<string, string> = file.endsWith('index.html')
+      ? { 'Cache-Control': 'no-cache' }
+      : {};
+    return { status: 200, type, body: await readFile(file), headers };
+  }
+
+  async function route(
+    req: IncomingMessage,
+    path: string,
+    params: URLSearchParams,
+  ): Promise<Answer> {
+    const method = req.method ?? 'GET';
+    const searchPath = /^\/([^/]+)\/_search$/.exec(path);
+    if (searchPath) {
+      if (method !== 'GET' && method !== 'POST')
+        return json(405, { error: 'Incorrect HTTP method, allowed: [GET, POST]', status: 405 });
+      return searchAnswer(searchPath[1], params, method === 'POST' ? await readBody(req) : '');
+    }
+    if (method !== 'GET' && method !== 'HEAD') return text(405, 'Method not allowed');
+    if (FEEDS[path]) return feedAnswer(path, params);
+    const image = /^\/images\/kirke-(\d+)\.png$/.exec(path);
+    if (image) {
+      const n = Number(image[1]);
+      if (n < 1 || n > PICTURE_VARIANTS) return text(404, 'No such picture');
+      return {
+        status: 200,
+        type: 'image/png',
+        body: picture(n),
+        headers: { 'Cache-Control': 'public, max-age=86400' },
+      };
+    }
+    const page = sitePage(path, data!, now());
+    if (page) return page;
+    return staticAnswer(path);
+  }
+
+  async function controlAnswer(
+    req: IncomingMessage,
+    path: string,
+    params: URLSearchParams,
+  ): Promise<Answer> {
+    const method = req.method ?? 'GET';
+    const body = method === 'POST' ? await readBody(req) : '';
+    const parse = (): unknown => {
+      try {
+        return body.trim() === '' ? {} : JSON.parse(body);
+      } catch {
+        throw new Error('the body is not JSON');
+      }
+    };
+    try {
+      if (path === '/__control/faults') {
+        if (method === 'GET') return json(200, { faults: faults.list() });
+        if (method === 'POST') return json(201, faults.add(validateFault(parse())));
+        if (method === 'DELETE') {
+          faults.clear();
+          return json(200, { faults: [] });
+        }
+      }
+      const one = /^\/__control\/faults\/(\d+)$/.exec(path);
+      if (one && method === 'DELETE') {
+        return faults.remove(Number(one[1]))
+          ? json(200, { removed: Number(one[1]) })
+          : json(404, { error: 'no such fault' });
+      }
+      if (path === '/__control/log') {
+        if (method === 'GET') {
+          const requests = log.entries();
+          if (params.get('clear') === '1' || params.get('clear') === 'true') log.clear();
+          return json(200, { requests });
+        }
+        if (method === 'DELETE') {
+          log.clear();
+          return json(200, { requests: [] });
+        }
+      }
+      if (path === '/__control/clock') {
+        if (method === 'GET') return json(200, { now: now(), offsetMs: offset });
+        if (method === 'POST') {
+          const spec = parse() as { offsetMs?: unknown; now?: unknown };
+          if (typeof spec.offsetMs === 'number' && Number.isFinite(spec.offsetMs))
+            offset = spec.offsetMs;
+          else if (spec.now !== undefined) {
+            const target = typeof spec.now === 'number' ? spec.now : Date.parse(String(spec.now));
+            if (!Number.isFinite(target))
+              throw new Error('[now] must be ms since 1970 or an ISO date');
+            offset = target - clock();
+          } else throw new Error('give offsetMs (a number) or now (ms since 1970 or an ISO date)');
+          return json(200, { now: now(), offsetMs: offset });
+        }
+        if (method === 'DELETE') {
+          offset = 0;
+          return json(200, { now: now(), offsetMs: offset });
+        }
+      }
+      if (path === '/__control/reset' && method === 'POST') {
+        faults.clear();
+        log.clear();
+        offset = 0;
+        return json(200, { reset: true });
+      }
+      return json(404, { error: `no control endpoint ${method} ${path}` });
+    } catch (error) {
+      return json(400, { error: (error as Error).message });
+    }
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, answer: Answer, cors: boolean): void {
+    if (res.destroyed) return;
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    res.writeHead(answer.status, {
+      'Content-Type': answer.type,
+      'Content-Length': String(body.length),
+      ...(cors ? CORS : {}),
+      ...answer.headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        done();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      send(req, res, text(400, 'Malformed path'), true);
+      return;
+    }
+    const cors = !path.startsWith('/_expo/') && !path.startsWith('/assets/');
+    if (req.method === 'OPTIONS') {
+      send(req, res, { status: 204, type: 'text/plain', body: '' }, true);
+      return;
+    }
+    if (path.startsWith('/__control/')) {
+      if (!isLoopback(req.socket.remoteAddress))
+        send(req, res, text(403, 'Control is for loopback clients only'), false);
+      else send(req, res, await controlAnswer(req, path, url.searchParams), true);
+      return;
+    }
+    const entry = log.start(req.method ?? 'GET', path, Object.fromEntries(url.searchParams));
+    const started = Date.now();
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      entry.durationMs = Date.now() - started;
+    });
+    const fault = faults.take(path);
+    if (fault) entry.fault = fault.id;
+    if (fault?.delayMs) await wait(fault.delayMs);
+    if (fault?.hang) return;
+    if (fault && fault.body === undefined && fault.status !== undefined && !fault.malformed) {
+      const isSearch = path.endsWith('/_search');
+      const answer = isSearch
+        ? json(
+            fault.status,
+            new SearchError(
+              fault.status,
+              'fault_injected_exception',
+              `fault ${fault.id} answers ${fault.status}`,
+            ).toBody(),
+          )
+        : text(fault.status, `Fault ${fault.id} answers ${fault.status}`);
+      send(req, res, answer, cors);
+      return;
+    }
+    let answer = await route(req, path, url.searchParams);
+    if (fault?.body !== undefined) {
+      answer = {
+        status: fault.status ?? 200,
+        type: fault.contentType ?? answer.type,
+        body: fault.body,
+      };
+    } else if (fault?.malformed) {
+      const whole = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
+      answer = {
+        ...answer,
+        status: fault.status ?? answer.status,
+        body: whole.subarray(0, Math.floor(whole.length / 2)),
+      };
+    }
+    send(req, res, answer, cors);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // A fault of ours must not take the server down; the client learns of it.
+      console.warn('Request failed:', error);
+      if (!res.headersSent) send(req, res, text(500, 'Internal error'), true);
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8090, HOST, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${HOST}:${port}`;
+  data = generateDataset({ seed, now: now(), baseUrl: url });
+  indices = buildIndices(data);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    data,
+    now,
+    setClockOffset: (ms) => {
+      offset = ms;
+    },
+    faults,
+    requestLog: () => log.entries(),
+    clearRequestLog: () => log.clear(),
+    close() {
+      closing ??= new Promise<void>((done) => {
+        for (const t of timers) clearTimeout(t);
+        timers.clear();
+        server.close(() => done());
+        // Hung requests and idle keep-alive sockets would hold the close open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,235 @@
+/**
+ * Real Danish towns with their centres, post codes, municipalities, regions and
+ * dioceses. `weight` is roughly how many churches the town gets; `spreadKm` how
+ * far from the centre they lie. Large towns list their post districts.
+ */
+export interface Town {
+  name: string;
+  lat: number;
+  lon: number;
+  municipality: string;
+  region: Region;
+  diocese: string;
+  districts: [zip: string, city: string][];
+  weight: number;
+  spreadKm: number;
+}
+
+export const REGIONS = [
+  'Region Hovedstaden',
+  'Region Sjælland',
+  'Region Syddanmark',
+  'Region Midtjylland',
+  'Region Nordjylland',
+] as const;
+export type Region = (typeof REGIONS)[number];
+
+type Row = [
+  name: string,
+  lat: number,
+  lon: number,
+  municipality: string,
+  region: 0 | 1 | 2 | 3 | 4,
+  diocese: string,
+  districts: [string, string][] | string,
+  weight: number,
+  spreadKm: number,
+];
+
+const ROWS: Row[] = [
+  [
+    'København',
+    55.6786,
+    12.579,
+    'København',
+    0,
+    'Københavns Stift',
+    [
+      ['1150', 'København K'],
+      ['1360', 'København K'],
+      ['1620', 'København V'],
+      ['2100', 'København Ø'],
+      ['2200', 'København N'],
+      ['2300', 'København S'],
+      ['2400', 'København NV'],
+      ['2450', 'København SV'],
+      ['2500', 'Valby'],
+    ],
+    34,
+    4.5,
+  ],
+  [
+    'Frederiksberg',
+    55.6786,
+    12.5314,
+    'Frederiksberg',
+    0,
+    'Københavns Stift',
+    [
+      ['1820', 'Frederiksberg C'],
+      ['2000', 'Frederiksberg'],
+    ],
+    8,
+    1.6,
+  ],
+  [
+    'Gentofte',
+    55.75,
+    12.55,
+    'Gentofte',
+    0,
+    'Helsingør Stift',
+    [
+      ['2820', 'Gentofte'],
+      ['2900', 'Hellerup'],
+      ['2920', 'Charlottenlund'],
+    ],
+    6,
+    2.5,
+  ],
+  ['Hørsholm', 55.8807, 12.5083, 'Hørsholm', 0, 'Helsingør Stift', '2970', 4, 2],
+  ['Helsingør', 56.0361, 12.6136, 'Helsingør', 0, 'Helsingør Stift', '3000', 7, 2.5],
+  ['Hillerød', 55.9267, 12.3109, 'Hillerød', 0, 'Helsingør Stift', '3400', 6, 2.5],
+  ['Taastrup', 55.6517, 12.2928, 'Høje-Taastrup', 0, 'Helsingør Stift', '2630', 4, 2],
+  ['Rønne', 55.1009, 14.7066, 'Bornholm', 0, 'Københavns Stift', '3700', 4, 1.8],
+  ['Roskilde', 55.6415, 12.0803, 'Roskilde', 1, 'Roskilde Stift', '4000', 8, 2.5],
+  ['Køge', 55.458, 12.1821, 'Køge', 1, 'Roskilde Stift', '4600', 5, 2],
+  ['Holbæk', 55.7175, 11.7128, 'Holbæk', 1, 'Roskilde Stift', '4300', 5, 2],
+  ['Kalundborg', 55.6795, 11.0886, 'Kalundborg', 1, 'Roskilde Stift', '4400', 4, 1.8],
+  ['Slagelse', 55.4028, 11.3546, 'Slagelse', 1, 'Roskilde Stift', '4200', 6, 2],
+  ['Ringsted', 55.4426, 11.79, 'Ringsted', 1, 'Roskilde Stift', '4100', 4, 1.5],
+  ['Næstved', 55.2299, 11.7609, 'Næstved', 1, 'Roskilde Stift', '4700', 6, 2.5],
+  ['Nykøbing Falster', 54.7691, 11.8742, 'Guldborgsund', 1, 'Lolland-Falsters Stift', '4800', 5, 2],
+  ['Maribo', 54.7761, 11.5004, 'Lolland', 1, 'Lolland-Falsters Stift', '4930', 3, 1.5],
+  [
+    'Odense',
+    55.4038,
+    10.4024,
+    'Odense',
+    2,
+    'Fyens Stift',
+    [
+      ['5000', 'Odense C'],
+      ['5200', 'Odense V'],
+      ['5210', 'Odense NV'],
+      ['5220', 'Odense SØ'],
+      ['5230', 'Odense M'],
+      ['5240', 'Odense NØ'],
+      ['5250', 'Odense SV'],
+      ['5260', 'Odense S'],
+    ],
+    16,
+    3.5,
+  ],
+  ['Svendborg', 55.0598, 10.6068, 'Svendborg', 2, 'Fyens Stift', '5700', 5, 2],
+  ['Nyborg', 55.3127, 10.7897, 'Nyborg', 2, 'Fyens Stift', '5800', 4, 1.5],
+  ['Middelfart', 55.5059, 9.7307, 'Middelfart', 2, 'Fyens Stift', '5500', 4, 1.5],
+  ['Faaborg', 55.0953, 10.2423, 'Faaborg-Midtfyn', 2, 'Fyens Stift', '5600', 3, 1.5],
+  [
+    'Esbjerg',
+    55.4765,
+    8.4594,
+    'Esbjerg',
+    2,
+    'Ribe Stift',
+    [
+      ['6700', 'Esbjerg'],
+      ['6705', 'Esbjerg Ø'],
+      ['6710', 'Esbjerg V'],
+      ['6715', 'Esbjerg N'],
+    ],
+    9,
+    3,
+  ],
+  ['Ribe', 55.328, 8.7617, 'Esbjerg', 2, 'Ribe Stift', '6760', 4, 1.2],
+  ['Kolding', 55.4904, 9.4722, 'Kolding', 2, 'Haderslev Stift', '6000', 8, 2.5],
+  ['Vejle', 55.7113, 9.5357, 'Vejle', 2, 'Haderslev Stift', '7100', 8, 2.5],
+  ['Fredericia', 55.5657, 9.7526, 'Fredericia', 2, 'Haderslev Stift', '7000', 5, 2],
+  ['Haderslev', 55.2497, 9.4875, 'Haderslev', 2, 'Haderslev Stift', '6100', 5, 1.8],
+  ['Aabenraa', 55.0443, 9.4174, 'Aabenraa', 2, 'Haderslev Stift', '6200', 4, 1.8],
+  ['Sønderborg', 54.9138, 9.7922, 'Sønderborg', 2, 'Haderslev Stift', '6400', 5, 2],
+  ['Tønder', 54.9331, 8.8667, 'Tønder', 2, 'Ribe Stift', '6270', 3, 1.2],
+  [
+    'Aarhus',
+    56.1567,
+    10.2108,
+    'Aarhus',
+    3,
+    'Aarhus Stift',
+    [
+      ['8000', 'Aarhus C'],
+      ['8200', 'Aarhus N'],
+      ['8210', 'Aarhus V'],
+      ['8220', 'Brabrand'],
+      ['8230', 'Åbyhøj'],
+      ['8240', 'Risskov'],
+      ['8260', 'Viby J'],
+      ['8270', 'Højbjerg'],
+    ],
+    26,
+    4,
+  ],
+  [
+    'Randers',
+    56.4607,
+    10.0364,
+    'Randers',
+    3,
+    'Aarhus Stift',
+    [
+      ['8900', 'Randers C'],
+      ['8920', 'Randers NV'],
+      ['8930', 'Randers NØ'],
+      ['8940', 'Randers SV'],
+    ],
+    8,
+    2.5,
+  ],
+  ['Horsens', 55.8607, 9.8503, 'Horsens', 3, 'Aarhus Stift', '8700', 7, 2.5],
+  ['Silkeborg', 56.1697, 9.5451, 'Silkeborg', 3, 'Aarhus Stift', '8600', 6, 2.5],
+  ['Skanderborg', 56.0342, 9.9276, 'Skanderborg', 3, 'Aarhus Stift', '8660', 4, 1.5],
+  ['Odder', 55.9731, 10.153, 'Odder', 3, 'Aarhus Stift', '8300', 3, 1.2],
+  ['Grenaa', 56.4158, 10.8783, 'Norddjurs', 3, 'Aarhus Stift', '8500', 3, 1.2],
+  ['Ebeltoft', 56.1944, 10.6821, 'Syddjurs', 3, 'Aarhus Stift', '8400', 3, 1.2],
+  ['Herning', 56.1393, 8.9738, 'Herning', 3, 'Viborg Stift', '7400', 7, 2.5],
+  ['Holstebro', 56.3601, 8.6161, 'Holstebro', 3, 'Viborg Stift', '7500', 5, 2],
+  ['Viborg', 56.4532, 9.402, 'Viborg', 3, 'Viborg Stift', '8800', 6, 2],
+  ['Skive', 56.565, 9.0275, 'Skive', 3, 'Viborg Stift', '7800', 4, 1.5],
+  ['Struer', 56.4916, 8.589, 'Struer', 3, 'Viborg Stift', '7600', 3, 1.2],
+  ['Lemvig', 56.5486, 8.3102, 'Lemvig', 3, 'Viborg Stift', '7620', 3, 1.2],
+  [
+    'Aalborg',
+    57.0488,
+    9.9217,
+    'Aalborg',
+    4,
+    'Aalborg Stift',
+    [
+      ['9000', 'Aalborg'],
+      ['9200', 'Aalborg SV'],
+      ['9210', 'Aalborg SØ'],
+      ['9220', 'Aalborg Øst'],
+    ],
+    14,
+    3.5,
+  ],
+  ['Nørresundby', 57.059, 9.9229, 'Aalborg', 4, 'Aalborg Stift', '9400', 4, 1.5],
+  ['Hjørring', 57.4641, 9.9823, 'Hjørring', 4, 'Aalborg Stift', '9800', 5, 2],
+  ['Frederikshavn', 57.4407, 10.5366, 'Frederikshavn', 4, 'Aalborg Stift', '9900', 5, 2],
+  ['Thisted', 56.9552, 8.6945, 'Thisted', 4, 'Aalborg Stift', '7700', 4, 1.5],
+  ['Hobro', 56.6433, 9.7906, 'Mariagerfjord', 4, 'Aalborg Stift', '9500', 3, 1.2],
+];
+
+export const TOWNS: Town[] = ROWS.map(
+  ([name, lat, lon, municipality, region, diocese, districts, weight, spreadKm]) => ({
+    name,
+    lat,
+    lon,
+    municipality,
+    region: REGIONS[region],
+    diocese,
+    districts: typeof districts === 'string' ? [[districts, name]] : districts,
+    weight,
+    spreadKm,
+  }),
+);
