@@ -7,6 +7,8 @@ export interface Reply {
   body?: string;
   type?: string;
   hang?: boolean;
+  /** Answers after this many milliseconds. */
+  delayMs?: number;
 }
 
 export interface LoopbackServer {
@@ -27,8 +29,12 @@ export async function startLoopbackServer(
     requests.push(target);
     const answer = reply(target, requests.length - 1);
     if (answer.hang) return;
-    res.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'application/json' });
-    res.end(answer.body ?? '');
+    const send = () => {
+      res.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'application/json' });
+      res.end(answer.body ?? '');
+    };
+    if (answer.delayMs) setTimeout(send, answer.delayMs);
+    else send();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
