@@ -1,0 +1,76 @@
+// Renders the app's raster artwork (src/assets/images) from the SVG below
+// with headless Chromium. Run: node scripts/generate-artwork.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'src/assets/images');
+const font = pathToFileURL(
+  join(root, 'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
+).href;
+const chromium = process.env.CHROMIUM_PATH || 'chromium';
+
+// White emblem (a cross inside a church arch) and wordmark, for the brand colour.
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="133" height="40" viewBox="0 0 133 40">
+  <g fill="none" stroke="white" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M8 33V17.5C8 11 13 6 19 6s11 5 11 11.5V33" stroke-width="2.6"/>
+    <path d="M5 33.5h28" stroke-width="2.6"/>
+    <path d="M19 12.5v15M14 17.5h10" stroke-width="2.6"/>
+  </g>
+  <text x="38" y="26.5" fill="white" font-family="LogoFont" font-size="19.5"
+        letter-spacing="0.2">Arvendal</text>
+</svg>`;
+
+// Muted picture glyph (hills and sun) on the title band's tint.
+const skeleton = `
+<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+  <rect width="72" height="72" rx="6" fill="#DED6E2"/>
+  <circle cx="47" cy="24" r="6" fill="#C6B9CC"/>
+  <path d="M10 56l16-20 11 13 7-8 18 15z" fill="#C6B9CC"/>
+</svg>`;
+
+function render(name, svg, width, height, scale) {
+  const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
+  try {
+    const html = join(dir, 'a.html');
+    writeFileSync(
+      html,
+      `<!doctype html><html><head><style>
+        @font-face { font-family: LogoFont; src: url('${font}'); }
+        html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+        svg { display: block; }
+      </style></head><body>${svg}</body></html>`,
+    );
+    const file = join(out, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+    execFileSync(
+      chromium,
+      [
+        '--headless',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--hide-scrollbars',
+        '--default-background-color=00000000',
+        `--force-device-scale-factor=${scale}`,
+        `--window-size=${width},${height}`,
+        '--virtual-time-budget=2000',
+        `--screenshot=${file}`,
+        pathToFileURL(html).href,
+      ],
+      { stdio: 'ignore' },
+    );
+    console.log('wrote', file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+for (const scale of [1, 2, 3]) {
+  render('arvendal_logo', logo, 133, 40, scale);
+  render('small_image_skeleton', skeleton, 72, 72, scale);
+}

@@ -1,0 +1,69 @@
+import { Pressable as RNPressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, roundings } from '../../../utils';
+import { Icon, type IconName } from '../../icons';
+import { Spacer } from '../spacer';
+import { Text } from '../text';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  icon: IconName;
+  /** Light button with a border instead of a filled one. */
+  inverseColors?: boolean;
+  /** Shows the title as written instead of in capitals. */
+  noCaps?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** Text button with an icon. */
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  icon,
+  inverseColors = false,
+  noCaps = false,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  const fg = inverseColors ? colors.primary.default : 'white';
+  return (
+    <RNPressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.base,
+        inverseColors ? [styles.inverse, { borderColor: fg }] : styles.filled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Icon name={icon} size={24} color={fg} />
+      <Spacer horizontal size={2} />
+      <Text size={16} customColor={fg}>
+        {noCaps ? title : title.toUpperCase()}
+      </Text>
+    </RNPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    borderRadius: roundings.base,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  filled: { backgroundColor: colors.primary.default },
+  inverse: { backgroundColor: colors.background.light, borderWidth: 1 },
+  pressed: { opacity: 0.75 },
+});

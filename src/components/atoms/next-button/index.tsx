@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../utils';
+import { Icon } from '../../icons';
+import { Pressable } from '../pressable';
+
+export interface NextButtonProps {
+  onPress?: () => void;
+  /** Turns the arrow to point left. */
+  flip?: boolean;
+  /** What the button opens, for screen readers. */
+  accessibilityLabel?: string;
+  disabled?: boolean;
+}
+
+/** Small disc with an arrow, at the end of list rows. */
+export function NextButton({
+  onPress,
+  flip = false,
+  accessibilityLabel,
+  disabled,
+}: NextButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (flip ? 'Tilbage' : 'Åbn')}
+      style={styles.disc}
+      contentStyle={styles.content}
+    >
+      <Icon
+        name="arrow_right"
+        size={10}
+        color={colors.primary.default}
+        style={[{ strokeWidth: 2 }, flip && styles.flipped]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignSelf: 'center',
+    backgroundColor: colors.primary.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  flipped: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChurchData } from '../../../api/types';
+import { baseDesign, colors, stringHasValue } from '../../../utils';
+import { Image, Pressable, Spacer, Text } from '../../atoms';
+import { Icon } from '../../icons';
+
+const skeleton = require('../../../assets/images/small_image_skeleton.png');
+
+export interface ChurchHeaderProps {
+  church?: ChurchData | null;
+  showRoute: () => void;
+  /** When given, the heart is shown and a touch calls it. */
+  onFavoriteChurch?: () => void;
+  /** When given, the name shows the info icon and a touch calls it with the church id. */
+  onPressTitle?: (churchId: string) => void;
+  isFavorite?: boolean;
+}
+
+// Pictures come from the backend; only web addresses are loaded.
+function pictureUri(img: string | null | undefined): string | null {
+  return stringHasValue(img ?? undefined) && /^https?:\/\//i.test(img!.trim()) ? img!.trim() : null;
+}
+
+function Picture({ uri }: { uri: string | null }) {
+  const [loaded, setLoaded] = useState(false);
+  if (!uri) return <View style={styles.noPicture} />;
+  return (
+    <View style={styles.picture}>
+      {loaded ? null : (
+        <Image source={skeleton} style={[styles.picture, styles.stacked]} accessible={false} />
+      )}
+      <Image
+        source={{ uri }}
+        style={styles.picture}
+        onLoad={() => setLoaded(true)}
+        accessibilityLabel="Billede af kirken"
+        accessibilityRole="image"
+      />
+    </View>
+  );
+}
+
+export interface HeartBtnProps {
+  isFavorite: boolean;
+  onPress: () => void;
+  churchName: string;
+}
+
+/** Favourite toggle on a white disc. */
+export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={
+        isFavorite
+          ? `${churchName} er en af mine kirker. Fjern fra mine kirker`
+          : `Tilføj ${churchName} til mine kirker`
+      }
+      accessibilityState={{ selected: isFavorite }}
+      style={styles.heart}
+      contentStyle={styles.centre}
+    >
+      <Icon name={isFavorite ? 'heart_full' : 'heart'} size={27} color={colors.primary.default} />
+    </Pressable>
+  );
+}
+
+/** Band with the church's picture, name, address, route link and heart. */
+export function ChurchHeader({
+  church,
+  showRoute,
+  onFavoriteChurch,
+  onPressTitle,
+  isFavorite = false,
+}: ChurchHeaderProps) {
+  if (!church) return null;
+  const name = church.name ?? '';
+  const address = church.address;
+  const addressText = address
+    ? `${address.road ?? ''}, ${address.zip ?? ''} ${address.city ?? ''}`
+    : '';
+  return (
+    <View style={styles.band}>
+      <View style={styles.main}>
+        <Picture key={church.img ?? ''} uri={pictureUri(church.img)} />
+        <Spacer horizontal size={12} />
+        <View style={styles.column}>
+          <Text
+            size={18}
+            bold
+            customColor={colors.primary.default}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            onPress={onPressTitle ? () => onPressTitle(church.churchId) : undefined}
+            accessibilityRole={onPressTitle ? 'button' : 'header'}
+            accessibilityLabel={onPressTitle ? `Om ${name}` : name}
+          >
+            {name} {onPressTitle ? <Icon name="info_fill" size={18} /> : null}
+          </Text>
+          <View>
+            <View style={styles.addressRow}>
+              <Icon name="pin_light" size={16} />
+              <Spacer horizontal size={4} />
+              <Text size={14} style={styles.wrap}>
+                {addressText}
+              </Text>
+            </View>
+            {address ? (
+              <Pressable
+                onPress={showRoute}
+                accessibilityRole="button"
+                accessibilityLabel="Vis mig ruten"
+                contentStyle={styles.routeRow}
+              >
+                <Icon name="direction_light" size={16} />
+                <Spacer horizontal size={4} />
+                <Text size={12} customColor={colors.text.link} style={styles.underline}>
+                  Vis mig ruten
+                </Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {onFavoriteChurch ? (
+        <HeartBtn isFavorite={isFavorite} onPress={onFavoriteChurch} churchName={name} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    backgroundColor: colors.primary.light,
+    padding: baseDesign.paddingHor,
+  },
+  main: { flex: 1, flexDirection: 'row' },
+  picture: { width: 72, height: 72, borderRadius: 4 },
+  stacked: { position: 'absolute', top: 0, left: 0 },
+  noPicture: { width: 0, height: 72 },
+  column: { flex: 1, justifyContent: 'space-between' },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexShrink: 1 },
+  routeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
+  underline: { textDecorationLine: 'underline' },
+  heart: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignSelf: 'center',
+    marginLeft: 12,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

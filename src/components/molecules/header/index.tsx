@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../utils';
+import { Image, Pressable, Spacer, Text } from '../../atoms';
+import { Icon } from '../../icons';
+
+const logo = require('../../../assets/images/arvendal_logo.png');
+
+export interface HeaderProps {
+  /** When given, the back link is shown and calls it. */
+  goBack?: () => void;
+}
+
+/** Top bar with the organisation's logo and an optional back link. */
+export function Header({ goBack }: HeaderProps) {
+  return (
+    <View style={styles.bar}>
+      <Image
+        source={logo}
+        style={styles.logo}
+        accessibilityLabel="Arvendal"
+        accessibilityRole="image"
+      />
+      {goBack ? (
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Gå tilbage"
+          contentStyle={styles.back}
+        >
+          <Icon name="arrow_right" size={12} color="white" style={styles.turned} />
+          <Spacer horizontal size={4} />
+          <Text size={14} color="light">
+            Gå tilbage
+          </Text>
+          <Spacer horizontal size={16} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.primary.default,
+    paddingVertical: 6,
+  },
+  logo: { width: 133, height: 40 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,16 @@
+export { Header } from './header';
+export type { HeaderProps } from './header';
+export { Searchfield } from './searchfield';
+export type { SearchfieldProps } from './searchfield';
+export { TabIcon } from './tab-icon';
+export type { TabIconProps, TabDescriptor } from './tab-icon';
+export { Toggle } from './toggle';
+export type { ToggleProps, ToggleOption } from './toggle';
+export { ListItem } from './list-item';
+export type { ListItemProps } from './list-item';
+export { ChurchHeader, HeartBtn } from './church-header';
+export type { ChurchHeaderProps, HeartBtnProps } from './church-header';
+export { ChurchMember, CollapsibleIconView, TextEl } from './church-member';
+export type { ChurchMemberProps } from './church-member';
+export { ErrorMessage } from './error-message';
+export type { ErrorMessageProps } from './error-message';

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ChurchData } from '../../../api/types';
+import { baseDesign, colors } from '../../../utils';
+import { Button, NextButton, Pressable, Spacer, Text } from '../../atoms';
+import { Icon } from '../../icons';
+
+export interface ChurchListProps {
+  favoriteChurches?: ChurchData[] | null;
+  onOpenChurch: (churchId: string) => void;
+  /** The search button shown while there are no churches. */
+  onFindNew: () => void;
+}
+
+/** The user's favourite churches, or a button that leads to the search. */
+export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: ChurchListProps) {
+  if (!favoriteChurches || favoriteChurches.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Button title="Søg" icon="tab_search" inverseColors noCaps onPress={onFindNew} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      {favoriteChurches.map((church, index) => {
+        const name = church.name ?? '';
+        const open = () => onOpenChurch(church.churchId);
+        return (
+          // Favourites may repeat a record; the position is the stable key.
+          <View key={index}>
+            {index > 0 ? <View style={styles.separator} testID="church-separator" /> : null}
+            <Pressable
+              onPress={open}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              contentStyle={styles.row}
+            >
+              <Icon name="church" size={24} />
+              <Spacer horizontal size={12} />
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <NextButton onPress={open} accessibilityLabel={`Åbn ${name}`} />
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  separator: {
+    height: 1,
+    backgroundColor: colors.primary.light,
+    marginHorizontal: baseDesign.paddingHor,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: baseDesign.paddingHor,
+    paddingVertical: 12,
+  },
+  name: { flex: 1, paddingRight: 12 },
+});

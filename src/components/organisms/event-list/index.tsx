@@ -1,0 +1,111 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { EventData } from '../../../api/types';
+import { baseDesign, colors, formatDate } from '../../../utils';
+import { Loader, NextButton, Pressable, Spacer, Text } from '../../atoms';
+import { Icon, type IconName } from '../../icons';
+
+export interface IconTitleProps {
+  icon: IconName;
+  title: string;
+}
+
+/** A small tinted icon followed by its text. */
+export function IconTitle({ icon, title }: IconTitleProps) {
+  return (
+    <View style={styles.pair}>
+      <Icon name={icon} size={24} color="#A7B5E7" style={{ strokeWidth: 2 }} />
+      <Spacer horizontal size={4} />
+      <Text size={14} style={styles.shrink} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export interface EventProps {
+  event: EventData;
+  onPress: (eventId: string) => void;
+}
+
+/** One event row: date, time, title and church. */
+export function Event({ event, onPress }: EventProps) {
+  const date = formatDate(event.fromDate, 'dd. month');
+  const time = formatDate(event.fromDate, 'hh:mm');
+  const open = () => onPress(event.id);
+  const label = [event.eventTitle, date, time && `kl. ${time}`, event.churchName]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.event}
+      contentStyle={styles.eventRow}
+    >
+      <View style={styles.lines}>
+        <View style={styles.pairs}>
+          <IconTitle icon="clock_simple" title={date} />
+          <IconTitle icon="calendar_simple" title={time} />
+        </View>
+        <Text bold customColor={colors.primary.default} style={styles.title}>
+          {event.eventTitle}
+        </Text>
+        <IconTitle icon="pin_light" title={event.churchName} />
+      </View>
+      <NextButton onPress={open} accessibilityLabel={`Åbn arrangementet ${event.eventTitle}`} />
+    </Pressable>
+  );
+}
+
+export interface EventListProps {
+  events?: EventData[] | null;
+  loading?: boolean;
+  onSelectEvent: (eventId: string) => void;
+}
+
+/** Coming events: a loader, the rows, or a not-found message. */
+export function EventList({ events, loading = false, onSelectEvent }: EventListProps) {
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <Loader type="simple" />
+      </View>
+    );
+  }
+  if (events && events.length > 0) {
+    return (
+      <View>
+        {events.map((event) => (
+          <Event key={String(event.id)} event={event} onPress={onSelectEvent} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Icon name="church" size={40} color={colors.primary.default} />
+      <Spacer size={8} />
+      <Text style={styles.centred}>Ingen arrangementer fundet</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingTop: 16 },
+  event: {
+    marginHorizontal: baseDesign.paddingHor,
+    borderTopWidth: 1,
+    borderTopColor: colors.primary.light,
+    paddingVertical: 12,
+  },
+  eventRow: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, gap: 4, paddingRight: 12 },
+  pairs: { flexDirection: 'row', gap: 16 },
+  pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  shrink: { flexShrink: 1 },
+  title: { paddingVertical: 2 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+export { EventList, Event, IconTitle } from './event-list';
+export type { EventListProps, EventProps, IconTitleProps } from './event-list';
+export { ChurchList } from './church-list';
+export type { ChurchListProps } from './church-list';
+export { NearbyChurchesView, NoPermission } from './nearby-churches-view';
+export type { NearbyChurchesViewProps, NoPermissionProps } from './nearby-churches-view';

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { EventData } from '../../../api/types';
+import { Button, Spacer, Text } from '../../atoms';
+import { EventList } from '../event-list';
+
+export interface NoPermissionProps {
+  onTryLocationAgain: () => void;
+}
+
+/** Shown while the app may not read the position. */
+export function NoPermission({ onTryLocationAgain }: NoPermissionProps) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>Vi kunne ikke få adgang til din lokalitet</Text>
+      <Spacer size={16} />
+      <Button title="Prøv igen" icon="info" onPress={onTryLocationAgain} />
+    </View>
+  );
+}
+
+export interface NearbyChurchesViewProps {
+  hasLocationPermission: boolean;
+  events?: EventData[] | null;
+  isLoading?: boolean;
+  onSelectEvent: (eventId: string) => void;
+  onTryLocationAgain: () => void;
+}
+
+/** Events near the phone, or a retry message without location access. */
+export function NearbyChurchesView({
+  hasLocationPermission,
+  events,
+  isLoading = false,
+  onSelectEvent,
+  onTryLocationAgain,
+}: NearbyChurchesViewProps) {
+  if (!hasLocationPermission) return <NoPermission onTryLocationAgain={onTryLocationAgain} />;
+  return <EventList events={events} loading={isLoading} onSelectEvent={onSelectEvent} />;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 24,
+  },
+  text: { textAlign: 'center' },
+});

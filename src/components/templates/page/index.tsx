@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../../utils';
+import { Loader } from '../../atoms';
+import { Header } from '../../molecules';
+
+export interface PageProps {
+  children?: ReactNode;
+  /** Shows the top bar with the logo. */
+  showLogo?: boolean;
+  /** Given to the top bar: shows its back link. */
+  goBack?: () => void;
+  /** Busy overlay over the whole page, content kept beneath. */
+  isLoading?: boolean;
+  /** Busy view instead of the content. */
+  fullLoad?: boolean;
+}
+
+/** The brand-coloured frame every screen sits in. */
+export function Page({
+  children,
+  showLogo = false,
+  goBack,
+  isLoading = false,
+  fullLoad = false,
+}: PageProps) {
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.primary.default} />
+      <SafeAreaView edges={['top']} style={styles.safe}>
+        {showLogo ? <Header goBack={goBack} /> : null}
+        {fullLoad ? (
+          <View style={[styles.content, styles.centre]} testID="page-full-load">
+            <Loader type="big" />
+          </View>
+        ) : (
+          <View style={styles.content}>{children}</View>
+        )}
+      </SafeAreaView>
+      {isLoading && !fullLoad ? (
+        <View
+          style={styles.overlay}
+          testID="page-overlay"
+          onStartShouldSetResponder={() => true}
+          accessibilityLabel="Indlæser"
+        >
+          <Loader type="big" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary.default },
+  safe: { flex: 1 },
+  content: { flex: 1, backgroundColor: colors.background.light },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 999,
+    opacity: 0.9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
