@@ -72,11 +72,9 @@ export function churchDay(year: number, month: number, day: number): string | nu
       ? 'Sidste søndag i kirkeåret'
       : `${(fromEaster - 56) / 7}. søndag efter trinitatis`;
   }
-  if (month === 1 && day <= 6) return 'Helligtrekongers søndag';
-  const epiphanySunday = (() => {
-    const jan6 = Date.UTC(year, 0, 6);
-    return jan6 + ((7 - new Date(jan6).getUTCDay()) % 7) * DAY;
-  })();
+  // Epiphany is kept on the first Sunday from 2 January.
+  const jan2 = Date.UTC(year, 0, 2);
+  const epiphanySunday = jan2 + ((7 - new Date(jan2).getUTCDay()) % 7) * DAY;
   const n = Math.round((date - epiphanySunday) / (7 * DAY));
   return n <= 0 ? 'Helligtrekongers søndag' : `${n}. søndag efter helligtrekonger`;
 }
