@@ -22,7 +22,6 @@ const PIN = '.arvendal-map-pin';
 interface PageHooks {
   __mapDemo?: { searches: unknown[]; resultsAppliedAt: number; setLoading(b: boolean): void };
   __longTasks?: { start: number; duration: number }[];
-  __markerMutations?: { added: number; removed: number };
 }
 
 async function startServer(): Promise<{ url: string; child?: ChildProcess }> {
@@ -56,6 +55,8 @@ async function openMap(browser: Browser, url: string, count: number): Promise<Pa
     return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
   });
   await page.addInitScript(() => {
+    // tsx keeps function names with a helper that the page does not have.
+    (window as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
     const w = window as unknown as PageHooks;
     w.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -89,16 +90,23 @@ async function drawTime(page: Page, count: number) {
   });
 }
 
+/** Counts the markers whose element is added, removed or has its drawing replaced. */
 async function watchMarkers(page: Page) {
   await page.evaluate((pin) => {
-    const w = window as unknown as PageHooks;
-    w.__markerMutations = { added: 0, removed: 0 };
+    const w = window as unknown as PageHooks & { __touched: Set<Element>; __gone: Set<Element> };
+    w.__touched = new Set();
+    w.__gone = new Set();
     const pane = document.querySelector('.leaflet-marker-pane')!;
-    const isPin = (n: Node) => n instanceof Element && (n.matches(pin) || !!n.querySelector(pin));
     new MutationObserver((records) => {
       for (const r of records) {
-        r.addedNodes.forEach((n) => isPin(n) && w.__markerMutations!.added++);
-        r.removedNodes.forEach((n) => isPin(n) && w.__markerMutations!.removed++);
+        r.addedNodes.forEach((n) => {
+          const owner = n instanceof Element && n.matches(pin) ? n : r.target;
+          const marker = owner instanceof Element ? owner.closest(pin) : null;
+          if (marker) w.__touched.add(marker);
+        });
+        r.removedNodes.forEach((n) => {
+          if (n instanceof Element && n.matches(pin)) w.__gone.add(n);
+        });
       }
     }).observe(pane, { childList: true, subtree: true });
   }, PIN);
@@ -106,9 +114,10 @@ async function watchMarkers(page: Page) {
 
 async function takeMutations(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as PageHooks;
-    const seen = { ...w.__markerMutations! };
-    w.__markerMutations = { added: 0, removed: 0 };
+    const w = window as unknown as { __touched: Set<Element>; __gone: Set<Element> };
+    const seen = { added: w.__touched.size, removed: w.__gone.size };
+    w.__touched.clear();
+    w.__gone.clear();
     return seen;
   });
 }
@@ -179,11 +188,20 @@ async function main() {
         timeout: 30_000,
       });
       await shot.waitForTimeout(1000);
-      const box = await shot.locator(PIN).nth(3).boundingBox();
-      if (box) await shot.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await shot.waitForSelector('.leaflet-popup-content [role="button"], .leaflet-popup', {
-        timeout: 5000,
-      });
+      // The pin nearest the middle of the screen.
+      const target = await shot.evaluate((pin) => {
+        let best: { x: number; y: number; d: number } | null = null;
+        for (const el of Array.from(document.querySelectorAll(pin))) {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const d = Math.hypot(x - innerWidth / 2, y - innerHeight / 2);
+          if (!best || d < best.d) best = { x, y, d };
+        }
+        return best;
+      }, PIN);
+      if (target) await shot.mouse.click(target.x, target.y);
+      await shot.waitForSelector('.leaflet-popup', { timeout: 5000 });
       await shot.waitForTimeout(2000);
       await shot.screenshot({ path: screenshot });
       console.log(`screenshot: ${screenshot}`);

@@ -169,15 +169,19 @@ export function tracePart(
   if (hasPending) emit(pendingX, pendingY);
 }
 
-/** Draws the basemap into one square tile of `size` pixels. */
+/**
+ * Draws the basemap into one tile of `size` pixels; `extent` pixels of the
+ * canvas are covered, which may reach a little into the next tile.
+ */
 export function drawBasemapTile(
   ctx: CanvasRenderingContext2D,
   geometry: BasemapGeometry | null,
   tile: TileCoords,
   size: number,
+  extent = size,
 ): void {
   ctx.fillStyle = basemapColors.water;
-  ctx.fillRect(0, 0, size, size);
+  ctx.fillRect(0, 0, extent, extent);
   if (!geometry) return;
 
   const count = 2 ** tile.z;
@@ -187,11 +191,10 @@ export function drawBasemapTile(
   const offsetY = tile.y * size;
   const margin = 4;
   // The tile's extent in the 0..1 plane, with a margin for line widths.
-  const pad = margin / scale;
-  const west = tileX / count - pad;
-  const east = (tileX + 1) / count + pad;
-  const north = tile.y / count - pad;
-  const south = (tile.y + 1) / count + pad;
+  const west = (offsetX - margin) / scale;
+  const east = (offsetX + extent + margin) / scale;
+  const north = (offsetY - margin) / scale;
+  const south = (offsetY + extent + margin) / scale;
   const visible = (s: Shape) =>
     s.maxX >= west && s.minX <= east && s.maxY >= north && s.minY <= south;
 
@@ -199,7 +202,7 @@ export function drawBasemapTile(
   for (const shape of geometry.land) {
     if (!visible(shape)) continue;
     for (const ring of shape.parts) {
-      tracePart(ctx, ring, scale, offsetX, offsetY, -margin, size + margin);
+      tracePart(ctx, ring, scale, offsetX, offsetY, -margin, extent + margin);
       ctx.closePath();
     }
   }
@@ -213,7 +216,7 @@ export function drawBasemapTile(
   for (const shape of geometry.borders) {
     if (!visible(shape)) continue;
     for (const line of shape.parts) {
-      tracePart(ctx, line, scale, offsetX, offsetY, -margin, size + margin);
+      tracePart(ctx, line, scale, offsetX, offsetY, -margin, extent + margin);
     }
   }
   ctx.strokeStyle = basemapColors.border;

@@ -69,9 +69,24 @@ function boundariesOf(map: Leaflet.Map): MapBoundaries {
   };
 }
 
+const BASEMAP_CLASS = 'arvendal-basemap';
+
+/**
+ * At fractional zooms scaled tiles leave hairline gaps; basemap tiles are drawn
+ * one pixel larger than their place so that each overlaps its neighbour.
+ */
+function addBasemapStyle(): void {
+  if (document.getElementById(BASEMAP_CLASS)) return;
+  const style = document.createElement('style');
+  style.id = BASEMAP_CLASS;
+  style.textContent = `.${BASEMAP_CLASS} canvas { width: 257px !important; height: 257px !important; }`;
+  document.head.appendChild(style);
+}
+
 function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
   let geometry: BasemapGeometry | null = null;
-  const layer = L.gridLayer({ attribution: 'Natural Earth', zIndex: 0 });
+  addBasemapStyle();
+  const layer = L.gridLayer({ attribution: 'Natural Earth', zIndex: 0, className: BASEMAP_CLASS });
   // A grid layer draws whatever its createTile gives back.
   (layer as unknown as { createTile: (coords: Leaflet.Coords) => HTMLElement }).createTile = (
     coords: Leaflet.Coords,
@@ -79,12 +94,12 @@ function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
     const size = layer.getTileSize().x;
     const ratio = window.devicePixelRatio || 1;
     const canvas = document.createElement('canvas');
-    canvas.width = size * ratio;
-    canvas.height = size * ratio;
+    canvas.width = (size + 1) * ratio;
+    canvas.height = (size + 1) * ratio;
     const ctx = canvas.getContext('2d');
     if (ctx) {
       ctx.scale(ratio, ratio);
-      drawBasemapTile(ctx, geometry, coords, size);
+      drawBasemapTile(ctx, geometry, coords, size, size + 1);
     }
     return canvas;
   };
@@ -310,7 +325,7 @@ function MapMarkerImpl({
   const L = context?.L;
   useEffect(() => {
     const { template: first, pinSize: size, coordinate: at } = latest.current;
-    if (!L || !map || !first) return;
+    if (!L || !map) return;
     const content = document.createElement('div');
     content.setAttribute('role', 'button');
     content.setAttribute('tabindex', '0');
@@ -320,11 +335,14 @@ function MapMarkerImpl({
     content.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' || event.key === ' ') press();
     });
+    // Until its drawing is ready the marker holds an empty place of the same size.
     const marker = L.marker([at.latitude, at.longitude], {
-      icon: makeIcon(L, first, size),
+      icon: first
+        ? makeIcon(L, first, size)
+        : L.divIcon({ html: '', className: '', iconSize: [size.width, size.height] }),
       keyboard: true,
     });
-    iconTemplate.current = first;
+    iconTemplate.current = first ?? null;
     marker.on('click', () => latest.current.onPress?.());
     marker.bindPopup(
       L.popup({ closeButton: false, autoPan: false, minWidth: 220, maxWidth: 280 }).setContent(
@@ -340,7 +358,7 @@ function MapMarkerImpl({
       markerRef.current = null;
       iconTemplate.current = null;
     };
-  }, [L, map, hasTemplate, latest]);
+  }, [L, map, latest]);
 
   useEffect(() => {
     markerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
