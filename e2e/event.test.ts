@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import { withJourney } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { churchTitle, openChurch } from './support/flows';
+import { setupSuite } from './support/suite';
+import { hhmm, icsUtc } from './support/time';
+
+const suite = setupSuite();
+
+/** The property lines of an .ics text, folded lines joined and text escapes undone. */
+function icsFields(ics: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const line of ics.replace(/\r?\n[ \t]/g, '').split(/\r?\n/)) {
+    const match = /^([A-Z-]+)(?:;[^:]*)?:(.*)$/.exec(line);
+    if (!match || fields.has(match[1])) continue;
+    fields.set(match[1], match[2].replace(/\\n/gi, '\n').replace(/\\([,;\\])/g, '$1'));
+  }
+  return fields;
+}
+
+test('an event of a church: its rows, the calendar file, the route and the way to the church', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const events = await suite.backend.parishEvents(church.parishId);
+  // The first event that carries every detail, with a visible end.
+  const event = events.find(
+    (e) => e.title && e.person && e.churchday && e.description && e.enddateTS && !e.noenddate,
+  );
+  assert.ok(event, 'a fully described event in the parish');
+
+  await withJourney(suite.journey('event'), async (j) => {
+    await j.start();
+    await openChurch(j, church);
+    const row = j.page.getByRole('button', {
+      name: new RegExp(`^${escape(event.title!)}, .*kl\\. ${hhmm(event.startdateTS)}`),
+    });
+    await row.first().click();
+
+    const time = `${hhmm(event.startdateTS)} - ${hhmm(event.enddateTS!)}`;
+    for (const line of [
+      event.title!,
+      time,
+      `Prædikant: ${event.person}`,
+      `Dagens navn: ${event.churchday}`,
+      event.description!,
+    ]) {
+      await j.text(line).first().waitFor();
+    }
+    if (event.locationname) await j.text(event.locationname).first().waitFor();
+    await j.text(/^TILFØJ TIL KALENDER$/).waitFor();
+    await j.shot('event');
+
+    const download = j.page.waitForEvent('download');
+    await j.button(/^tilføj til kalender$/i).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /\.ics$/);
+    const fields = icsFields(await readFile(await file.path(), 'utf8'));
+    assert.equal(fields.get('SUMMARY'), event.title);
+    assert.equal(fields.get('DTSTART'), icsUtc(event.startdateTS));
+    assert.equal(fields.get('DTEND'), icsUtc(event.enddateTS!));
+    const road = event.address1 ?? event.address2 ?? '';
+    assert.equal(fields.get('LOCATION'), `${road}, ${event.city ?? ''}`);
+    assert.equal(fields.get('DESCRIPTION'), event.description);
+
+    const maps = j.context.waitForEvent('page');
+    await j.button('Vis mig ruten').click();
+    const tab = await maps;
+    await tab.waitForLoadState();
+    const address = decodeURIComponent(tab.url().replace(/\+/g, ' '));
+    assert.match(address, /^https:\/\//);
+    assert.ok(address.includes(church.name), `the maps address names the church: ${address}`);
+    await tab.close();
+
+    await j.button(`Om ${church.name}`).click();
+    await churchTitle(j, church).waitFor();
+    await j.button('Præst / Kirkekontor').waitFor();
+    assert.equal(
+      await j.page.getByRole('tab', { name: 'Om kirken' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await j.shot('church about view from the event');
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withJourney } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { churchTitle, eventually, heart, searchField, searchFromMap } from './support/flows';
+import { parishOfQuery, setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+test('find a church by name, make it a favourite and follow its events from Home', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const events = await suite.backend.parishEvents(church.parishId);
+
+  await withJourney(suite.journey('find and favourite'), async (j) => {
+    await j.start();
+    await searchFromMap(j, church.name);
+    // The Search screen comes in front with the term in its own field and the results.
+    await eventually('the Search screen', async () => (await searchField(j).count()) === 1);
+    assert.equal(await searchField(j).inputValue(), church.name);
+    const result = j.button(church.name).first();
+    await result.waitFor();
+    await j.page.getByText(`${church.road}, ${church.city}`).first().waitFor();
+    await j.shot('search results');
+
+    await result.click();
+    await churchTitle(j, church).waitFor();
+    await j.button('Vis mig ruten').waitFor();
+    await j.text('Kommende arrangementer').waitFor();
+    await j
+      .text(events[0].title ?? 'Arrangement')
+      .first()
+      .waitFor();
+    await j.shot('church');
+
+    await heart(j, church, false).click();
+    await heart(j, church, true).waitFor();
+    await j.shot('church as favourite');
+
+    // Back through Search and the Map to Home.
+    await j.button('Gå tilbage').click();
+    await eventually('the results again', async () => (await searchField(j).count()) === 1);
+    await j.button(church.name).first().waitFor();
+    await j.button('Gå tilbage').click();
+    await j.tab('Hjem').click();
+    await j.text('Mine kirker').waitFor();
+    assert.equal(await j.text('Find kirker og arrangementer').count(), 0);
+    await j.button(church.name).first().waitFor();
+    await j.shot('home with a favourite');
+
+    await j.page.getByRole('tab', { name: 'I mine kirker' }).click();
+    for (const event of events.slice(0, 3))
+      await j
+        .text(event.title ?? '')
+        .first()
+        .waitFor();
+    await j.shot('home with the favourite events');
+    assert.ok(
+      suite.searches().some((request) => parishOfQuery(request) === church.parishId),
+      "the favourite's parish was fetched",
+    );
+  });
+});

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { withJourney } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { churchTitle, eventually } from './support/flows';
+import { isMapQuery, setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+const ZOOM_HINT =
+  'Brug 2 fingre på kortet til at zoome ind på kortet for at finde en kirke nær dig.';
+
+test('the map: a hint while zoomed out, pins near the position, a callout that opens the church', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const position = { latitude: church.latitude, longitude: church.longitude };
+
+  await withJourney(suite.journey('map'), async (j) => {
+    await j.start();
+    await j.tab('Søg').click();
+    // The first view shows the whole country: too wide to search.
+    await j.text(ZOOM_HINT).waitFor();
+    await j.shot('map zoomed out');
+    assert.equal(suite.searches().filter(isMapQuery).length, 0, 'no map search while zoomed out');
+
+    // Allowed now: the locate button moves the map onto the position and searches there.
+    await j.context.grantPermissions(['geolocation']);
+    await j.context.setGeolocation(position);
+    await j.button('Vis min position på kortet').click();
+    await eventually('a map search around the position', () =>
+      suite
+        .searches()
+        .some(
+          (r) =>
+            isMapQuery(r) && near(JSON.stringify(r.body), position.latitude, position.longitude),
+        ),
+    );
+    await j.text(ZOOM_HINT).waitFor({ state: 'hidden' });
+    const pin = j.page.getByRole('button', { name: church.name, exact: true });
+    await pin.first().waitFor();
+    await j.shot('map at the position');
+
+    // Zoomed out by hand: the pins go, the hint comes back, nothing is searched.
+    const map = j.page.locator('.leaflet-container').filter({ visible: true });
+    const box = await map.boundingBox();
+    assert.ok(box);
+    await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const searched = suite.searches().filter(isMapQuery).length;
+    for (let i = 0; i < 4 && !(await j.text(ZOOM_HINT).isVisible()); i += 1) {
+      await j.page.mouse.wheel(0, 600);
+      await j.page.waitForTimeout(0);
+      await j
+        .text(ZOOM_HINT)
+        .waitFor({ timeout: 2000 })
+        .catch(() => undefined);
+    }
+    await j.text(ZOOM_HINT).waitFor();
+    await pin.first().waitFor({ state: 'hidden' });
+    await j.shot('map zoomed out by hand');
+
+    // Back to the position, then the church's pin: its callout opens the church.
+    await j.button('Vis min position på kortet').click();
+    await pin.first().waitFor();
+    assert.ok(suite.searches().filter(isMapQuery).length > searched);
+    await pin.first().click();
+    const callout = j.button(`Se kommende arrangementer i ${church.name}`);
+    await callout.waitFor();
+    await j.text('Se kommende arrangementer').first().waitFor();
+    await j.shot('callout');
+    await callout.click();
+    await churchTitle(j, church).waitFor();
+    await j.text('Kommende arrangementer').waitFor();
+    await j.shot('church from the map');
+  });
+});
+
+/** Whether a query's location text lies within about 100 m of a point. */
+function near(body: string, latitude: number, longitude: number): boolean {
+  const match = /"location":"(-?[\d.]+),(-?[\d.]+)"/.exec(body);
+  if (!match) return false;
+  return (
+    Math.abs(Number(match[1]) - latitude) < 0.001 && Math.abs(Number(match[2]) - longitude) < 0.001
+  );
+}

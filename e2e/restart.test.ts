@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { withJourney } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { eventually, makeFavourite } from './support/flows';
+import { DAY_MS, parishOfQuery, setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+test('a restart the same day shows the saved favourites at once; the next day refreshes them', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const events = await suite.backend.parishEvents(church.parishId);
+  const firstTitle = events[0].title ?? '';
+  const start = Date.now();
+
+  await withJourney(suite.journey('restart', { time: start }), async (j) => {
+    await j.start();
+    await makeFavourite(j, church);
+    const myEvents = j.page.getByRole('tab', { name: 'I mine kirker' });
+    await myEvents.click();
+    await j.text(firstTitle).first().waitFor();
+
+    // Same day: hold back every backend answer; what shows comes from the saved state.
+    suite.clearLog();
+    const held: Route[] = [];
+    const backend = (url: URL) => /\/(organiser|event)\/_search$/.test(url.pathname);
+    await j.page.route(backend, (route) => {
+      held.push(route);
+    });
+    await j.page.reload();
+    await j.text('Mine kirker').waitFor();
+    await j.button(church.name).first().waitFor();
+    await myEvents.click();
+    await j.text(firstTitle).first().waitFor();
+    await j.shot('restart the same day');
+    await j.page.unroute(backend);
+    await Promise.all(held.map((route) => route.continue()));
+    const sameDay = held.map((route) => new URL(route.request().url()));
+    assert.equal(
+      sameDay.filter((url) => url.pathname === '/event/_search').length,
+      0,
+      'no event query the same day',
+    );
+    assert.ok(!suite.searches().some((request) => parishOfQuery(request) === church.parishId));
+
+    // The next day, in the browser and at the services alike.
+    await j.page.clock.setSystemTime(start + DAY_MS);
+    suite.setClockOffset(DAY_MS);
+    suite.clearLog();
+    await j.page.reload();
+    await j.text('Mine kirker').waitFor();
+    await eventually('the parish fetched again', () =>
+      suite.searches().some((request) => parishOfQuery(request) === church.parishId),
+    );
+    await myEvents.click();
+    const tomorrow = await suite.backend.parishEvents(church.parishId);
+    await j
+      .text(tomorrow[0].title ?? '')
+      .first()
+      .waitFor();
+    await j.shot('restart the next day');
+  });
+});

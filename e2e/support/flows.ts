@@ -1,0 +1,64 @@
+import type { Locator } from 'playwright-core';
+
+import type { Journey } from './browser';
+import type { Church } from './data';
+
+/** Polls `check` until it holds; for what the user cannot see, such as the request log. */
+export async function eventually(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The search field of the screen in front. */
+export function searchField(j: Journey): Locator {
+  return j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).filter({ visible: true });
+}
+
+/** Types a search into the Map screen's field and submits it with the keyboard. */
+export async function searchFromMap(j: Journey, term: string): Promise<void> {
+  await j.tab('Søg').click();
+  const field = searchField(j);
+  await field.fill(term);
+  await field.press('Enter');
+}
+
+/** The heart of the church band, in either state. */
+export function heart(j: Journey, church: Church, favourite: boolean): Locator {
+  return j.button(
+    favourite
+      ? `${church.name} er en af mine kirker. Fjern fra mine kirker`
+      : `Tilføj ${church.name} til mine kirker`,
+  );
+}
+
+/** The church band's name, which shows once the church has been opened. */
+export function churchTitle(j: Journey, church: Church): Locator {
+  return j.page.getByText(church.name, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Searches for the church, opens it from the results and makes it a favourite. */
+export async function makeFavourite(j: Journey, church: Church): Promise<void> {
+  await searchFromMap(j, church.name);
+  await j.button(church.name).first().click();
+  await heart(j, church, false).click();
+  await heart(j, church, true).waitFor();
+  await j.button('Gå tilbage').click();
+  await j.button('Gå tilbage').click();
+  await j.tab('Hjem').click();
+  await j.text('Mine kirker').waitFor();
+}
+
+/** Searches for the church by name and opens it from the results. */
+export async function openChurch(j: Journey, church: Church): Promise<void> {
+  await searchFromMap(j, church.name);
+  await j.button(church.name).first().click();
+  await churchTitle(j, church).waitFor();
+}
