@@ -1,12 +1,20 @@
 import { combineReducers } from 'redux';
 
 import { httpClient, httpClientInitialState } from '../api/httpClient';
+import { aboutChurchInitialState, aboutChurchReducer } from './about/reducer';
 import { appInitialState, appReducer } from './app';
+import { churchInitialState, churchReducer } from './church/reducer';
+import { eventInitialState, eventReducer } from './event/reducer';
+import { searchInitialState, searchReducer } from './search/reducer';
 
 /** The slices, in their fixed order; each key is its reducer's name. */
 export const rootReducer = combineReducers({
   appReducer,
   httpClient,
+  searchReducer,
+  churchReducer,
+  eventReducer,
+  aboutChurchReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -15,4 +23,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 export const initialRootState: RootState = {
   appReducer: appInitialState,
   httpClient: httpClientInitialState,
+  searchReducer: searchInitialState,
+  churchReducer: churchInitialState,
+  eventReducer: eventInitialState,
+  aboutChurchReducer: aboutChurchInitialState,
 };

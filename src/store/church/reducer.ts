@@ -1,0 +1,86 @@
+import type { ChurchData } from '../../api/types';
+import type { Action } from '../actions/actionKind';
+import {
+  CHURCH_FAVORITE_LIST_UPDATE,
+  CHURCH_MAP_FIND_CHURCHES_FAILURE,
+  CHURCH_MAP_FIND_CHURCHES_REQUEST,
+  CHURCH_MAP_FIND_CHURCHES_SUCCESS,
+  CHURCH_OPEN_FAILURE,
+  CHURCH_OPEN_REQUEST,
+  CHURCH_OPEN_SUCCESS,
+  CHURCH_REMOVE,
+  CHURCH_SELECT_CHURCH_ID,
+  type ChurchViewState,
+} from '../actions/church';
+
+export interface ChurchState {
+  /** Every church opened so far, in the order each was first opened. */
+  churches: ChurchData[];
+  activeChurchId: string | null;
+  isLoading: boolean;
+  viewState: ChurchViewState;
+  /** Favourite church ids, the most recently added first. */
+  favorites: string[];
+  map: { churches: ChurchData[]; loading: boolean };
+  activeChurchErrorMessage?: string;
+}
+
+export const churchInitialState: ChurchState = {
+  churches: [],
+  activeChurchId: null,
+  isLoading: false,
+  viewState: 'events',
+  favorites: [],
+  map: { churches: [], loading: false },
+};
+
+function withoutErrorMessage(state: ChurchState): ChurchState {
+  const { activeChurchErrorMessage: _dropped, ...rest } = state;
+  return rest;
+}
+
+export function churchReducer(
+  state: ChurchState = churchInitialState,
+  action: Action<unknown>,
+): ChurchState {
+  if (CHURCH_SELECT_CHURCH_ID.match(action)) {
+    return { ...withoutErrorMessage(state), activeChurchId: action.payload?.churchId ?? null };
+  }
+  if (CHURCH_OPEN_REQUEST.match(action)) {
+    return { ...withoutErrorMessage(state), isLoading: true };
+  }
+  if (CHURCH_OPEN_SUCCESS.match(action)) {
+    const { church, viewState } = action.payload ?? { viewState: 'events' as const };
+    let churches = state.churches;
+    if (church) {
+      const at = churches.findIndex((c) => String(c.churchId) === String(church.churchId));
+      churches =
+        at === -1 ? [...churches, church] : churches.map((c, i) => (i === at ? church : c));
+    }
+    return { ...state, churches, viewState: viewState || 'events', isLoading: false };
+  }
+  if (CHURCH_OPEN_FAILURE.match(action)) {
+    return { ...state, isLoading: false, activeChurchErrorMessage: action.payload?.error };
+  }
+  if (CHURCH_FAVORITE_LIST_UPDATE.match(action)) {
+    return { ...state, favorites: [...(action.payload?.idList ?? [])] };
+  }
+  if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) {
+    return { ...state, map: { ...state.map, loading: true } };
+  }
+  if (CHURCH_MAP_FIND_CHURCHES_FAILURE.match(action)) {
+    return { ...state, map: { ...state.map, loading: false } };
+  }
+  if (CHURCH_MAP_FIND_CHURCHES_SUCCESS.match(action)) {
+    return { ...state, map: { churches: action.payload?.churches ?? [], loading: false } };
+  }
+  if (CHURCH_REMOVE.match(action)) {
+    const id = String(action.payload?.churchId);
+    return {
+      ...state,
+      favorites: state.favorites.filter((f) => String(f) !== id),
+      churches: state.churches.filter((c) => String(c.churchId) !== id),
+    };
+  }
+  return state;
+}

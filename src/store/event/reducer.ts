@@ -1,0 +1,104 @@
+import type { EventData } from '../../api/types';
+import type { Action } from '../actions/actionKind';
+import {
+  EVENT_GET_CHURCH_EVENTS_FAILURE,
+  EVENT_GET_CHURCH_EVENTS_REQUEST,
+  EVENT_GET_CHURCH_EVENTS_SUCCESS,
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_GET_EVENTS_NEARBY_RESPONSE,
+  EVENT_HOME_ON_UNFAVORITE_CHURCH,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+  EVENT_SELECT_EVENT_ID,
+} from '../actions/event';
+
+export interface HomeEventsState {
+  /** The favourite churches' events, earliest first. */
+  events: EventData[];
+  /** Favourite church ids the cache counts as fetched. */
+  fetchedChurches: string[];
+  /** When the cache was last replaced; read back only to compare its day with today. */
+  dateFetched: string;
+  loading: boolean;
+}
+
+export interface NearbyEventsState {
+  events: EventData[];
+  loading: boolean;
+}
+
+export interface EventState {
+  churchEvents: EventData[];
+  isLoading: boolean;
+  error?: boolean;
+  homeEvents: HomeEventsState;
+  nearbyEvents: NearbyEventsState;
+  activeEventId: string | null;
+}
+
+export const eventInitialState: EventState = {
+  churchEvents: [],
+  isLoading: false,
+  homeEvents: { events: [], fetchedChurches: [], dateFetched: '', loading: false },
+  nearbyEvents: { events: [], loading: false },
+  activeEventId: null,
+};
+
+/** The stamp written when the cache is replaced; any text `Date` reads back works. */
+export function fetchStamp(now: Date = new Date()): string {
+  return now.toISOString();
+}
+
+export function eventReducer(
+  state: EventState = eventInitialState,
+  action: Action<unknown>,
+): EventState {
+  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) {
+    return { ...state, churchEvents: [], isLoading: true, error: false };
+  }
+  if (EVENT_GET_CHURCH_EVENTS_FAILURE.match(action)) {
+    return { ...state, churchEvents: [], isLoading: false, error: true };
+  }
+  if (EVENT_GET_CHURCH_EVENTS_SUCCESS.match(action)) {
+    return { ...state, churchEvents: action.payload?.events ?? [], isLoading: false };
+  }
+  if (EVENT_SELECT_EVENT_ID.match(action)) {
+    return { ...state, activeEventId: action.payload?.eventId ?? null };
+  }
+  if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action)) {
+    return { ...state, homeEvents: { ...state.homeEvents, loading: true } };
+  }
+  if (EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.match(action)) {
+    const payload = action.payload;
+    if (!payload?.isUpdated) {
+      return { ...state, homeEvents: { ...state.homeEvents, loading: false } };
+    }
+    return {
+      ...state,
+      homeEvents: {
+        events: payload.sortedEvents ?? [],
+        fetchedChurches: payload.churchIdsGotten ?? [],
+        dateFetched: fetchStamp(),
+        loading: false,
+      },
+    };
+  }
+  if (EVENT_HOME_ON_UNFAVORITE_CHURCH.match(action)) {
+    const id = String(action.payload?.churchId);
+    return {
+      ...state,
+      homeEvents: {
+        ...state.homeEvents,
+        events: state.homeEvents.events.filter((e) => String(e.churchId) !== id),
+        fetchedChurches: state.homeEvents.fetchedChurches.filter((c) => String(c) !== id),
+      },
+    };
+  }
+  if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) {
+    return { ...state, nearbyEvents: { events: [], loading: true } };
+  }
+  if (EVENT_GET_EVENTS_NEARBY_RESPONSE.match(action)) {
+    return { ...state, nearbyEvents: { events: action.payload?.events ?? [], loading: false } };
+  }
+  return state;
+}
