@@ -296,6 +296,12 @@ describe('search errors', () => {
     ['an unknown sort order', '{"sort":[{"startdate":"up"}]}', 400, 'illegal_argument_exception'],
     ['a negative size', '{"size":-1}', 400, 'illegal_argument_exception'],
     ['a result window beyond 10000', '{"size":10001}', 400, 'illegal_argument_exception'],
+    [
+      'bools nested too deep',
+      `{"query":${'{"bool":{"must":'.repeat(5000)}{"match_all":{}}${'}}'.repeat(5000)}}`,
+      400,
+      'illegal_argument_exception',
+    ],
   ];
   for (const [name, source, status, type] of cases) {
     it(`rejects ${name}`, () => {

@@ -49,6 +49,7 @@ export interface SearchResult {
 }
 
 const MAX_RESULT_WINDOW = 10_000;
+const MAX_BOOL_DEPTH = 30;
 /** Mean earth radius in metres, as the great-circle distance of geo queries uses it. */
 export const EARTH_RADIUS_M = 6_371_008.7714;
 
@@ -279,7 +280,7 @@ function checkKeys(name: string, record: Json, allowed: string[]): void {
   }
 }
 
-function parseQuery(value: unknown, index: SearchIndex, now: number): Query {
+function parseQuery(value: unknown, index: SearchIndex, now: number, depth = 0): Query {
   const [name, body] = single(value, 'query');
   if (!isRecord(body))
     throw parsingError(`[${name}] query malformed, no start_object after query name`);
@@ -291,7 +292,7 @@ function parseQuery(value: unknown, index: SearchIndex, now: number): Query {
         boost: body.boost === undefined ? 1 : parseBoost(name, body.boost),
       };
     case 'bool':
-      return parseBool(body, index, now);
+      return parseBool(body, index, now, depth + 1);
     case 'term':
     case 'terms':
       return parseTerm(name, body, index);
@@ -320,13 +321,24 @@ function parseQuery(value: unknown, index: SearchIndex, now: number): Query {
   }
 }
 
-function clauses(name: string, value: unknown, index: SearchIndex, now: number): Query[] {
-  if (Array.isArray(value)) return value.map((v) => parseQuery(v, index, now));
-  if (isRecord(value)) return [parseQuery(value, index, now)];
+function clauses(
+  name: string,
+  value: unknown,
+  index: SearchIndex,
+  now: number,
+  depth: number,
+): Query[] {
+  if (Array.isArray(value)) return value.map((v) => parseQuery(v, index, now, depth));
+  if (isRecord(value)) return [parseQuery(value, index, now, depth)];
   throw parsingError(`[bool] query does not support [${name}] as [${tokenName(value)}]`);
 }
 
-function parseBool(body: Json, index: SearchIndex, now: number): Query {
+function parseBool(body: Json, index: SearchIndex, now: number, depth: number): Query {
+  if (depth > MAX_BOOL_DEPTH) {
+    throw illegalArgument(
+      `The nested depth of the query exceeds the maximum nested depth for bool queries set in [indices.query.bool.max_nested_depth] (${MAX_BOOL_DEPTH})`,
+    );
+  }
   checkKeys('bool', body, [
     'must',
     'filter',
@@ -335,10 +347,11 @@ function parseBool(body: Json, index: SearchIndex, now: number): Query {
     'minimum_should_match',
     'boost',
   ]);
-  const must = body.must === undefined ? [] : clauses('must', body.must, index, now);
-  const filter = body.filter === undefined ? [] : clauses('filter', body.filter, index, now);
-  const should = body.should === undefined ? [] : clauses('should', body.should, index, now);
-  const mustNot = body.must_not === undefined ? [] : clauses('must_not', body.must_not, index, now);
+  const must = body.must === undefined ? [] : clauses('must', body.must, index, now, depth);
+  const filter = body.filter === undefined ? [] : clauses('filter', body.filter, index, now, depth);
+  const should = body.should === undefined ? [] : clauses('should', body.should, index, now, depth);
+  const mustNot =
+    body.must_not === undefined ? [] : clauses('must_not', body.must_not, index, now, depth);
   // A bool with should clauses but neither must nor filter needs one of them to match.
   const fallback = should.length > 0 && must.length === 0 && filter.length === 0 ? 1 : 0;
   const minimumShouldMatch =
