@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, roundings } from '../utils';
+import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
+
+/**
+ * The browser has no native dialog with custom buttons, so alerts are shown
+ * here, one at a time. Mounted once near the root of the app.
+ */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  if (!alert) return null;
+
+  const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const dismiss = () => pressAlertButton(alert.id, cancelIndex);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title}
+          aria-modal
+        >
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressAlertButton(alert.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: 'white',
+    borderRadius: roundings.base,
+    padding: 20,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text.dark, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.text.dark, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: roundings.base },
+  pressed: { backgroundColor: colors.primary.light },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary.default },
+  cancelText: { fontWeight: '400' },
+});

@@ -1,0 +1,30 @@
+import type { RouteRequest } from '../store/actions/utility';
+
+/** The only schemes the app hands to the phone or browser. */
+const ALLOWED_SCHEME = /^(tel|mailto|https?):/i;
+
+export function isAllowedUrl(url: unknown): url is string {
+  return typeof url === 'string' && ALLOWED_SCHEME.test(url.trim());
+}
+
+function destinationOf(route: RouteRequest): string {
+  return 'end' in route ? route.end : `${route.latitude},${route.longitude}`;
+}
+
+/** A directions address any browser (and most phones) can open. */
+export function directionsUrl(route: RouteRequest): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destinationOf(route))}`;
+}
+
+/** The maps app's own address for a route on the given phone. */
+export function nativeRouteUrl(route: RouteRequest, os: 'ios' | 'android'): string {
+  if ('end' in route) {
+    return os === 'android'
+      ? `google.navigation:q=${encodeURIComponent(route.end)}`
+      : directionsUrl(route);
+  }
+  const ll = `${route.latitude},${route.longitude}`;
+  return os === 'ios'
+    ? `maps://?daddr=${ll}&q=${encodeURIComponent(route.query)}`
+    : `geo:${ll}?q=${ll}(${encodeURIComponent(route.query)})`;
+}
