@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, roundings } from '../../../utils';
+import { Text } from '../../atoms';
+import { Icon } from '../../icons';
+
+/** The bubble of a marker: the church's name and the way on to its events. */
+export function CustomCallout({ name }: { name?: string | null }) {
+  return (
+    <View style={styles.callout}>
+      <View style={styles.iconBox}>
+        <Icon name="church" size={32} />
+      </View>
+      <View style={styles.texts}>
+        <Text bold customColor={colors.primary.default} numberOfLines={1}>
+          {name ?? ''}
+        </Text>
+        <Text size={12} customColor={colors.text.link} numberOfLines={1}>
+          Se kommende arrangementer
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  callout: { width: 220, flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: roundings.base,
+    backgroundColor: colors.primary.light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 8 },
+});
