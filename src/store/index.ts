@@ -2,6 +2,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
+import { platform } from '../platform';
 import { INITIALIZE } from './actions';
 import { persistRootReducer } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
@@ -31,9 +32,9 @@ export type AppDispatch = AppStore['dispatch'];
 
 let appStore: ReturnType<typeof createAppStore> | null = null;
 
-/** The app's one store, built on first use. */
+/** The app's one store, built on first use; its sagas reach the device through `platform`. */
 export function getAppStore(context?: Record<string, unknown>) {
-  if (!appStore) appStore = createAppStore({ context });
+  if (!appStore) appStore = createAppStore({ context: { platform, ...context } });
   return appStore;
 }
 

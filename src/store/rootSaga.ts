@@ -4,8 +4,9 @@ import { all, fork } from 'redux-saga/effects';
 import { apiSaga } from '../api/apiSaga';
 import { navigationSaga } from '../navigation/service';
 import { appSaga } from './app';
+import { utilitySaga } from './utility/saga';
 
 /** Starts every saga, in their fixed order, for the life of the app. */
 export function* rootSaga(): SagaIterator {
-  yield all([fork(navigationSaga), fork(apiSaga), fork(appSaga)]);
+  yield all([fork(navigationSaga), fork(utilitySaga), fork(apiSaga), fork(appSaga)]);
 }

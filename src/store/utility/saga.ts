@@ -1,0 +1,225 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, getContext, put } from 'redux-saga/effects';
+
+import type { Coordinates, EventData } from '../../api/types';
+import {
+  isPermissionGiven,
+  type CalendarEntry,
+  type PermissionStatus,
+  type PlatformServices,
+  type PositionError,
+  type PositionOptions,
+} from '../../platform/types';
+import { formatDate } from '../../utils';
+import type { Action } from '../actions/actionKind';
+import {
+  UTILITY_CALENDAR_ADD_REQUEST,
+  UTILITY_LOCATION_GET_REQUEST,
+  UTILITY_LOCATION_GET_RESPONSE,
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  type LocationResponsePayload,
+  type RouteRequest,
+} from '../actions/utility';
+import { answer, watchLatest } from '../sagaUtils';
+
+export const LOCATION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 30000,
+  maximumAge: 1000,
+};
+
+/** Why a position request cut short by a calendar or route request failed. */
+export const LOCATION_CANCELLED_MESSAGE = 'Location request cancelled';
+
+/**
+ * Position requests not answered yet. A request cut short by a newer position
+ * request is answered with the newer one's result; one cut short by a calendar
+ * or route request is answered with a failure, so nobody waits for ever.
+ */
+export interface PendingLocationRequests {
+  entries: { request: Action<unknown>; hasPermission: boolean }[];
+}
+
+export function newPendingLocationRequests(): PendingLocationRequests {
+  return { entries: [] };
+}
+
+function* answerPending(
+  pending: PendingLocationRequests,
+  result: (hasPermission: boolean) => LocationResponsePayload,
+): SagaIterator {
+  const entries = pending.entries;
+  pending.entries = [];
+  const answered = new Set<string | undefined>();
+  for (const { request, hasPermission } of entries) {
+    const id = request.meta?.requestId;
+    if (answered.has(id)) continue;
+    answered.add(id);
+    yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(result(hasPermission))));
+  }
+}
+
+function askWithSettings(platform: PlatformServices, title: string, message: string) {
+  return new Promise<boolean>((resolve) => {
+    platform.alert(title, message, [
+      {
+        text: 'Indstillinger',
+        onPress: () => {
+          platform.openSettings().catch(() => undefined);
+          resolve(true);
+        },
+      },
+      { text: 'Annuller', style: 'cancel', onPress: () => resolve(false) },
+    ]);
+  });
+}
+
+/** Shows the location alert; true when the user chose the settings. */
+export function checkUserLocality(platform: PlatformServices): Promise<boolean> {
+  return askWithSettings(
+    platform,
+    'Vi har ikke adgang til din lokation',
+    'Vi kan ikke få adgang til din lokation, giv os venligst rettigheder i dine indstillinger',
+  );
+}
+
+function checkUserCalendar(platform: PlatformServices): Promise<boolean> {
+  return askWithSettings(
+    platform,
+    'Vi har ikke adgang til din kalender',
+    'Vi kan ikke få adgang til din kalender, giv os venligst rettigheder i dine indstillinger',
+  );
+}
+
+function* getLocation(
+  platform: PlatformServices,
+  action: Action<unknown>,
+  pending: PendingLocationRequests,
+): SagaIterator {
+  const entry = { request: action, hasPermission: false };
+  pending.entries.push(entry);
+  const isInit = UTILITY_LOCATION_GET_REQUEST.payload(action)?.isInit === true;
+
+  let status: PermissionStatus;
+  try {
+    status = yield call([platform, platform.requestLocationPermission]);
+  } catch {
+    // A permission service that fails cannot have given the permission.
+    status = 'unavailable';
+  }
+
+  let result: LocationResponsePayload;
+  if (isPermissionGiven(status)) {
+    entry.hasPermission = true;
+    try {
+      const coordinates: Coordinates = yield call(
+        [platform, platform.getCurrentPosition],
+        LOCATION_OPTIONS,
+      );
+      result = {
+        success: true,
+        coordinates: { latitude: coordinates.latitude, longitude: coordinates.longitude },
+        hasPermission: true,
+      };
+    } catch (error) {
+      const { code, message } = (error ?? {}) as Partial<PositionError>;
+      console.warn('Error trying to go to my location', code, message);
+      result = {
+        success: false,
+        hasPermission: true,
+        ...(message !== undefined ? { errorMsg: String(message) } : {}),
+      };
+    }
+  } else {
+    console.log('@QTX Location permission not granted');
+    const wentToSettings: boolean = isInit ? false : yield call(checkUserLocality, platform);
+    result = {
+      errorMsg: `No permission granted - user went into settings?: ${wentToSettings}`,
+      success: false,
+      hasPermission: false,
+    };
+  }
+  // Earlier requests this one cut short receive the same answer.
+  yield call(answerPending, pending, () => result);
+}
+
+/** The calendar entry an event gives: times in UTC, ending when it starts if no end is known. */
+export function calendarEntryOf(event: EventData): CalendarEntry {
+  const start = formatDate(event.fromDate, 'iso');
+  const end = event.toDate != null ? formatDate(event.toDate, 'iso') : start;
+  return {
+    id: event.id != null ? String(event.id) : undefined,
+    title: event.eventTitle,
+    startDate: start,
+    endDate: end,
+    location: `${event.road ?? ''}, ${event.town ?? ''}`,
+    notes: event.description ?? '',
+  };
+}
+
+function* addToCalendar(platform: PlatformServices, action: Action<unknown>): SagaIterator {
+  const event = UTILITY_CALENDAR_ADD_REQUEST.payload(action);
+  let given = false;
+  try {
+    const statuses: Record<string, PermissionStatus> = yield call([
+      platform,
+      platform.requestCalendarPermission,
+    ]);
+    const all = Object.values(statuses ?? {});
+    given = all.length > 0 && all.every(isPermissionGiven);
+  } catch {
+    given = false;
+  }
+  if (!given) {
+    yield call(checkUserCalendar, platform);
+    return;
+  }
+  try {
+    const entry = calendarEntryOf(event);
+    yield call([platform, platform.createCalendarEntry], entry);
+  } catch (error) {
+    console.warn('@QTX error creating calendar event', error);
+  }
+}
+
+/** Hands the route to the maps app without waiting for it. */
+function launchRoute(platform: PlatformServices, route: RouteRequest): void {
+  try {
+    platform.showRoute(route).catch(() => undefined);
+  } catch {
+    // The launcher's failures are not reported.
+  }
+}
+
+export function* handleUtilityRequests(
+  action: Action<unknown>,
+  pending: PendingLocationRequests = newPendingLocationRequests(),
+): SagaIterator {
+  const platform: PlatformServices = yield getContext('platform');
+  if (UTILITY_LOCATION_GET_REQUEST.match(action)) {
+    yield call(getLocation, platform, action, pending);
+    return;
+  }
+  // A position request this one cut short still answers its waiters.
+  yield call(answerPending, pending, (hasPermission) => ({
+    success: false,
+    hasPermission,
+    errorMsg: LOCATION_CANCELLED_MESSAGE,
+  }));
+  if (UTILITY_CALENDAR_ADD_REQUEST.match(action)) {
+    yield call(addToCalendar, platform, action);
+  } else if (UTILITY_MAPS_SHOW_ROUTE_REQUEST.match(action)) {
+    yield call(launchRoute, platform, UTILITY_MAPS_SHOW_ROUTE_REQUEST.payload(action));
+  }
+}
+
+export function* utilitySaga(): SagaIterator {
+  const pending = newPendingLocationRequests();
+  // Latest only, across all three kinds: a new request supersedes the dialog or
+  // position run still going.
+  yield watchLatest(
+    'utilitySaga',
+    [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
+    (action) => handleUtilityRequests(action, pending),
+  );
+}
