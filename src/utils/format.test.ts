@@ -34,6 +34,15 @@ describe('formatDate', () => {
       expect(formatDate(value, format)).toBe('');
     }
   });
+
+  it.each(['not a date', Number.NaN, 8.64e15 + 1])(
+    'gives "" for %p, which names no moment',
+    (value) => {
+      for (const format of ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso']) {
+        expect(formatDate(value, format)).toBe('');
+      }
+    },
+  );
 });
 
 describe('isToday', () => {

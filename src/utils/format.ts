@@ -9,6 +9,10 @@ export function formatDate(
 ): string {
   if (value === undefined || value === null || value === '' || value === 0) return '';
   const date = value instanceof Date ? value : new Date(value);
+  // A stored or fetched time that names no moment shows nothing rather than
+  // "Invalid Date" (or, for "iso", a thrown RangeError).
+  const known = ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso'].includes(format);
+  if (known && Number.isNaN(date.getTime())) return '';
   switch (format) {
     case 'hh:mm':
       return date.toLocaleTimeString('da-DK', { hour: '2-digit', minute: '2-digit' });
