@@ -1,0 +1,190 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+
+import type { ChurchMemberData, ParishInfoData } from '../../api/types';
+import { nav_routes } from '../../navigation/routes';
+import type { Action } from '../actions/actionKind';
+import {
+  API_CHURCH_CHURCHOFFICE_GET_FAILURE,
+  API_CHURCH_CHURCHOFFICE_GET_REQUEST,
+  API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
+  API_CHURCH_COUNCIL_GET_FAILURE,
+  API_CHURCH_COUNCIL_GET_REQUEST,
+  API_CHURCH_COUNCIL_GET_SUCCESS,
+  API_PARISH_INFO_GET_FAILURE,
+  API_PARISH_INFO_GET_REQUEST,
+  API_PARISH_INFO_GET_SUCCESS,
+} from '../actions/api';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { churchSelector } from '../church/selectors';
+import { watchLatestTracked, type RunInfo } from '../church/watchLatestTracked';
+import { cleanupOnCancel, requestApi, type ApiResult } from '../sagaUtils';
+import {
+  ABOUT_GET_CHURCHOFFICE_FAILURE,
+  ABOUT_GET_CHURCHOFFICE_REQUEST,
+  ABOUT_GET_CHURCHOFFICE_SUCCESS,
+  ABOUT_GET_CHURCH_COUNCIL_FAILURE,
+  ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+  ABOUT_GET_CHURCH_COUNCIL_SUCCESS,
+  ABOUT_PARISH_GET_INFO_FAILURE,
+  ABOUT_PARISH_GET_INFO_REQUEST,
+  ABOUT_PARISH_GET_INFO_SUCCESS,
+} from './actions';
+import type { AboutChurchState } from './reducer';
+
+export const PORTAL_FAILED = 'Somehting went wrong with api';
+export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
+
+/**
+ * Gives the freshly mapped record the active church's portal link. The record
+ * is changed in place: it has not reached the store yet.
+ */
+export function* extendParishObject(parishInfo: ParishInfoData): SagaIterator<ParishInfoData> {
+  const church: ReturnType<typeof churchSelector.activeChurch> = yield select(
+    churchSelector.activeChurch,
+  );
+  if (!parishInfo.links) parishInfo.links = { parishWebsiteUrl: '' };
+  if (church?.vestrumUrl) parishInfo.links.vestrumUrl = church.vestrumUrl;
+  else delete parishInfo.links.vestrumUrl;
+  return parishInfo;
+}
+
+/** Runs the wait for a result; if a request of another kind cuts it short, `clear` ends the loader. */
+function* awaitClearing<T>(
+  run: RunInfo,
+  ownKind: { type: string },
+  wait: () => SagaIterator<T>,
+  clear: Action<unknown>,
+): SagaIterator<T | undefined> {
+  let result: T | undefined;
+  yield call(
+    cleanupOnCancel,
+    function* body(): SagaIterator {
+      result = yield call(wait);
+    },
+    function* onCancel(): SagaIterator {
+      // A newer request of the same kind has set the loader and will end it.
+      if (run.supersededBy !== ownKind.type) yield put(clear);
+    },
+  );
+  return result;
+}
+
+function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
+  const { parishId, disableNavigation } = ABOUT_PARISH_GET_INFO_REQUEST.payload(action) ?? {
+    parishId: '',
+  };
+  if (disableNavigation !== true) {
+    yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_parishInfo }));
+  }
+  const held: ParishInfoData | undefined = yield select(
+    (s: { aboutChurchReducer: AboutChurchState }) => s.aboutChurchReducer.parishInfo.info,
+  );
+  if (held && String(held.id) === String(parishId)) {
+    yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: held }));
+    return;
+  }
+  const failure = ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED });
+  const result: ApiResult<{ parishInfo: ParishInfoData }, unknown> | undefined = yield call(
+    awaitClearing,
+    run,
+    ABOUT_PARISH_GET_INFO_REQUEST,
+    () =>
+      requestApi(
+        {
+          request: API_PARISH_INFO_GET_REQUEST,
+          success: API_PARISH_INFO_GET_SUCCESS,
+          failure: API_PARISH_INFO_GET_FAILURE,
+        },
+        { parishId },
+      ),
+    failure,
+  );
+  if (!result) return;
+  if (!result.ok || !result.payload?.parishInfo) {
+    yield put(failure);
+    return;
+  }
+  const parishInfo: ParishInfoData = yield call(extendParishObject, result.payload.parishInfo);
+  yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
+}
+
+function* getCouncil(action: Action<unknown>, run: RunInfo): SagaIterator {
+  const { churchId } = ABOUT_GET_CHURCH_COUNCIL_REQUEST.payload(action) ?? { churchId: '' };
+  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_council }));
+  const failure = ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({ err: PORTAL_FAILED });
+  const result: ApiResult<{ members: ChurchMemberData[] }, unknown> | undefined = yield call(
+    awaitClearing,
+    run,
+    ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+    () =>
+      requestApi(
+        {
+          request: API_CHURCH_COUNCIL_GET_REQUEST,
+          success: API_CHURCH_COUNCIL_GET_SUCCESS,
+          failure: API_CHURCH_COUNCIL_GET_FAILURE,
+        },
+        { churchId },
+      ),
+    failure,
+  );
+  if (!result) return;
+  if (!result.ok) {
+    yield put(failure);
+    return;
+  }
+  yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: result.payload.members ?? [] }));
+}
+
+function* getChurchOffice(action: Action<unknown>, run: RunInfo): SagaIterator {
+  const parishId = ABOUT_GET_CHURCHOFFICE_REQUEST.payload(action)?.parishId;
+  if (parishId === undefined || parishId === null || String(parishId) === '') {
+    yield put(ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: NO_PARISH_ID_IN_PAYLOAD }));
+    return;
+  }
+  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_priest_office }));
+  const failure = ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: PORTAL_FAILED });
+  const result: ApiResult<{ members: ChurchMemberData[] }, unknown> | undefined = yield call(
+    awaitClearing,
+    run,
+    ABOUT_GET_CHURCHOFFICE_REQUEST,
+    () =>
+      requestApi(
+        {
+          request: API_CHURCH_CHURCHOFFICE_GET_REQUEST,
+          success: API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
+          failure: API_CHURCH_CHURCHOFFICE_GET_FAILURE,
+        },
+        { parishId },
+      ),
+    failure,
+  );
+  if (!result) return;
+  if (!result.ok) {
+    yield put(failure);
+    return;
+  }
+  yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members ?? [] }));
+}
+
+export function* handleAboutChurchRequests(
+  action: Action<unknown>,
+  run: RunInfo = {},
+): SagaIterator {
+  if (ABOUT_PARISH_GET_INFO_REQUEST.match(action)) yield call(getParishInfo, action, run);
+  else if (ABOUT_GET_CHURCH_COUNCIL_REQUEST.match(action)) yield call(getCouncil, action, run);
+  else if (ABOUT_GET_CHURCHOFFICE_REQUEST.match(action)) yield call(getChurchOffice, action, run);
+}
+
+export function* aboutChurchSaga(): SagaIterator {
+  // Latest-only: the user is on one about page at a time, the newest request is the one shown.
+  yield watchLatestTracked(
+    'aboutChurchSaga',
+    [
+      ABOUT_PARISH_GET_INFO_REQUEST,
+      ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+      ABOUT_GET_CHURCHOFFICE_REQUEST,
+    ],
+    handleAboutChurchRequests,
+  );
+}

@@ -1,0 +1,157 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+
+import type { ChurchData } from '../../api/types';
+import { nav_routes } from '../../navigation/routes';
+import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
+import type { Action } from '../actions/actionKind';
+import {
+  API_CHURCH_FIND_MAP_FAILURE,
+  API_CHURCH_FIND_MAP_REQUEST,
+  API_CHURCH_FIND_MAP_SUCCESS,
+  API_CHURCH_GET_FAILURE,
+  API_CHURCH_GET_REQUEST,
+  API_CHURCH_GET_SUCCESS,
+} from '../actions/api';
+import {
+  CHURCH_FAVORITE_LIST_UPDATE,
+  CHURCH_FAVORITE_TOGGLE,
+  CHURCH_MAP_FIND_CHURCHES_FAILURE,
+  CHURCH_MAP_FIND_CHURCHES_REQUEST,
+  CHURCH_MAP_FIND_CHURCHES_SUCCESS,
+  CHURCH_OPEN_FAILURE,
+  CHURCH_OPEN_REQUEST,
+  CHURCH_OPEN_SUCCESS,
+  CHURCH_REMOVE,
+  CHURCH_SELECT_CHURCH_ID,
+} from '../actions/church';
+import {
+  EVENT_HOME_ON_UNFAVORITE_CHURCH,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+} from '../actions/event';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { cleanupOnCancel, requestApi, type ApiResult } from '../sagaUtils';
+import type { ChurchState } from './reducer';
+import { watchLatestTracked, type RunInfo } from './watchLatestTracked';
+
+export const NO_CHURCH_ID = 'No church id';
+export const NO_CHURCH_FOUND = 'No church found';
+export const CHURCH_GONE = 'Church no longer exists';
+export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
+
+const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
+
+function* openChurch(action: Action<unknown>, run: RunInfo): SagaIterator {
+  const { churchId, viewState } = CHURCH_OPEN_REQUEST.payload(action) ?? { churchId: '' };
+  if (churchId === undefined || churchId === null || String(churchId) === '') {
+    yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_ID }));
+    return;
+  }
+  yield put(CHURCH_SELECT_CHURCH_ID.create({ churchId }));
+  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_church }));
+  const slice: ChurchState = yield select(churchSlice);
+  const cached = slice.churches.find((c) => String(c.churchId) === String(churchId));
+
+  let result: ApiResult<ChurchData | undefined, string> | undefined;
+  yield call(
+    cleanupOnCancel,
+    function* lookUp(): SagaIterator {
+      result = yield call(
+        requestApi,
+        {
+          request: API_CHURCH_GET_REQUEST,
+          success: API_CHURCH_GET_SUCCESS,
+          failure: API_CHURCH_GET_FAILURE,
+        },
+        { churchId },
+      );
+    },
+    function* stopLoader(): SagaIterator {
+      // A newer open ends the loader itself; anything else leaves it to us.
+      if (run.supersededBy !== CHURCH_OPEN_REQUEST.type) {
+        yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
+      }
+    },
+  );
+  if (!result) return;
+
+  if (!result.ok) {
+    yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
+    return;
+  }
+  const found = result.payload;
+  if (found?.deleted) {
+    yield put(CHURCH_OPEN_FAILURE.create({ error: CHURCH_GONE }));
+    yield put(CHURCH_REMOVE.create({ churchId }));
+    return;
+  }
+  const church = found ?? cached;
+  if (church) {
+    yield put(
+      ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: church.parishId, disableNavigation: true }),
+    );
+  }
+  yield put(CHURCH_OPEN_SUCCESS.create({ church, viewState: viewState || 'events' }));
+}
+
+function* toggleFavorite(action: Action<unknown>): SagaIterator {
+  const { churchId } = CHURCH_FAVORITE_TOGGLE.payload(action);
+  const slice: ChurchState = yield select(churchSlice);
+  const favorites = slice.favorites ?? [];
+  const id = String(churchId);
+  if (!favorites.some((f) => String(f) === id)) {
+    yield put(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: [churchId, ...favorites] }));
+    yield put(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+  } else {
+    yield put(
+      CHURCH_FAVORITE_LIST_UPDATE.create({ idList: favorites.filter((f) => String(f) !== id) }),
+    );
+    yield put(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId }));
+  }
+}
+
+function* findOnMap(action: Action<unknown>, run: RunInfo): SagaIterator {
+  const { coordinates, radiusKM } = CHURCH_MAP_FIND_CHURCHES_REQUEST.payload(action);
+  let result: ApiResult<{ churches: ChurchData[] }, { errorMsg: string }> | undefined;
+  yield call(
+    cleanupOnCancel,
+    function* search(): SagaIterator {
+      result = yield call(
+        requestApi,
+        {
+          request: API_CHURCH_FIND_MAP_REQUEST,
+          success: API_CHURCH_FIND_MAP_SUCCESS,
+          failure: API_CHURCH_FIND_MAP_FAILURE,
+        },
+        { coordinates, radiusKM },
+      );
+    },
+    function* stopLoader(): SagaIterator {
+      // A newer map search ends the loader itself; the map keeps its churches.
+      if (run.supersededBy !== CHURCH_MAP_FIND_CHURCHES_REQUEST.type) {
+        yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
+      }
+    },
+  );
+  if (!result) return;
+  if (!result.ok) {
+    yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
+    return;
+  }
+  yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches: result.payload.churches ?? [] }));
+}
+
+export function* handleChurchRequests(action: Action<unknown>, run: RunInfo = {}): SagaIterator {
+  if (CHURCH_OPEN_REQUEST.match(action)) yield call(openChurch, action, run);
+  else if (CHURCH_FAVORITE_TOGGLE.match(action)) yield call(toggleFavorite, action);
+  else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) yield call(findOnMap, action, run);
+}
+
+export function* churchSaga(): SagaIterator {
+  // Latest-only: an open, a toggle or a map search supersedes whichever church run still waits.
+  yield watchLatestTracked(
+    'churchSaga',
+    [CHURCH_OPEN_REQUEST, CHURCH_FAVORITE_TOGGLE, CHURCH_MAP_FIND_CHURCHES_REQUEST],
+    handleChurchRequests,
+  );
+}

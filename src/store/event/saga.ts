@@ -1,0 +1,241 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+
+import type { EventData } from '../../api/types';
+import { nav_routes } from '../../navigation/routes';
+import { isToday } from '../../utils/format';
+import type { Action } from '../actions/actionKind';
+import {
+  API_EVENT_FIND_NEARBY_FAILURE,
+  API_EVENT_FIND_NEARBY_REQUEST,
+  API_EVENT_FIND_NEARBY_SUCCESS,
+  API_EVENT_GET_FROM_CHURCH_FAILURE,
+  API_EVENT_GET_FROM_CHURCH_REQUEST,
+  API_EVENT_GET_FROM_CHURCH_SUCCESS,
+  API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
+  API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
+  API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
+} from '../actions/api';
+import {
+  EVENT_GET_CHURCH_EVENTS_FAILURE,
+  EVENT_GET_CHURCH_EVENTS_REQUEST,
+  EVENT_GET_CHURCH_EVENTS_SUCCESS,
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_GET_EVENTS_NEARBY_RESPONSE,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+  EVENT_OPEN_EVENT_REQUEST,
+  EVENT_SELECT_EVENT_ID,
+} from '../actions/event';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import {
+  UTILITY_LOCATION_GET_REQUEST,
+  UTILITY_LOCATION_GET_RESPONSE,
+  type LocationResponsePayload,
+} from '../actions/utility';
+import type { ChurchState } from '../church/reducer';
+import { putAndTakeResult, requestApi, watchEvery, type ApiResult } from '../sagaUtils';
+import type { EventState } from './reducer';
+
+export const NO_PARISH_ID = 'No church id found';
+export const CHURCH_EVENTS_FAILED = 'Error with the api';
+export const REFRESH_FAILED_LINE =
+  '@QTX event list didnt successfully update, with everything new - ';
+
+interface WithSlices {
+  eventReducer: EventState;
+  churchReducer: ChurchState;
+}
+
+export interface FavoriteEventsValues {
+  isFetchedToday: boolean;
+  favoriteList: string[];
+  favoritesThatHasntBeenGotten: string[];
+  gottenListIsDiff: number;
+  homeEventsEvents: EventData[];
+  gottenList: string[];
+}
+
+/** What the favourites refresh needs to decide what to fetch, read from the state. */
+export function* getUpdateFavoriteEventsValues(): SagaIterator<FavoriteEventsValues> {
+  const state: WithSlices = yield select();
+  const { homeEvents } = state.eventReducer;
+  const favoriteList = state.churchReducer.favorites ?? [];
+  const gottenList = homeEvents.fetchedChurches ?? [];
+  const gotten = new Set(gottenList.map(String));
+  const favoritesThatHasntBeenGotten = favoriteList.filter((id) => !gotten.has(String(id)));
+  // An empty or unreadable stamp reads as an invalid date, which is never today.
+  const stamp = homeEvents.dateFetched ? new Date(homeEvents.dateFetched) : null;
+  const isFetchedToday = stamp !== null && !Number.isNaN(stamp.getTime()) && isToday(stamp);
+  return {
+    isFetchedToday,
+    favoriteList,
+    favoritesThatHasntBeenGotten,
+    gottenListIsDiff: favoritesThatHasntBeenGotten.length,
+    homeEventsEvents: homeEvents.events ?? [],
+    gottenList,
+  };
+}
+
+/**
+ * The events of the parishes of the given churches, one list per parish, or
+ * undefined when the fetch failed. Two churches of one parish cost one fetch.
+ */
+export function* fetchEventsFromEventList(
+  churchIds: string[],
+): SagaIterator<EventData[][] | undefined> {
+  const churches: ChurchState['churches'] = yield select(
+    (s: WithSlices) => s.churchReducer.churches,
+  );
+  const wanted = new Set(churchIds.map(String));
+  const parishIds: string[] = [];
+  for (const church of churches) {
+    if (!wanted.has(String(church.churchId))) continue;
+    const parishId = String(church.parishId);
+    if (!parishIds.includes(parishId)) parishIds.push(parishId);
+  }
+  // Nothing to ask for: skip the round trip, the answer would be no lists.
+  if (parishIds.length === 0) return [];
+  const result: ApiResult<{ arrOfEvents: EventData[][] }, { errorMsg: string }> = yield call(
+    requestApi,
+    {
+      request: API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
+      success: API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
+      failure: API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
+    },
+    { parishIds },
+  );
+  if (!result.ok) {
+    console.log(REFRESH_FAILED_LINE + result.payload?.errorMsg);
+    return undefined;
+  }
+  return result.payload.arrOfEvents ?? [];
+}
+
+/** Flattens, keeps the first copy of each event id and sorts by start, absent start first. */
+export function mergeEvents(lists: EventData[][]): EventData[] {
+  const seen = new Set<string>();
+  const merged: EventData[] = [];
+  for (const event of lists.flat()) {
+    const id = String(event.id);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    merged.push(event);
+  }
+  const start = (e: EventData) => Number(e.fromDate) || 0;
+  return merged.sort((a, b) => start(a) - start(b));
+}
+
+function* refreshFavoriteEvents(): SagaIterator {
+  const values: FavoriteEventsValues = yield call(getUpdateFavoriteEventsValues);
+  const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
+  const toFetch = isFetchedToday ? favoritesThatHasntBeenGotten : favoriteList;
+  const unchanged = EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+    sortedEvents: [],
+    isUpdated: false,
+    churchIdsGotten: favoriteList,
+  });
+  if ((isFetchedToday && gottenListIsDiff === 0) || toFetch.length === 0) {
+    yield put(unchanged);
+    return;
+  }
+  const fetched: EventData[][] | undefined = yield call(fetchEventsFromEventList, toFetch);
+  if (!fetched) {
+    yield put(unchanged);
+    return;
+  }
+  // Within the day the cache is kept; fetched copies come first, so they win over cached ones.
+  const lists = isFetchedToday ? [...fetched, values.homeEventsEvents] : fetched;
+  yield put(
+    EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+      sortedEvents: mergeEvents(lists),
+      isUpdated: true,
+      churchIdsGotten: favoriteList,
+    }),
+  );
+}
+
+function* getChurchEvents(action: Action<unknown>): SagaIterator {
+  const parishId = EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action)?.parishId;
+  if (parishId === undefined || parishId === null || String(parishId) === '') {
+    yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
+    return;
+  }
+  const result: ApiResult<{ events: EventData[] }, { error: string }> = yield call(
+    requestApi,
+    {
+      request: API_EVENT_GET_FROM_CHURCH_REQUEST,
+      success: API_EVENT_GET_FROM_CHURCH_SUCCESS,
+      failure: API_EVENT_GET_FROM_CHURCH_FAILURE,
+    },
+    { parishId },
+  );
+  if (!result.ok) {
+    yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
+    return;
+  }
+  yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: result.payload.events ?? [] }));
+}
+
+function* openEvent(action: Action<unknown>): SagaIterator {
+  yield put(EVENT_SELECT_EVENT_ID.create(EVENT_OPEN_EVENT_REQUEST.payload(action)));
+  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_event }));
+}
+
+function* findEventsNearby(action: Action<unknown>): SagaIterator {
+  const isInit = Boolean(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action)?.isOnInit);
+  const none = EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [] });
+  const position: Action<unknown> = yield call(
+    putAndTakeResult,
+    UTILITY_LOCATION_GET_REQUEST.create({ isInit }),
+    [UTILITY_LOCATION_GET_RESPONSE],
+  );
+  const located = UTILITY_LOCATION_GET_RESPONSE.payload(position) as
+    LocationResponsePayload | undefined;
+  const coordinates = located?.coordinates;
+  if (!located?.success || !coordinates) {
+    yield put(none);
+    return;
+  }
+  const result: ApiResult<{ events: EventData[] }, { errorMsg: string }> = yield call(
+    requestApi,
+    {
+      request: API_EVENT_FIND_NEARBY_REQUEST,
+      success: API_EVENT_FIND_NEARBY_SUCCESS,
+      failure: API_EVENT_FIND_NEARBY_FAILURE,
+    },
+    { lat: coordinates.latitude, lng: coordinates.longitude },
+  );
+  if (!result.ok) {
+    yield put(none);
+    return;
+  }
+  yield put(
+    EVENT_GET_EVENTS_NEARBY_RESPONSE.create({
+      foundEvents: true,
+      events: result.payload.events ?? [],
+    }),
+  );
+}
+
+export function* handleEventRequests(action: Action<unknown>): SagaIterator {
+  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) yield call(getChurchEvents, action);
+  else if (EVENT_OPEN_EVENT_REQUEST.match(action)) yield call(openEvent, action);
+  else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
+    yield call(refreshFavoriteEvents);
+  else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) yield call(findEventsNearby, action);
+}
+
+export function* eventSaga(): SagaIterator {
+  // Every: each request's reducer case set its own loader, so no run may be dropped.
+  yield watchEvery(
+    'eventSaga',
+    [
+      EVENT_GET_CHURCH_EVENTS_REQUEST,
+      EVENT_OPEN_EVENT_REQUEST,
+      EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+      EVENT_GET_EVENTS_NEARBY_REQUEST,
+    ],
+    handleEventRequests,
+  );
+}
