@@ -203,6 +203,13 @@ async function main() {
       if (target) await shot.mouse.click(target.x, target.y);
       await shot.waitForSelector('.leaflet-popup', { timeout: 5000 });
       await shot.waitForTimeout(2000);
+      // Back out of the close-up: the callout stays open and the pins around it return.
+      await shot.mouse.move(195, 500);
+      for (let i = 0; i < 3; i++) {
+        await shot.mouse.wheel(0, 300);
+        await shot.waitForTimeout(500);
+      }
+      await shot.waitForTimeout(1500);
       await shot.screenshot({ path: screenshot });
       console.log(`screenshot: ${screenshot}`);
     }
