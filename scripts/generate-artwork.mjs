@@ -16,6 +16,7 @@ const chromium = process.env.CHROMIUM_PATH || 'chromium';
 // White emblem (a cross inside a church arch) and wordmark, for the brand colour.
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="133" height="40" viewBox="0 0 133 40">
+  <g transform="translate(6 0)">
   <g fill="none" stroke="white" stroke-linecap="round" stroke-linejoin="round">
     <path d="M8 33V17.5C8 11 13 6 19 6s11 5 11 11.5V33" stroke-width="2.6"/>
     <path d="M5 33.5h28" stroke-width="2.6"/>
@@ -23,6 +24,7 @@ const logo = `
   </g>
   <text x="38" y="26.5" fill="white" font-family="LogoFont" font-size="19.5"
         letter-spacing="0.2">Arvendal</text>
+  </g>
 </svg>`;
 
 // Muted picture glyph (hills and sun) on the title band's tint.

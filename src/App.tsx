@@ -1,10 +1,37 @@
-import { AppRoot } from './AppRoot';
+import { lazy, Suspense } from 'react';
+import { Platform } from 'react-native';
+
+import { AppRoot, LoadingView } from './AppRoot';
+import { useAppFonts } from './components/fonts';
+import { isMapviewDemoRequested } from './components/organisms/mapview/demoRequest';
+import { Gallery } from './gallery/Gallery';
 import { PlaceholderScreen } from './navigation/Placeholder';
 import { getAppStore, initApp } from './store';
 
 const { store, persistor } = getAppStore();
 
+// The web page opened with ?gallery shows the UI kit for review instead of the app.
+const showGallery =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  new URLSearchParams(window.location.search).has('gallery');
+// ?map shows the map view with fixture churches, loaded only then.
+const showMapDemo = Platform.OS === 'web' && isMapviewDemoRequested();
+const MapviewDemo = lazy(() => import('./components/organisms/mapview/MapviewDemo'));
+
 export default function App() {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <LoadingView />;
+  if (showGallery) return <Gallery />;
+  if (showMapDemo) {
+    return (
+      <AppRoot store={store} persistor={persistor} onReady={initApp}>
+        <Suspense fallback={<LoadingView />}>
+          <MapviewDemo />
+        </Suspense>
+      </AppRoot>
+    );
+  }
   return (
     <AppRoot store={store} persistor={persistor} onReady={initApp}>
       <PlaceholderScreen />

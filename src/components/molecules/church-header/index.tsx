@@ -29,7 +29,12 @@ function Picture({ uri }: { uri: string | null }) {
   return (
     <View style={styles.picture}>
       {loaded ? null : (
-        <Image source={skeleton} style={[styles.picture, styles.stacked]} accessible={false} />
+        <Image
+          source={skeleton}
+          style={[styles.picture, styles.stacked]}
+          accessible={false}
+          aria-hidden
+        />
       )}
       <Image
         source={{ uri }}
@@ -78,6 +83,7 @@ export function ChurchHeader({
 }: ChurchHeaderProps) {
   if (!church) return null;
   const name = church.name ?? '';
+  const picture = pictureUri(church.img);
   const address = church.address;
   const addressText = address
     ? `${address.road ?? ''}, ${address.zip ?? ''} ${address.city ?? ''}`
@@ -85,8 +91,8 @@ export function ChurchHeader({
   return (
     <View style={styles.band}>
       <View style={styles.main}>
-        <Picture key={church.img ?? ''} uri={pictureUri(church.img)} />
-        <Spacer horizontal size={12} />
+        <Picture key={picture ?? ''} uri={picture} />
+        {picture ? <Spacer horizontal size={12} /> : null}
         <View style={styles.column}>
           <Text
             size={18}

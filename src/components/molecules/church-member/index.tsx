@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Animated, Easing, Linking, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import type { ChurchMemberData } from '../../../api/types';
+import { platform } from '../../../platform';
 import {
   baseDesign,
   colors,
@@ -13,9 +14,6 @@ import {
 } from '../../../utils';
 import { Pressable, Text, TitleText } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
-
-// Interim link opener until the platform layer lands.
-const platform = { openURL: (url: string) => Linking.openURL(url) };
 
 const has = (value: string | null | undefined) => stringHasValue(value ?? undefined);
 
