@@ -222,8 +222,14 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
         addBasemap(L, map);
         addRasterTiles(L, map);
         const shown = map;
-        shown.on('moveend', () => callbacks.current.onRegionChangeComplete?.(regionOf(shown)));
-        observer = new ResizeObserver(() => shown.invalidateSize());
+        // A hidden map (a tab in the background) has no size and shows no region.
+        const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
+        shown.on('moveend', () => {
+          if (hasSize()) callbacks.current.onRegionChangeComplete?.(regionOf(shown));
+        });
+        observer = new ResizeObserver(() => {
+          if (hasSize()) shown.invalidateSize();
+        });
         observer.observe(container);
         mapRef.current = { L, map: shown };
         setLoaded({ L, map: shown });
