@@ -47,8 +47,11 @@ function kindOf(value: unknown): Kind | 'undefined' {
 /**
  * The saved slice merged over the initial one, or undefined when the saved
  * value is not of the initial slice's shape. Fields that the saved copy lacks
- * take their initial values; a field of another kind than its initial value
- * (where that is not null) makes the whole slice unusable.
+ * take their initial values, also inside nested records (an older copy may
+ * lack fields added since). A field of another kind than its initial value
+ * makes the whole slice unusable; null stands in only for a text, number or
+ * flag, and a saved list may hold no null or list entries, because the app
+ * reads records and lists without further checks.
  */
 export function reconcileSlice<S extends object>(initial: S, saved: unknown): S | undefined {
   if (kindOf(saved) !== 'object') return undefined;
@@ -58,7 +61,20 @@ export function reconcileSlice<S extends object>(initial: S, saved: unknown): S 
     const value = (saved as Record<string, unknown>)[key];
     const want = kindOf(initialValue);
     const got = kindOf(value);
-    if (want !== 'null' && want !== 'undefined' && got !== want && got !== 'null') return undefined;
+    if (want === 'object') {
+      const nested = reconcileSlice(initialValue as object, value);
+      if (nested === undefined) return undefined;
+      out[key] = nested;
+      continue;
+    }
+    if (want === 'array') {
+      if (got !== 'array') return undefined;
+      const entryKinds = (value as unknown[]).map(kindOf);
+      if (entryKinds.some((k) => k === 'null' || k === 'array' || k === 'undefined'))
+        return undefined;
+    } else if (want !== 'null' && want !== 'undefined' && got !== want && got !== 'null') {
+      return undefined;
+    }
     out[key] = value;
   }
   return out as S;
