@@ -1,0 +1,248 @@
+import type { Storage } from 'redux-persist';
+
+import type { ChurchData, EventData } from '../api/types';
+import { createAppStore } from '../store';
+import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
+import { churchInitialState } from '../store/church/reducer';
+import { eventInitialState } from '../store/event/reducer';
+import { coalescingStorage, READ_TIMEOUT_MS } from '../store/persistence';
+
+const KEY = 'persist:root';
+
+/** Device storage in memory, with faults on demand. */
+function memoryStorage(entry?: string) {
+  const data = new Map<string, string>(entry === undefined ? [] : [[KEY, entry]]);
+  const storage = {
+    data,
+    failWrites: 0,
+    failSync: false,
+    async getItem(key: string) {
+      return data.get(key) ?? null;
+    },
+    setItem(key: string, value: string): Promise<void> {
+      if (storage.failWrites > 0) {
+        storage.failWrites -= 1;
+        if (storage.failSync) throw new Error('QuotaExceededError');
+        return Promise.reject(new Error('disk full'));
+      }
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    async removeItem(key: string) {
+      data.delete(key);
+    },
+  };
+  return storage;
+}
+
+/** The entry as the persistence layer writes it: each slice as JSON inside a JSON record. */
+function entryOf(slices: Record<string, unknown>, version?: number): string {
+  const entry: Record<string, string> = {};
+  for (const [k, v] of Object.entries(slices)) entry[k] = JSON.stringify(v);
+  if (version !== undefined) entry._persist = JSON.stringify({ version, rehydrated: true });
+  return JSON.stringify(entry);
+}
+
+async function boot(storage: Storage) {
+  const app = createAppStore({ storage, context: {} });
+  await new Promise<void>((resolve) => {
+    if (app.persistor.getState().bootstrapped) return resolve();
+    const stop = app.persistor.subscribe(() => {
+      if (app.persistor.getState().bootstrapped) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  return app;
+}
+
+const church = (id: number): ChurchData => ({
+  organiserId: `o${id}`,
+  sid: String(id),
+  type: '5',
+  churchId: String(id),
+  location: { lat: '56.15', lng: '10.2' },
+  address: { road: `Kirkevej ${id}`, city: 'Aarhus', zip: '8000' },
+  img: `http://127.0.0.1/images/kirke-${(id % 6) + 1}.png`,
+  name: `Sankt ${id} Kirke`,
+  parishId: String(id * 10),
+});
+const event = (id: number): EventData => ({
+  id: String(id),
+  churchId: String(id % 50),
+  eventTitle: `Gudstjeneste ${id}`,
+  fromDate: 1_750_000_000_000 + id * 60_000,
+  churchName: 'kirke',
+  parishName: 'Sogn',
+  description: 'x'.repeat(200),
+});
+
+const savedChurch = {
+  ...churchInitialState,
+  favorites: ['3', '1'],
+  churches: [church(1), church(3)],
+};
+const savedEvents = {
+  ...eventInitialState,
+  homeEvents: {
+    events: [event(1), event(2)],
+    fetchedChurches: ['3', '1'],
+    dateFetched: '2025-06-01T10:00:00.000Z',
+    loading: false,
+  },
+};
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('starting from a saved entry', () => {
+  const good = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
+  const fresh = { church: churchInitialState, events: eventInitialState };
+  const kept = { church: savedChurch, events: savedEvents };
+
+  it.each<[string, string | undefined, { church: object; events: object }, boolean]>([
+    ['nothing saved', undefined, fresh, false],
+    ['a good entry', good, kept, false],
+    ['an entry that is not JSON', '{"churchReducer":"{\\"favorites', fresh, true],
+    ['a truncated entry', good.slice(0, good.length / 2), fresh, true],
+    ['JSON null', 'null', fresh, true],
+    ['a slice that is not JSON inside', JSON.stringify({ churchReducer: '{oops' }), fresh, true],
+    [
+      'a slice of the wrong kind',
+      entryOf({ churchReducer: { favorites: 'oops' }, eventReducer: savedEvents }, 1),
+      { church: churchInitialState, events: savedEvents },
+      true,
+    ],
+    [
+      'a nested record of the wrong kind',
+      entryOf({ churchReducer: savedChurch, eventReducer: { homeEvents: { events: 'x' } } }, 1),
+      { church: savedChurch, events: eventInitialState },
+      true,
+    ],
+    [
+      'a list whose entries are not records',
+      entryOf(
+        { churchReducer: { ...savedChurch, churches: [null, 5] }, eventReducer: savedEvents },
+        1,
+      ),
+      { church: churchInitialState, events: savedEvents },
+      true,
+    ],
+    [
+      'a version newer than the app',
+      entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 99),
+      kept,
+      false,
+    ],
+  ])('%s: starts, each slice whole or fresh', async (_name, entry, expected, warns) => {
+    const { store } = await boot(memoryStorage(entry));
+    const state = store.getState();
+    expect(state.churchReducer).toEqual(expected.church);
+    expect(state.eventReducer).toEqual(expected.events);
+    expect(state.appReducer.isInitialized).toBe(false);
+    expect(warn.mock.calls.length > 0).toBe(warns);
+  });
+
+  it('an entry of an older shape keeps its favourites and gets the fields it lacks', async () => {
+    // Written before the map results and the fetched-churches list existed.
+    const old = entryOf({
+      churchReducer: { favorites: ['3'], churches: [church(3)], activeChurchId: '3' },
+      eventReducer: { homeEvents: { events: [event(1)], dateFetched: 'x' } },
+    });
+    const { store } = await boot(memoryStorage(old));
+    const { churchReducer, eventReducer } = store.getState();
+    expect(churchReducer.favorites).toEqual(['3']);
+    expect(churchReducer.map).toEqual(churchInitialState.map);
+    expect(eventReducer.homeEvents).toEqual({
+      events: [event(1)],
+      fetchedChurches: [],
+      dateFetched: 'x',
+      loading: false,
+    });
+    expect(eventReducer.nearbyEvents).toEqual(eventInitialState.nearbyEvents);
+  });
+
+  it('a far larger entry than usual comes back whole and quickly', async () => {
+    const churches = Array.from({ length: 3000 }, (_, i) => church(i + 1));
+    const big = entryOf(
+      {
+        churchReducer: {
+          ...churchInitialState,
+          churches,
+          favorites: churches.map((c) => c.churchId),
+        },
+        eventReducer: {
+          ...eventInitialState,
+          homeEvents: {
+            ...savedEvents.homeEvents,
+            events: Array.from({ length: 5000 }, (_, i) => event(i)),
+          },
+        },
+      },
+      1,
+    );
+    expect(big.length).toBeGreaterThan(2_000_000);
+    const started = Date.now();
+    const { store } = await boot(memoryStorage(big));
+    expect(Date.now() - started).toBeLessThan(READ_TIMEOUT_MS / 2);
+    expect(store.getState().churchReducer.favorites).toHaveLength(3000);
+    expect(store.getState().eventReducer.homeEvents.events).toHaveLength(5000);
+  });
+});
+
+describe('reading back that fails', () => {
+  it('a failing read starts afresh with a warning', async () => {
+    const storage = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io error')) };
+    const { store } = await boot(storage);
+    expect(store.getState().churchReducer).toEqual(churchInitialState);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('a read that never answers lifts the gate after the bound, afresh', async () => {
+    jest.useFakeTimers();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const storage = { ...memoryStorage(), getItem: () => new Promise<string>(() => {}) };
+      const { store, persistor } = createAppStore({ storage, context: {} });
+      jest.advanceTimersByTime(READ_TIMEOUT_MS - 1);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      jest.advanceTimersByTime(2);
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().churchReducer).toEqual(churchInitialState);
+    } finally {
+      jest.useRealTimers();
+      error.mockRestore();
+    }
+  });
+});
+
+describe('writing that fails', () => {
+  /** Resolves once `check` holds; fails after two seconds. */
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(check()).toBe(true);
+  }
+
+  it.each([
+    ['rejects', false],
+    ['throws at once', true],
+  ])('a write that %s is logged, and the next write carries the favourites', async (_n, sync) => {
+    const base = memoryStorage();
+    const { store } = await boot(coalescingStorage(base, 5, 50));
+    base.failWrites = 1;
+    base.failSync = sync;
+    store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['42'] }));
+    await until(() => base.failWrites === 0);
+    await until(() => warn.mock.calls.length > 0);
+    expect(base.data.has(KEY)).toBe(false);
+    // The app goes on; the next change writes the whole state again.
+    store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['43', '42'] }));
+    await until(() => base.data.has(KEY));
+    const restarted = await boot(memoryStorage(base.data.get(KEY)));
+    expect(restarted.store.getState().churchReducer.favorites).toEqual(['43', '42']);
+  });
+});
