@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
 import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
+import { isLocationLoading } from '../../../store/utility/selectors';
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';
@@ -25,10 +26,6 @@ export interface MapviewProps {
   /** Called by the locate button. */
   getMyCoordinates: () => void;
 }
-
-/** True while a position request runs; false while the utility slice holds no flag. */
-const isLocationLoading = (state: { utility?: { location?: { loading?: boolean } } }) =>
-  state.utility?.location?.loading === true;
 
 interface ChurchMarkerProps {
   church: ChurchData;
