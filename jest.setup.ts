@@ -22,3 +22,18 @@ jest.mock('react-native-maps', () => {
   const Callout = (props: any) => React.createElement(View, { testID: 'map-callout', ...props });
   return { __esModule: true, default: MapView, Marker, Callout };
 });
+
+// The native web view: a plain view with the history calls; tests fire its
+// navigationStateChange event themselves.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = ({ ref, ...props }: any) => {
+    React.useImperativeHandle(ref, () => ({ goBack: jest.fn(), goForward: jest.fn() }));
+    return React.createElement(View, props);
+  };
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The gesture handler's native half, for the stack navigators.
+require('react-native-gesture-handler/jestSetup');

@@ -5,7 +5,8 @@ import { AppRoot, LoadingView } from './AppRoot';
 import { useAppFonts } from './components/fonts';
 import { isMapviewDemoRequested } from './components/organisms/mapview/demoRequest';
 import { Gallery } from './gallery/Gallery';
-import { PlaceholderScreen } from './navigation/Placeholder';
+import { RootErrorBoundary } from './navigation/RootErrorBoundary';
+import { RootNavigator } from './navigation/RootNavigator';
 import { getAppStore, initApp } from './store';
 
 const { store, persistor } = getAppStore();
@@ -34,7 +35,9 @@ export default function App() {
   }
   return (
     <AppRoot store={store} persistor={persistor} onReady={initApp}>
-      <PlaceholderScreen />
+      <RootErrorBoundary>
+        <RootNavigator />
+      </RootErrorBoundary>
     </AppRoot>
   );
 }

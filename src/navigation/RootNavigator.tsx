@@ -1,0 +1,28 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Church } from '../screens/Church';
+import { ChurchCouncil } from '../screens/ChurchCouncil';
+import { ChurchOffice } from '../screens/ChurchOffice';
+import { Event } from '../screens/Event';
+import { ParishInfo } from '../screens/ParishInfo';
+import { nav_routes } from './routes';
+import { TabRoutes } from './TabRoutes';
+
+const Stack = createStackNavigator();
+
+/** The tab bar, with every detail screen opening above it. */
+export function RootNavigator() {
+  return (
+    // Each screen draws its own header through the page frame.
+    <Stack.Navigator initialRouteName="tabs" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="tabs" component={TabRoutes} />
+      <Stack.Group>
+        <Stack.Screen name={nav_routes.fm_church} component={Church} />
+        <Stack.Screen name={nav_routes.fm_event} component={Event} />
+        <Stack.Screen name={nav_routes.about_parishInfo} component={ParishInfo} />
+        <Stack.Screen name={nav_routes.about_council} component={ChurchCouncil} />
+        <Stack.Screen name={nav_routes.about_priest_office} component={ChurchOffice} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

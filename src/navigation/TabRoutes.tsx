@@ -1,0 +1,75 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { Pressable } from '../components/atoms';
+import { TabIcon, type TabDescriptor } from '../components/molecules';
+import { Home } from '../screens/Home';
+import { WebView } from '../screens/WebView';
+import { colors } from '../utils/tokens';
+import { FindRoutes } from './FindRoutes';
+import { nav_routes } from './routes';
+
+/** What each tab's button shows, by route name. */
+export const tabDescriptors: Record<string, TabDescriptor> = {
+  [nav_routes.mp_home]: { icon: 'tab_favorite', title: 'Hjem' },
+  [nav_routes.tab_find]: { icon: 'tab_search', title: 'Søg' },
+  [nav_routes.tab_webview]: { icon: 'tab_globe', title: 'Arvendal', white: 'tab_globe_white' },
+};
+
+function tabButton(descriptor: TabDescriptor) {
+  // The kit's own label and icon are replaced by the app's tab item.
+  function TabButton({ onPress, onLongPress, testID, ...props }: BottomTabBarButtonProps) {
+    const focused = props['aria-selected'] === true;
+    return (
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        testID={testID}
+        accessibilityRole="tab"
+        accessibilityLabel={descriptor.title}
+        accessibilityState={{ selected: focused }}
+        style={styles.button}
+        contentStyle={styles.content}
+      >
+        <TabIcon route={descriptor} focused={focused} />
+      </Pressable>
+    );
+  }
+  return TabButton;
+}
+
+const buttons = Object.fromEntries(
+  Object.entries(tabDescriptors).map(([name, d]) => [name, tabButton(d)]),
+);
+
+const Tab = createBottomTabNavigator();
+
+/** The bottom tab bar: "Hjem", "Søg" and "Arvendal". */
+export function TabRoutes() {
+  return (
+    <Tab.Navigator
+      initialRouteName={nav_routes.mp_home}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        // The search fields would otherwise be pushed up behind the bar.
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: styles.bar,
+        tabBarButton: buttons[route.name],
+      })}
+    >
+      <Tab.Screen name={nav_routes.mp_home} component={Home} />
+      <Tab.Screen name={nav_routes.tab_find} component={FindRoutes} />
+      <Tab.Screen name={nav_routes.tab_webview} component={WebView} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary.light, height: 80, borderTopWidth: 0 },
+  button: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

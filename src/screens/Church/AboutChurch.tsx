@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ParishInfoData } from '../../api/types';
+import { Icon, Loader, Spacer, Text, type IconName } from '../../components/atoms';
+import { ListItem } from '../../components/molecules';
+import { platform } from '../../platform';
+import { config } from '../../utils/config';
+
+interface AboutChurchProps {
+  parishInfo?: ParishInfoData | null;
+  isLoading: boolean;
+  onPressOffice: () => void;
+  onPressCouncil: () => void;
+  onPressParish: () => void;
+}
+
+function Row({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+  return (
+    <ListItem onPress={onPress} accessibilityLabel={text}>
+      <View style={styles.row}>
+        <Icon name={icon} size={24} />
+        <Spacer horizontal size={12} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </ListItem>
+  );
+}
+
+/** The church's "Om kirken" view: the parish's websites and the three about pages. */
+export function AboutChurch({
+  parishInfo,
+  isLoading,
+  onPressOffice,
+  onPressCouncil,
+  onPressParish,
+}: AboutChurchProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.loader}>
+        <Loader type="simple" />
+      </View>
+    );
+  }
+  const website = parishInfo?.links.parishWebsiteUrl ?? '';
+  const portal = parishInfo?.links.vestrumUrl ?? '';
+  const parishName = parishInfo?.parishName ?? '';
+  return (
+    <View>
+      {website !== '' ? (
+        <Row
+          icon="globe"
+          text={`${parishName} hjemmeside`}
+          onPress={() => platform.openURL(website)}
+        />
+      ) : null}
+      {portal !== '' ? (
+        <Row
+          icon="globe"
+          text={`${parishName} på ${config.parishPortalName}`}
+          onPress={() => platform.openURL(portal)}
+        />
+      ) : null}
+      <Row icon="cross" text="Præst / Kirkekontor" onPress={onPressOffice} />
+      <Row icon="group" text="Menighedsråd" onPress={onPressCouncil} />
+      <Row icon="info" text="Fakta om sognet" onPress={onPressParish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { paddingVertical: 24, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flex: 1, paddingVertical: 14 },
+  text: { flex: 1 },
+});

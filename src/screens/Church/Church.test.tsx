@@ -1,0 +1,105 @@
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../../store/about/actions';
+import {
+  CHURCH_FAVORITE_TOGGLE,
+  CHURCH_OPEN_SUCCESS,
+  CHURCH_SELECT_CHURCH_ID,
+} from '../../store/actions/church';
+import { EVENT_GET_CHURCH_EVENTS_REQUEST } from '../../store/actions/event';
+import { UTILITY_MAPS_SHOW_ROUTE_REQUEST } from '../../store/actions/utility';
+import { act, fireEvent, render, screen } from '../../test-utils';
+import { church, parishInfo, savedWithFavorite } from '../testing/fixtures';
+import { Church } from '.';
+
+const select = (churchId: string) => CHURCH_SELECT_CHURCH_ID.create({ churchId });
+
+describe('Church screen', () => {
+  it("asks for the parish's events on first show and on a change of church only", async () => {
+    const saved = savedWithFavorite();
+    saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
+    const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
+    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
+
+    await act(async () => {
+      store.dispatch(
+        CHURCH_OPEN_SUCCESS.create({ church: church({ img: null }), viewState: 'events' }),
+      );
+    });
+    expect(uiActions).toHaveLength(1);
+
+    await act(async () => {
+      store.dispatch(select('12'));
+    });
+    expect(uiActions.slice(1)).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' })]);
+    expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
+  });
+
+  it('waits for a church not yet stored before asking for its events', async () => {
+    const { store, uiActions } = await render(<Church />, { dispatch: [select('11')] });
+    expect(
+      screen.getByText('Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen.'),
+    ).toBeOnTheScreen();
+    expect(uiActions).toEqual([]);
+    await act(async () => {
+      store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'events' }));
+    });
+    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
+    expect(await screen.findByText('Ingen arrangementer fundet')).toBeOnTheScreen();
+  });
+
+  it('toggles the favourite and asks for a route; a church without a position asks for none', async () => {
+    const saved = savedWithFavorite();
+    saved.churchReducer.favorites = [];
+    const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
+    uiActions.length = 0;
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Tilføj Vor Frue Kirke til mine kirker' }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    expect(uiActions).toEqual([
+      CHURCH_FAVORITE_TOGGLE.create({ churchId: '11' }),
+      UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({
+        query: 'Vor Frue Kirke',
+        latitude: 56.1572,
+        longitude: 10.2107,
+      }),
+    ]);
+
+    await act(async () => {
+      store.dispatch(
+        CHURCH_OPEN_SUCCESS.create({ church: church({ location: null }), viewState: 'events' }),
+      );
+    });
+    uiActions.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    expect(uiActions).toEqual([]);
+  });
+
+  it.each([
+    ['both addresses', {}, ['Vor Frue Sogn hjemmeside', 'Vor Frue Sogn på Vestrum']],
+    ['an empty portal address', { vestrumUrl: '' }, ['Vor Frue Sogn hjemmeside']],
+    ['no addresses', { parishWebsiteUrl: '', vestrumUrl: null }, []],
+  ])('shows the about link rows for %s', async (_name, links, rows) => {
+    const { store } = await render(<Church />, {
+      saved: savedWithFavorite(),
+      dispatch: [
+        select('11'),
+        CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+      ],
+    });
+    const info = parishInfo();
+    await act(async () => {
+      store.dispatch(
+        ABOUT_PARISH_GET_INFO_SUCCESS.create({
+          parishInfo: { ...info, links: { ...info.links, ...links } },
+        }),
+      );
+    });
+    const shown = screen
+      .queryAllByRole('button', { name: /^Vor Frue Sogn/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(shown).toEqual(rows);
+    expect(screen.getByRole('button', { name: 'Præst / Kirkekontor' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Menighedsråd' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,59 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { ChurchData } from '../../api/types';
+import {
+  ABOUT_GET_CHURCHOFFICE_REQUEST,
+  ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+  ABOUT_PARISH_GET_INFO_REQUEST,
+} from '../../store/about/actions';
+import {
+  CHURCH_FAVORITE_TOGGLE,
+  CHURCH_OPEN_REQUEST,
+  type ChurchViewState,
+} from '../../store/actions/church';
+import {
+  EVENT_GET_CHURCH_EVENTS_REQUEST,
+  EVENT_OPEN_EVENT_REQUEST,
+} from '../../store/actions/event';
+import { NAVIGATION_BACK } from '../../store/actions/navigation';
+import { UTILITY_MAPS_SHOW_ROUTE_REQUEST } from '../../store/actions/utility';
+import { churchSelector } from '../../store/church/selectors';
+import type { RootState } from '../../store';
+import { routeRequestFor } from './routeRequest';
+
+export function useChurchBinding() {
+  const dispatch = useDispatch();
+  const church = useSelector(churchSelector.activeChurch);
+  const churchId = church?.churchId;
+  return {
+    church,
+    isFavorite: useSelector(
+      (s: RootState) => churchId !== undefined && s.churchReducer.favorites.includes(churchId),
+    ),
+    isFindingChurch: useSelector((s: RootState) => s.churchReducer.isLoading),
+    viewState: useSelector((s: RootState) => s.churchReducer.viewState),
+    isEventsLoading: useSelector((s: RootState) => s.eventReducer.isLoading),
+    events: useSelector((s: RootState) => s.eventReducer.churchEvents),
+    parishInfo: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.info),
+    parishInfoLoading: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.loading),
+
+    onClose: () => dispatch(NAVIGATION_BACK.create(null)),
+    /** Asks for a route only when the church's position is known. */
+    showRoute: (target: ChurchData) => {
+      const request = routeRequestFor(target);
+      if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
+    },
+    onFavoriteChurch: (id: string) => dispatch(CHURCH_FAVORITE_TOGGLE.create({ churchId: id })),
+    onOpenPage: (parishId: string) =>
+      dispatch(EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId })),
+    onOpenEvent: (eventId: string) => dispatch(EVENT_OPEN_EVENT_REQUEST.create({ eventId })),
+    onToggleViewState: (id: string, viewState: ChurchViewState) =>
+      dispatch(CHURCH_OPEN_REQUEST.create({ churchId: id, viewState })),
+    onOpenParishInfo: (parishId: string) =>
+      dispatch(ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId })),
+    onPressCouncil: (id: string) =>
+      dispatch(ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: id })),
+    onPressOffice: (parishId: string) =>
+      dispatch(ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId })),
+  };
+}

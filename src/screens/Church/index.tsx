@@ -1,0 +1,84 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { Spacer, TitleText } from '../../components/atoms';
+import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../components/molecules';
+import { EventList } from '../../components/organisms';
+import { Page } from '../../components/templates';
+import type { ChurchViewState } from '../../store/actions/church';
+import { AboutChurch } from './AboutChurch';
+import { useChurchBinding } from './binding';
+
+export { AboutChurch } from './AboutChurch';
+
+const viewOptions: ToggleOption[] = [
+  { key: 'events', label: 'Det sker', icon: 'calendar' },
+  { key: 'about', label: 'Om kirken', icon: 'info' },
+];
+
+/** The active church: its band, its coming events and its about view. */
+export function Church() {
+  const b = useChurchBinding();
+  const { church } = b;
+  const focused = useIsFocused();
+  const askedFor = useRef<string | null>(null);
+
+  // The parish's events, once per church shown. A screen left lower in the
+  // stack asks again only when it is back on top, so a second Church entry
+  // above it does not send the same request twice.
+  const churchId = church?.churchId;
+  const parishId = church?.parishId;
+  useEffect(() => {
+    if (!focused || churchId === undefined || askedFor.current === churchId) return;
+    askedFor.current = churchId;
+    b.onOpenPage(parishId ?? '');
+  }, [focused, churchId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <Page showLogo goBack={b.onClose} fullLoad={b.isFindingChurch}>
+      {church ? (
+        <>
+          <ChurchHeader
+            church={church}
+            isFavorite={b.isFavorite}
+            onFavoriteChurch={() => b.onFavoriteChurch(church.churchId)}
+            showRoute={() => b.showRoute(church)}
+          />
+          <ScrollView>
+            <Spacer size={16} />
+            <Toggle
+              options={viewOptions}
+              selected={b.viewState}
+              onToggle={(key: string) =>
+                b.onToggleViewState(church.churchId, key as ChurchViewState)
+              }
+            />
+            <Spacer size={16} />
+            {b.viewState === 'about' ? (
+              <AboutChurch
+                parishInfo={b.parishInfo}
+                isLoading={b.parishInfoLoading}
+                onPressOffice={() => b.onPressOffice(church.parishId)}
+                onPressCouncil={() => b.onPressCouncil(church.churchId)}
+                onPressParish={() => b.onOpenParishInfo(church.parishId)}
+              />
+            ) : (
+              <>
+                <TitleText title="Kommende arrangementer" />
+                <EventList
+                  events={b.events}
+                  loading={b.isEventsLoading}
+                  onSelectEvent={b.onOpenEvent}
+                />
+              </>
+            )}
+            <Spacer size={24} />
+          </ScrollView>
+        </>
+      ) : (
+        <ErrorMessage text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen." />
+      )}
+    </Page>
+  );
+}

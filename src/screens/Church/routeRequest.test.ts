@@ -1,0 +1,18 @@
+import { church } from '../testing/fixtures';
+import { routeRequestFor } from './routeRequest';
+
+describe('routeRequestFor', () => {
+  it.each([
+    ['ios', { query: 'Vor Frue Kirke', latitude: 56.1572, longitude: 10.2107 }],
+    ['android', { provider: 'google', end: 'Vor Frue Kirke' }],
+    ['web', { provider: 'google', end: 'Vor Frue Kirke' }],
+  ])('on %s', (os, expected) => {
+    expect(routeRequestFor(church(), os)).toEqual(expected);
+  });
+
+  it('gives none for a church without a position, or no church', () => {
+    expect(routeRequestFor(church({ location: null }), 'ios')).toBeNull();
+    expect(routeRequestFor(church({ location: null }), 'android')).toBeNull();
+    expect(routeRequestFor(undefined, 'ios')).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { ChurchData, EventData } from '../../api/types';
+import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
+import { NAVIGATION_BACK } from '../../store/actions/navigation';
+import {
+  UTILITY_CALENDAR_ADD_REQUEST,
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+} from '../../store/actions/utility';
+import { eventSelector } from '../../store/event/selectors';
+import { routeRequestFor } from '../Church/routeRequest';
+
+export function useEventBinding() {
+  const dispatch = useDispatch();
+  return {
+    event: useSelector(eventSelector.activeEvent),
+    relatedChurch: useSelector(eventSelector.activeEventChurch),
+
+    onClose: () => dispatch(NAVIGATION_BACK.create(null)),
+    addToCalendar: (event: EventData) => dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event)),
+    /** Asks for a route only when the church's position is known. */
+    showRoute: (church: ChurchData) => {
+      const request = routeRequestFor(church);
+      if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
+    },
+    openAboutChurch: (churchId: string) =>
+      dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'about' })),
+  };
+}

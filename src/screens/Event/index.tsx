@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { EventData } from '../../api/types';
+import { Button, Icon, Spacer, Text, type IconName } from '../../components/atoms';
+import { ChurchHeader, ErrorMessage } from '../../components/molecules';
+import { Page } from '../../components/templates';
+import { baseDesign, colors, formatDate } from '../../utils';
+import { useEventBinding } from './binding';
+
+function hasText(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/** The start time, and the end time unless it is hidden or unknown. */
+export function eventTimeText(event: EventData): string {
+  const from = formatDate(event.fromDate, 'hh:mm');
+  if (event.hideToDate || !event.toDate) return from;
+  return `${from} - ${formatDate(event.toDate, 'hh:mm')}`;
+}
+
+function DetailRow({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={24} />
+      <Spacer horizontal size={8} />
+      <Text style={styles.rowText}>{text}</Text>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The active event, under the band of its church. */
+export function Event() {
+  const b = useEventBinding();
+  const { event, relatedChurch } = b;
+
+  return (
+    <Page showLogo goBack={b.onClose}>
+      {event ? (
+        <>
+          {relatedChurch ? (
+            <ChurchHeader
+              church={relatedChurch}
+              onPressTitle={b.openAboutChurch}
+              showRoute={() => b.showRoute(relatedChurch)}
+            />
+          ) : null}
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text bold size={18} customColor={colors.primary.default}>
+              {event.eventTitle}
+            </Text>
+            <Separator />
+            <DetailRow icon="pin_light" text={event.churchName} />
+            <DetailRow
+              icon="calendar_simple"
+              text={formatDate(event.fromDate, 'day, dd month yyyy')}
+            />
+            <DetailRow icon="clock_simple" text={eventTimeText(event)} />
+            {hasText(event.preacherName) ? (
+              <DetailRow icon="cross" text={`Prædikant: ${event.preacherName}`} />
+            ) : null}
+            {hasText(event.churchDayName) ? (
+              <DetailRow icon="book_open" text={`Dagens navn: ${event.churchDayName}`} />
+            ) : null}
+            {hasText(event.description) ? (
+              <>
+                <Separator />
+                <Text>{event.description}</Text>
+              </>
+            ) : null}
+            <Separator />
+            <Button
+              icon="calendar_add"
+              title="Tilføj til kalender"
+              onPress={() => b.addToCalendar(event)}
+            />
+          </ScrollView>
+        </>
+      ) : (
+        <ErrorMessage text="Vi kunne ikke finde arrangementet. Tjek din internet forbindelse og prøv igen." />
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: baseDesign.paddingHor, paddingVertical: 16, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1 },
+  separator: { height: 1, backgroundColor: colors.primary.light },
+});

@@ -1,0 +1,78 @@
+import {
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+} from '../../store/actions/event';
+import {
+  UTILITY_LOCATION_GET_REQUEST,
+  UTILITY_LOCATION_GET_RESPONSE,
+} from '../../store/actions/utility';
+import { startLoopbackServer } from '../../api/testing/loopbackServer';
+import { act, fireEvent, render, screen } from '../../test-utils';
+import { church, event, savedWithFavorite } from '../testing/fixtures';
+import { Home } from '.';
+
+const noAccess = 'Vi kunne ikke få adgang til din lokalitet';
+
+describe('Home screen', () => {
+  it('shows only stored favourites, under "Mine kirker"', async () => {
+    const saved = savedWithFavorite();
+    saved.churchReducer.favorites = ['11', '12'];
+    await render(<Home />, { saved });
+    expect(screen.getByText('Mine kirker')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Vor Frue Kirke' })).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Søg' })).toBeNull();
+  });
+
+  it('shows the no-access view while a position request runs, and the nearby events once it is granted', async () => {
+    const { store, uiActions } = await render(<Home />);
+    await act(async () => {
+      store.dispatch(UTILITY_LOCATION_GET_REQUEST.create({ isInit: true }));
+    });
+    expect(screen.getByText(noAccess)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /PRØV IGEN/i }));
+    expect(uiActions).toEqual([EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false })]);
+
+    await act(async () => {
+      store.dispatch(
+        UTILITY_LOCATION_GET_RESPONSE.create({
+          success: true,
+          hasPermission: true,
+          coordinates: { latitude: 56.15, longitude: 10.2 },
+        }),
+      );
+    });
+    expect(screen.queryByText(noAccess)).toBeNull();
+  });
+
+  it('switches lists without fetching, and shows the loader while the favourites refresh', async () => {
+    // A search service that never answers keeps the refresh running.
+    const silent = await startLoopbackServer(() => ({ hang: true }));
+    const saved = savedWithFavorite([event({ eventTitle: 'Babysalmesang' })]);
+    saved.eventReducer.homeEvents.fetchedChurches = [];
+    const { store, uiActions } = await render(<Home />, { saved, servicesUrl: silent.url });
+    expect(screen.queryByText('Babysalmesang')).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
+    expect(screen.getByText('Babysalmesang')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'I nærheden' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
+    expect(uiActions).toEqual([]);
+
+    await act(async () => {
+      store.dispatch(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    });
+    expect(screen.queryByText('Babysalmesang')).toBeNull();
+    await silent.close();
+  });
+
+  it('lists favourites in the order they were first opened', async () => {
+    const saved = savedWithFavorite();
+    saved.churchReducer.churches = [church(), church({ churchId: '12', name: 'Domkirken' })];
+    saved.churchReducer.favorites = ['12', '11'];
+    await render(<Home />, { saved });
+    const rows = screen.getAllByRole('button', { name: /^(Vor Frue Kirke|Domkirken)$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Vor Frue Kirke',
+      'Domkirken',
+    ]);
+  });
+});

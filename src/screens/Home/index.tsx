@@ -1,0 +1,50 @@
+import { ScrollView } from 'react-native';
+
+import { Spacer, TitleText } from '../../components/atoms';
+import { Toggle } from '../../components/molecules';
+import { ChurchList, EventList, NearbyChurchesView } from '../../components/organisms';
+import { Page } from '../../components/templates';
+import { useHomeBinding } from './binding';
+import { home_view, useHomePageToggle } from './useHomePageToggle';
+
+export { home_view, useHomePageToggle } from './useHomePageToggle';
+
+/** The first tab: the favourite churches and the events near by or in them. */
+export function Home() {
+  const b = useHomeBinding();
+  const { pageView, options, onToggle } = useHomePageToggle();
+  const hasFavorites = b.favoriteChurches.length > 0;
+
+  return (
+    <Page showLogo>
+      <ScrollView>
+        <TitleText title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'} />
+        <ChurchList
+          favoriteChurches={b.favoriteChurches}
+          onOpenChurch={b.onOpenChurch}
+          onFindNew={b.onFindNewChurch}
+        />
+        <TitleText title="Det sker" />
+        <Spacer size={16} />
+        <Toggle options={options} selected={pageView} onToggle={onToggle} />
+        <Spacer size={8} />
+        {pageView === home_view.nearby_events ? (
+          <NearbyChurchesView
+            hasLocationPermission={b.hasNearbyPermission}
+            isLoading={b.nearbyEventsLoading}
+            events={b.nearbyEvents}
+            onSelectEvent={b.onOpenEvent}
+            onTryLocationAgain={b.onTryLocationAgain}
+          />
+        ) : (
+          <EventList
+            events={b.favoriteEvents}
+            loading={b.loadingFavoriteEvents}
+            onSelectEvent={b.onOpenEvent}
+          />
+        )}
+        <Spacer size={24} />
+      </ScrollView>
+    </Page>
+  );
+}

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+
+import type { ToggleOption } from '../../components/molecules';
+
+/** The two event lists of the Home screen; each value is its own key. */
+export const home_view = {
+  favorites_events: 'favorites_events',
+  nearby_events: 'nearby_events',
+} as const;
+
+export type HomeView = keyof typeof home_view;
+
+const options: ToggleOption[] = [
+  { key: home_view.nearby_events, label: 'I nærheden', icon: 'calendar' },
+  { key: home_view.favorites_events, label: 'I mine kirker', icon: 'heart' },
+];
+
+function isHomeView(key: string): key is HomeView {
+  return key in home_view;
+}
+
+/** The list chosen on the Home screen, held for the screen's life only. */
+export function useHomePageToggle() {
+  const [pageView, setPageView] = useState<HomeView>(home_view.nearby_events);
+  const onToggle = (key: string) => {
+    if (isHomeView(key)) setPageView(key);
+  };
+  return { pageView, options, onToggle };
+}

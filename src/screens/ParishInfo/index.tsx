@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
+import { ErrorMessage } from '../../components/molecules';
+import { Page } from '../../components/templates';
+import { platform } from '../../platform';
+import { NAVIGATION_BACK } from '../../store/actions/navigation';
+import type { RootState } from '../../store';
+import { baseDesign, colors, config } from '../../utils';
+import { notFoundText } from '../ChurchOffice/MemberPage';
+
+interface FactRowProps {
+  title: string;
+  value?: string | null;
+  /** An empty address hides the row; an absent one leaves it as plain text. */
+  link?: string | null;
+}
+
+function FactRow({ title, value, link }: FactRowProps) {
+  if (link === '') return null;
+  const content = (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.value}>{value ?? ''}</Text>
+      {link ? <Icon name="globe" size={18} /> : null}
+    </>
+  );
+  if (!link) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={() => platform.openURL(link)}
+      contentStyle={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The facts about the parish of the church shown last. */
+export function ParishInfo() {
+  const dispatch = useDispatch();
+  const info = useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.info);
+  const loading = useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.loading);
+  const goBack = () => dispatch(NAVIGATION_BACK.create(null));
+
+  return (
+    <Page showLogo goBack={goBack} fullLoad={loading}>
+      {info ? (
+        <ScrollView>
+          <TitleText title={info.parishName ?? ''} />
+          <FactRow title={info.managementName} />
+          <FactRow title={info.dioceseName} />
+          <TitleText title="Links til sognet" />
+          <FactRow title={`${info.parishName} hjemmeside`} link={info.links.parishWebsiteUrl} />
+          <FactRow
+            title={`${info.parishName} på ${config.parishPortalName}`}
+            link={info.links.vestrumUrl}
+          />
+          <TitleText title="Kirkestatistik" />
+          {info.facts.map((fact, i) => (
+            <FactRow key={`${i}-${fact.title}`} title={fact.title} value={fact.value} />
+          ))}
+          <TitleText title="Myndighedsoplysninger" />
+          <FactRow title="Sognekode" value={info.authorityBodyInfo.parishCode} />
+          <FactRow title={info.authorityBodyInfo.pastoratName} />
+          <FactRow title={info.authorityBodyInfo.municipalityName} />
+          <FactRow title={info.authorityBodyInfo.regionName} />
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{loading ? null : <ErrorMessage text={notFoundText} />}</View>
+      )}
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: baseDesign.paddingHor,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.primary.light,
+    marginTop: -1,
+    gap: 8,
+  },
+  title: { flex: 1 },
+  value: { textAlign: 'right' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ChurchData } from '../../api/types';
+import { Text } from '../../components/atoms';
+import { ListItem } from '../../components/molecules';
+
+interface RenderItemProps {
+  church: ChurchData;
+  onPress: (churchId: string) => void;
+}
+
+/** One search result: the church's name and, when known, its road and town. */
+export function RenderItem({ church, onPress }: RenderItemProps) {
+  const { address } = church;
+  return (
+    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={church.name ?? 'Kirke'}>
+      <View style={styles.text}>
+        <Text bold size={18}>
+          {church.name ?? ''}
+        </Text>
+        {address ? <Text size={14}>{`${address.road ?? ''}, ${address.city ?? ''}`}</Text> : null}
+      </View>
+    </ListItem>
+  );
+}
+
+const styles = StyleSheet.create({ text: { flex: 1, paddingVertical: 12 } });

@@ -1,0 +1,53 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Page } from '../../components/templates';
+import { platform } from '../../platform';
+import { WebPage, type WebPageHandle, type WebPageState } from '../../platform/webview';
+import { baseDesign, colors, config } from '../../utils';
+import { LeftNavigation } from './LeftNavigation';
+import { RightShare } from './RightShare';
+
+export { LeftNavigation } from './LeftNavigation';
+export { RightShare } from './RightShare';
+
+/** The organisation's website, with its own back, forward and share buttons. */
+export function WebView() {
+  const page = useRef<WebPageHandle>(null);
+  const [state, setState] = useState<WebPageState | null>(null);
+
+  const onShare = () => {
+    if (!state) return;
+    void platform.share({ title: state.url, url: state.url, message: state.title });
+  };
+
+  return (
+    <Page>
+      <View style={styles.bar}>
+        <LeftNavigation
+          onBack={() => page.current?.goBack()}
+          onForward={() => page.current?.goForward()}
+        />
+        <RightShare onShare={onShare} />
+      </View>
+      <WebPage
+        ref={page}
+        url={config.arvendalUrl}
+        style={styles.page}
+        onNavigationStateChange={setState}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primary.default,
+    paddingHorizontal: baseDesign.paddingHor,
+    paddingVertical: 10,
+  },
+  page: { flex: 1 },
+});
