@@ -1,0 +1,344 @@
+import type { ChurchData } from '../../api/types';
+import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
+import * as api from '../actions/api';
+import * as church from '../actions/church';
+import * as event from '../actions/event';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { churchSelector } from './selectors';
+import { churchRecord, eventRecord, flowStore, gate, settle, type Reply } from './flowHarness';
+
+const cached = churchRecord({ churchId: '11', name: 'Old name' });
+const fresh = churchRecord({ churchId: '11', name: 'New name' });
+const other = churchRecord({ churchId: '22', parishId: '8' });
+
+const found = (c?: ChurchData): NonNullable<Reply> => ({ result: api.API_CHURCH_GET_SUCCESS.create(c) });
+const lookupFails: Reply = { result: api.API_CHURCH_GET_FAILURE.create('Network Error') };
+const open = (churchId: string, viewState?: 'events' | 'about') =>
+  church.CHURCH_OPEN_REQUEST.create(viewState ? { churchId, viewState } : { churchId });
+
+describe('opening a church', () => {
+  it.each<{
+    name: string;
+    cache: ChurchData[];
+    reply: Reply;
+    viewState?: 'events' | 'about';
+    churches: ChurchData[];
+    viewAfter: string;
+    error?: string;
+    active?: ChurchData;
+    parishRequested: boolean;
+  }>([
+    {
+      name: 'lookup failed, never opened before',
+      cache: [],
+      reply: lookupFails,
+      churches: [],
+      viewAfter: 'events',
+      error: 'No church found',
+      active: undefined,
+      parishRequested: false,
+    },
+    {
+      name: 'lookup failed, cached: cached shown, view kept although another was asked for',
+      cache: [cached],
+      reply: lookupFails,
+      viewState: 'about',
+      churches: [cached],
+      viewAfter: 'events',
+      error: 'No church found',
+      active: cached,
+      parishRequested: false,
+    },
+    {
+      name: 'no church returned, cached: cached stored again',
+      cache: [cached],
+      reply: found(undefined),
+      viewState: 'about',
+      churches: [cached],
+      viewAfter: 'about',
+      active: cached,
+      parishRequested: true,
+    },
+    {
+      name: 'no church returned, never opened: nothing to show',
+      cache: [other],
+      reply: found(undefined),
+      churches: [other],
+      viewAfter: 'events',
+      active: undefined,
+      parishRequested: false,
+    },
+    {
+      name: 'found: record replaced, view switched',
+      cache: [cached, other],
+      reply: found(fresh),
+      viewState: 'about',
+      churches: [fresh, other],
+      viewAfter: 'about',
+      active: fresh,
+      parishRequested: true,
+    },
+    {
+      name: 'found, first open without view: appended, view "events"',
+      cache: [other],
+      reply: found(fresh),
+      churches: [other, fresh],
+      viewAfter: 'events',
+      active: fresh,
+      parishRequested: true,
+    },
+  ])('$name', async (c) => {
+    const flow = flowStore({
+      state: { churchReducer: { churches: c.cache, viewState: 'events' } },
+      api: { [api.API_CHURCH_GET_REQUEST.type]: () => c.reply },
+    });
+    flow.dispatch(open('11', c.viewState));
+    await settle();
+    const s = flow.state().churchReducer;
+    expect(flow.payloads(api.API_CHURCH_GET_REQUEST)).toEqual([{ churchId: '11' }]);
+    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([{ name: 'fm_church' }]);
+    expect(s).toMatchObject({ churches: c.churches, viewState: c.viewAfter, isLoading: false });
+    expect(s.activeChurchId).toBe('11');
+    expect(s.activeChurchErrorMessage).toBe(c.error);
+    expect(churchSelector.activeChurch(flow.state())).toEqual(c.active);
+    expect(flow.payloads(ABOUT_PARISH_GET_INFO_REQUEST)).toEqual(
+      c.parishRequested ? [{ parishId: '7', disableNavigation: true }] : [],
+    );
+  });
+
+  it('refuses an open without church id: no screen change, no request', async () => {
+    const flow = flowStore({ state: { churchReducer: { activeChurchId: '5' } } });
+    flow.dispatch(open(''));
+    await settle();
+    expect(flow.payloads(church.CHURCH_OPEN_FAILURE)).toEqual([{ error: 'No church id' }]);
+    expect(flow.of(NAVIGATION_NAVIGATE)).toHaveLength(0);
+    expect(flow.of(api.API_CHURCH_GET_REQUEST)).toHaveLength(0);
+    expect(flow.state().churchReducer).toMatchObject({ activeChurchId: '5', isLoading: false });
+  });
+
+  it('drops a church the service marks deleted from churches and favourites', async () => {
+    const flow = flowStore({
+      state: {
+        churchReducer: { churches: [cached, other], favorites: ['22', '11'] },
+        eventReducer: {
+          homeEvents: {
+            events: [eventRecord()],
+            fetchedChurches: ['22', '11'],
+            dateFetched: '',
+            loading: false,
+          },
+        },
+      },
+      api: { [api.API_CHURCH_GET_REQUEST.type]: () => found({ ...fresh, deleted: true }) },
+    });
+    flow.dispatch(open('11'));
+    await settle();
+    expect(flow.payloads(church.CHURCH_OPEN_FAILURE)).toEqual([
+      { error: 'Church no longer exists' },
+    ]);
+    expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
+    expect(flow.of(ABOUT_PARISH_GET_INFO_REQUEST)).toHaveLength(0);
+    const s = flow.state();
+    expect(s.churchReducer).toMatchObject({
+      churches: [other],
+      favorites: ['22'],
+      isLoading: false,
+    });
+    expect(churchSelector.activeChurch(s)).toBeUndefined();
+    // Not a toggle: the favourites' events cache keeps the church until a refresh.
+    expect(s.eventReducer.homeEvents.events).toHaveLength(1);
+  });
+});
+
+describe('one church run at a time', () => {
+  it('a map search cuts an open short: its loader ends, its late result is ignored', async () => {
+    const lookup = gate();
+    const flow = flowStore({
+      state: { churchReducer: { churches: [cached] } },
+      api: {
+        [api.API_CHURCH_GET_REQUEST.type]: () => ({ ...found(fresh), after: lookup.promise }),
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => ({
+          result: api.API_CHURCH_FIND_MAP_SUCCESS.create({ churches: [other] }),
+        }),
+      },
+    });
+    flow.dispatch(open('11', 'about'));
+    flow.dispatch(
+      church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+        coordinates: { latitude: 56.15, longitude: 10.2 },
+        radiusKM: 4,
+      }),
+    );
+    expect(flow.state().churchReducer.isLoading).toBe(false);
+    lookup.open();
+    await settle();
+    // The church request still completed in the API saga, but no run took it.
+    expect(flow.of(api.API_CHURCH_GET_SUCCESS)).toHaveLength(1);
+    expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
+    expect(flow.state().churchReducer).toMatchObject({
+      churches: [cached],
+      viewState: 'events',
+      isLoading: false,
+      map: { churches: [other], loading: false },
+    });
+  });
+
+  it('an open cuts a map search short: the map keeps its churches and its loader ends', async () => {
+    const flow = flowStore({
+      state: { churchReducer: { map: { churches: [other], loading: false } } },
+      api: {
+        [api.API_CHURCH_GET_REQUEST.type]: () => found(fresh),
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => null,
+      },
+    });
+    flow.dispatch(
+      church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+        coordinates: { latitude: 1, longitude: 2 },
+        radiusKM: 1,
+      }),
+    );
+    flow.dispatch(open('11'));
+    await settle();
+    expect(flow.state().churchReducer.map).toEqual({ churches: [other], loading: false });
+    expect(churchSelector.activeChurch(flow.state())).toEqual(fresh);
+  });
+
+  it('a newer open keeps the loader on and shows only its own church', async () => {
+    // The first (cancelled) lookup answers while the second still waits.
+    const first = gate();
+    const second = gate();
+    const flow = flowStore({
+      api: {
+        [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
+          p.churchId === '11'
+            ? { ...found(fresh), after: first.promise }
+            : { ...found(other), after: second.promise },
+      },
+    });
+    flow.dispatch(open('11'));
+    flow.dispatch(open('22'));
+    first.open();
+    await settle();
+    expect(flow.of(api.API_CHURCH_GET_SUCCESS)).toHaveLength(1);
+    expect(flow.state().churchReducer.isLoading).toBe(true);
+    expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
+    second.open();
+    await settle();
+    expect(flow.payloads(church.CHURCH_OPEN_SUCCESS)).toEqual([
+      { church: other, viewState: 'events' },
+    ]);
+    expect(flow.state().churchReducer).toMatchObject({
+      churches: [other],
+      activeChurchId: '22',
+      isLoading: false,
+    });
+  });
+
+  it('quick map searches: the loader stays on until the last ends, whose churches stay', async () => {
+    const gates = [gate(), gate()];
+    let n = 0;
+    const flow = flowStore({
+      api: {
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => {
+          n += 1;
+          return {
+            result: api.API_CHURCH_FIND_MAP_SUCCESS.create({
+              churches: [churchRecord({ churchId: `m${n}` })],
+            }),
+            after: gates[n - 1].promise,
+          };
+        },
+      },
+    });
+    const search = () =>
+      flow.dispatch(
+        church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+          coordinates: { latitude: 56, longitude: 10 },
+          radiusKM: 2,
+        }),
+      );
+    search();
+    search();
+    expect(flow.state().churchReducer.map.loading).toBe(true);
+    // The newer search answers first; the stale answer comes last and is not taken.
+    gates[1].open();
+    await settle();
+    gates[0].open();
+    await settle();
+    expect(flow.of(church.CHURCH_MAP_FIND_CHURCHES_SUCCESS)).toHaveLength(1);
+    expect(flow.of(church.CHURCH_MAP_FIND_CHURCHES_FAILURE)).toHaveLength(0);
+    expect(flow.state().churchReducer.map).toEqual({
+      churches: [churchRecord({ churchId: 'm2' })],
+      loading: false,
+    });
+  });
+
+  it('a failed map search keeps the earlier churches', async () => {
+    const flow = flowStore({
+      state: { churchReducer: { map: { churches: [other], loading: false } } },
+      api: {
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => ({
+          result: api.API_CHURCH_FIND_MAP_FAILURE.create({ errorMsg: 'timeout of 5000ms' }),
+        }),
+      },
+    });
+    flow.dispatch(
+      church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+        coordinates: { latitude: 1, longitude: 2 },
+        radiusKM: 7.4,
+      }),
+    );
+    await settle();
+    expect(flow.payloads(api.API_CHURCH_FIND_MAP_REQUEST)).toEqual([
+      { coordinates: { latitude: 1, longitude: 2 }, radiusKM: 7.4 },
+    ]);
+    expect(flow.payloads(church.CHURCH_MAP_FIND_CHURCHES_FAILURE)).toEqual([
+      { errorMsg: 'Something went wrong wiht the API call' },
+    ]);
+    expect(flow.state().churchReducer.map).toEqual({ churches: [other], loading: false });
+  });
+});
+
+describe('the favourite toggle', () => {
+  it('adds a church first and asks for one refresh of the favourites events', () => {
+    const flow = flowStore({
+      state: { churchReducer: { churches: [cached, other], favorites: ['22'] } },
+      api: { [api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.type]: () => null },
+    });
+    flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '11' }));
+    expect(flow.state().churchReducer.favorites).toEqual(['11', '22']);
+    expect(flow.of(event.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST)).toEqual([
+      { type: 'EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST' },
+    ]);
+    expect(flow.of(event.EVENT_HOME_ON_UNFAVORITE_CHURCH)).toHaveLength(0);
+  });
+
+  it('removes a church and its events at once, without a request', () => {
+    const mine = eventRecord({ id: 'e1', churchId: '11' });
+    const sameParish = eventRecord({ id: 'e2', churchId: '12' });
+    const flow = flowStore({
+      state: {
+        churchReducer: { churches: [cached, other], favorites: ['22', '11'] },
+        eventReducer: {
+          homeEvents: {
+            events: [mine, sameParish],
+            fetchedChurches: ['22', '11'],
+            dateFetched: 'Tue Mar 05 2024',
+            loading: false,
+          },
+        },
+      },
+    });
+    flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '11' }));
+    const s = flow.state();
+    expect(s.churchReducer.favorites).toEqual(['22']);
+    expect(s.eventReducer.homeEvents).toEqual({
+      events: [sameParish],
+      fetchedChurches: ['22'],
+      dateFetched: 'Tue Mar 05 2024',
+      loading: false,
+    });
+    expect(flow.types().filter((t) => t.startsWith('API_'))).toEqual([]);
+    expect(flow.of(event.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST)).toHaveLength(0);
+  });
+});
