@@ -55,7 +55,14 @@ describe('start-up', () => {
     // The favourites' events first, then the events nearby with isOnInit.
     const i = seen.indexOf(INITIALIZE.type);
     expect(i).toBeGreaterThanOrEqual(0);
-    expect(seen.slice(i + 1, i + 3)).toEqual([
+    const requests = seen
+      .slice(i + 1)
+      .filter(
+        (t) =>
+          t === EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.type ||
+          t === EVENT_GET_EVENTS_NEARBY_REQUEST.type,
+      );
+    expect(requests).toEqual([
       EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.type,
       EVENT_GET_EVENTS_NEARBY_REQUEST.type,
     ]);

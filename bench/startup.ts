@@ -1,0 +1,77 @@
+import type { Browser } from 'playwright-core';
+
+import { persistEntry, savedSlices } from './fixtures';
+import { BASELINE_DIST, launch, median, ratio, serveStatic, table } from './lib';
+import { startLocalServices } from './services';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+/**
+ * Milliseconds from navigation start until every one of `texts` is on
+ * screen, read inside the page on each animation frame.
+ */
+async function timeToTexts(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  saved?: string,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (saved) {
+    await context.addInitScript((entry) => {
+      if (!sessionStorage.getItem('bench-seeded')) {
+        localStorage.setItem('persist:root', entry);
+        sessionStorage.setItem('bench-seeded', '1');
+      }
+    }, saved);
+  }
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const text = document.body?.innerText ?? '';
+      return wanted.every((t) => text.includes(t)) ? performance.now() : false;
+    },
+    texts,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+export async function benchStartup(): Promise<void> {
+  const slices = savedSlices({ churches: 30, favorites: 30, events: 500 });
+  const saved = persistEntry(slices);
+  const services = await startLocalServices();
+  const baseline = await serveStatic(BASELINE_DIST);
+  const browser = await launch();
+  try {
+    const app: number[] = [];
+    const base: number[] = [];
+    // Warm both once, then alternate so drift hits both alike.
+    await timeToTexts(browser, baseline.url, ['Baseline ready']);
+    await timeToTexts(browser, services.url, ['Mine kirker', 'Bench Kirke 30'], saved);
+    for (let i = 0; i < RUNS; i += 1) {
+      base.push(await timeToTexts(browser, baseline.url, ['Baseline ready']));
+      app.push(
+        await timeToTexts(
+          browser,
+          services.url,
+          ['Mine kirker', 'Bench Kirke 30', 'Det sker'],
+          saved,
+        ),
+      );
+    }
+    const a = median(app);
+    const b = median(base);
+    table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, [
+      ['time to Home with its lists', `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)],
+      ['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–'],
+    ]);
+  } finally {
+    await browser.close();
+    await baseline.close();
+    await services.close();
+  }
+}
