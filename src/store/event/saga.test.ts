@@ -1,0 +1,314 @@
+import type { EventData } from '../../api/types';
+import * as api from '../actions/api';
+import * as ev from '../actions/event';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { UTILITY_LOCATION_GET_REQUEST, type LocationResponsePayload } from '../actions/utility';
+import { churchRecord, eventRecord, flowStore, settle, type Reply } from '../church/flowHarness';
+import type { HomeEventsState } from './reducer';
+import { mergeEvents } from './saga';
+
+// Noon in Copenhagen on Tuesday 5 March 2024.
+const NOW = new Date(2024, 2, 5, 12, 0);
+const EARLIER_TODAY = new Date(2024, 2, 5, 0, 5).toString();
+const YESTERDAY = new Date(2024, 2, 4, 23, 55).toString();
+
+// Churches 11 and 12 share parish 7; 22 is in parish 8.
+const churches = [
+  churchRecord({ churchId: '11', parishId: '7' }),
+  churchRecord({ churchId: '12', parishId: '7' }),
+  churchRecord({ churchId: '22', parishId: '8' }),
+];
+const at = (hour: number) => new Date(2024, 2, 6, hour).getTime();
+const p7 = [
+  eventRecord({ id: '71', churchId: '11', fromDate: at(10) }),
+  eventRecord({ id: '72', churchId: '12', fromDate: at(14) }),
+];
+const p8 = [eventRecord({ id: '81', churchId: '22', fromDate: at(12) })];
+const byParish: Record<string, EventData[]> = { '7': p7, '8': p8 };
+const oldCached = eventRecord({ id: 'old', churchId: '11', fromDate: at(9) });
+
+describe('the once-a-day refresh of the favourites events', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const cache = (over: Partial<HomeEventsState>): HomeEventsState => ({
+    events: [],
+    fetchedChurches: [],
+    dateFetched: '',
+    loading: false,
+    ...over,
+  });
+
+  it.each<{
+    name: string;
+    favorites: string[];
+    before: HomeEventsState;
+    fails?: boolean;
+    parishIds: string[][];
+    after: { events: string[]; fetchedChurches: string[]; stamped: boolean };
+  }>([
+    {
+      name: 'first run, no favourites: nothing asked, nothing stored',
+      favorites: [],
+      before: cache({}),
+      parishIds: [],
+      after: { events: [], fetchedChurches: [], stamped: false },
+    },
+    {
+      name: 'first refresh of the day, two favourites of one parish: one parish id',
+      favorites: ['12', '11'],
+      before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: YESTERDAY }),
+      parishIds: [['7']],
+      after: { events: ['71', '72'], fetchedChurches: ['12', '11'], stamped: true },
+    },
+    {
+      name: 'second refresh the same day: no request, cache as it was',
+      favorites: ['11'],
+      before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: EARLIER_TODAY }),
+      parishIds: [],
+      after: { events: ['old'], fetchedChurches: ['11'], stamped: false },
+    },
+    {
+      name: 'favourite added later that day: only its parish, merged with the cache and sorted',
+      favorites: ['22', '11'],
+      before: cache({
+        events: [oldCached, p7[0]],
+        fetchedChurches: ['11'],
+        dateFetched: EARLIER_TODAY,
+      }),
+      parishIds: [['8']],
+      after: { events: ['old', '71', '81'], fetchedChurches: ['22', '11'], stamped: true },
+    },
+    {
+      name: 'the next day: all parishes, in the order churches were opened, the old cache replaced',
+      favorites: ['22', '11'],
+      before: cache({ events: [oldCached], fetchedChurches: ['22', '11'], dateFetched: YESTERDAY }),
+      parishIds: [['7', '8']],
+      after: { events: ['71', '81', '72'], fetchedChurches: ['22', '11'], stamped: true },
+    },
+    {
+      name: 'a second favourite of a cached parish the same day: fetched copies replace cached ones',
+      favorites: ['12', '11'],
+      before: cache({
+        events: [{ ...p7[0], eventTitle: 'stale' }],
+        fetchedChurches: ['11'],
+        dateFetched: EARLIER_TODAY,
+      }),
+      parishIds: [['7']],
+      after: { events: ['71', '72'], fetchedChurches: ['12', '11'], stamped: true },
+    },
+    {
+      name: 'an unreadable stamp counts as another day',
+      favorites: ['11'],
+      before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: 'not a date' }),
+      parishIds: [['7']],
+      after: { events: ['71', '72'], fetchedChurches: ['11'], stamped: true },
+    },
+    {
+      name: 'a failed batch leaves the cache untouched',
+      favorites: ['11'],
+      before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: YESTERDAY }),
+      fails: true,
+      parishIds: [['7']],
+      after: { events: ['old'], fetchedChurches: ['11'], stamped: false },
+    },
+  ])('$name', async (c) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const flow = flowStore({
+      state: {
+        churchReducer: { churches, favorites: c.favorites },
+        eventReducer: { homeEvents: c.before },
+      },
+      api: {
+        [api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.type]: (p: { parishIds: string[] }): Reply => ({
+          result: c.fails
+            ? api.API_EVENT_HOME_FETCH_MULTIPLE_FAILURE.create({
+                errorMsg: 'timeout of 5000ms exceeded',
+              })
+            : api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS.create({
+                arrOfEvents: p.parishIds.map((id) => byParish[id]),
+              }),
+        }),
+      },
+    });
+    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    await settle();
+    const home = flow.state().eventReducer.homeEvents;
+    expect(flow.payloads(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toEqual(
+      c.parishIds.map((parishIds) => ({ parishIds })),
+    );
+    expect(home.events.map((e) => e.id)).toEqual(c.after.events);
+    expect(home.events.find((e) => e.id === '71')?.eventTitle).not.toBe('stale');
+    expect(home.fetchedChurches).toEqual(c.after.fetchedChurches);
+    expect(home.loading).toBe(false);
+    if (c.after.stamped) expect(new Date(home.dateFetched).getTime()).toBe(NOW.getTime());
+    else expect(home.dateFetched).toBe(c.before.dateFetched);
+    expect(flow.payloads(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS)[0]).toMatchObject({
+      isUpdated: c.after.stamped,
+      churchIdsGotten: c.favorites,
+    });
+    if (c.fails) {
+      expect(log).toHaveBeenCalledWith(
+        '@QTX event list didnt successfully update, with everything new - timeout of 5000ms exceeded',
+      );
+    }
+    log.mockRestore();
+  });
+
+  it('after a refresh, the day second start asks for nothing', async () => {
+    const flow = flowStore({
+      state: { churchReducer: { churches, favorites: ['11'] } },
+      api: {
+        [api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.type]: () => ({
+          result: api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS.create({ arrOfEvents: [p7] }),
+        }),
+      },
+    });
+    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    await settle();
+    jest.setSystemTime(new Date(2024, 2, 5, 23, 59));
+    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    await settle();
+    expect(flow.of(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toHaveLength(1);
+    jest.setSystemTime(new Date(2024, 2, 6, 0, 1));
+    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    await settle();
+    expect(flow.of(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toHaveLength(2);
+  });
+});
+
+describe('mergeEvents', () => {
+  it('sorts by start, an event without start first, and keeps the first copy of an id', () => {
+    const noStart = { ...eventRecord({ id: 'n' }), fromDate: undefined as unknown as number };
+    const merged = mergeEvents([
+      [eventRecord({ id: 'b', fromDate: 20 }), eventRecord({ id: 'a', fromDate: 10 })],
+      [eventRecord({ id: 'b', fromDate: 20, eventTitle: 'copy' }), noStart],
+    ]);
+    expect(merged.map((e) => e.id)).toEqual(['n', 'a', 'b']);
+    expect(merged[2].eventTitle).toBe('Højmesse');
+  });
+});
+
+describe('events nearby', () => {
+  const found = [eventRecord({ id: 'near' })];
+  const at56: LocationResponsePayload = {
+    success: true,
+    hasPermission: true,
+    coordinates: { latitude: 56.15, longitude: 10.2 },
+  };
+  it.each<{
+    name: string;
+    located: LocationResponsePayload;
+    answer?: Reply;
+    response: { foundEvents: boolean; events: EventData[] };
+  }>([
+    {
+      name: 'permission refused: no search',
+      located: {
+        success: false,
+        hasPermission: false,
+        errorMsg: 'No permission granted - user went into settings?: false',
+      },
+      response: { foundEvents: false, events: [] },
+    },
+    {
+      name: 'no position (time-out): no search',
+      located: { success: false, hasPermission: true, errorMsg: 'Location request timed out' },
+      response: { foundEvents: false, events: [] },
+    },
+    {
+      name: 'search failed',
+      located: at56,
+      answer: { result: api.API_EVENT_FIND_NEARBY_FAILURE.create({ errorMsg: 'Network Error' }) },
+      response: { foundEvents: false, events: [] },
+    },
+    {
+      name: 'nothing nearby',
+      located: at56,
+      answer: { result: api.API_EVENT_FIND_NEARBY_SUCCESS.create({ events: [] }) },
+      response: { foundEvents: true, events: [] },
+    },
+    {
+      name: 'events found',
+      located: at56,
+      answer: { result: api.API_EVENT_FIND_NEARBY_SUCCESS.create({ events: found }) },
+      response: { foundEvents: true, events: found },
+    },
+  ])('$name', async (c) => {
+    const flow = flowStore({
+      location: () => c.located,
+      api: { [api.API_EVENT_FIND_NEARBY_REQUEST.type]: () => c.answer ?? null },
+    });
+    flow.dispatch(ev.EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
+    await settle();
+    expect(flow.payloads(UTILITY_LOCATION_GET_REQUEST)).toEqual([{ isInit: true }]);
+    expect(flow.payloads(api.API_EVENT_FIND_NEARBY_REQUEST)).toEqual(
+      c.located.success ? [{ lat: 56.15, lng: 10.2 }] : [],
+    );
+    expect(flow.payloads(ev.EVENT_GET_EVENTS_NEARBY_RESPONSE)).toEqual([c.response]);
+    expect(flow.state().eventReducer.nearbyEvents).toEqual({
+      events: c.response.events,
+      loading: false,
+    });
+  });
+});
+
+describe('church events and opening an event', () => {
+  it.each<[string, string, Reply, string[], object]>([
+    ['no parish id', '', null, [], { error: 'No church id found' }],
+    [
+      'failed request',
+      '7',
+      { result: api.API_EVENT_GET_FROM_CHURCH_FAILURE.create({ error: 'Network Error' }) },
+      ['7'],
+      { error: 'Error with the api' },
+    ],
+  ])('%s: an empty list and the error flag', async (_n, parishId, reply, asked, failure) => {
+    const flow = flowStore({ api: { [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: () => reply } });
+    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId }));
+    await settle();
+    expect(flow.payloads(api.API_EVENT_GET_FROM_CHURCH_REQUEST).map((p) => p.parishId)).toEqual(
+      asked,
+    );
+    expect(flow.payloads(ev.EVENT_GET_CHURCH_EVENTS_FAILURE)).toEqual([failure]);
+    expect(flow.state().eventReducer).toMatchObject({
+      churchEvents: [],
+      isLoading: false,
+      error: true,
+    });
+  });
+
+  it('stores the parish events as they came', async () => {
+    const flow = flowStore({
+      api: {
+        [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: () => ({
+          result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: p7 }),
+        }),
+      },
+    });
+    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
+    await settle();
+    expect(flow.state().eventReducer).toMatchObject({
+      churchEvents: p7,
+      isLoading: false,
+      error: false,
+    });
+  });
+
+  it('opens an event by selecting it and showing the Event screen, nothing fetched', () => {
+    const flow = flowStore();
+    flow.dispatch(ev.EVENT_OPEN_EVENT_REQUEST.create({ eventId: '72' }));
+    expect(flow.types()).toEqual([
+      'EVENT_OPEN_EVENT_REQUEST',
+      'EVENT_SELECT_EVENT_ID',
+      'NAVIGATION_NAVIGATE',
+    ]);
+    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([{ name: 'fm_event' }]);
+    expect(flow.state().eventReducer.activeEventId).toBe('72');
+  });
+});
