@@ -37,3 +37,23 @@ jest.mock('react-native-webview', () => {
 
 // The gesture handler's native half, for the stack navigators.
 require('react-native-gesture-handler/jestSetup');
+
+// Device services: a phone that allows everything and stands in Aarhus.
+// Tests that need other answers override single calls with mockResolvedValueOnce.
+jest.mock('expo-location', () => {
+  const fix = { coords: { latitude: 56.1572, longitude: 10.2107 }, timestamp: 0 };
+  const given = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    requestForegroundPermissionsAsync: jest.fn(async () => given),
+    getForegroundPermissionsAsync: jest.fn(async () => given),
+    getLastKnownPositionAsync: jest.fn(async () => null),
+    getCurrentPositionAsync: jest.fn(async () => fix),
+  };
+});
+jest.mock('expo-calendar', () => ({
+  requestCalendarPermissions: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
+}));
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: '1' })),
+}));

@@ -37,14 +37,44 @@ export function buildIcs(
   };
   const { error, value } = createEvent(attributes);
   if (error || !value) return null;
-  return value;
+  return refold(value);
 }
 
-/** A file name safe on every system, from the entry's title. */
+const encoder = new TextEncoder();
+
+/**
+ * Folds lines at 75 octets: the package counts characters, and Danish letters
+ * take two octets each in UTF-8. A character is never split.
+ */
+function refold(text: string): string {
+  const lines = text.replace(/\r\n[\t ]/g, '').split('\r\n');
+  return lines
+    .map((line) => {
+      const parts: string[] = [];
+      let part = '';
+      let size = 0;
+      let limit = 75;
+      for (const char of line) {
+        const bytes = encoder.encode(char).length;
+        if (size + bytes > limit) {
+          parts.push(part);
+          part = '';
+          size = 0;
+          limit = 74; // the continuation's leading blank counts
+        }
+        part += char;
+        size += bytes;
+      }
+      parts.push(part);
+      return parts.join('\r\n ');
+    })
+    .join('\r\n');
+}
+
+/** A file name safe on every system (letters, digits and dashes), from the entry's title. */
 export function icsFileName(title: string): string {
   const base = title
-    .normalize('NFKD')
-    .replace(/[^\w\s-]/g, '')
+    .replace(/[^\p{L}\p{N}\s-]/gu, '')
     .trim()
     .replace(/\s+/g, '-')
     .slice(0, 60);

@@ -18,7 +18,9 @@ export type {
 } from './types';
 export { isPermissionGiven } from './types';
 
-const os: 'ios' | 'android' = Platform.OS === 'ios' ? 'ios' : 'android';
+function phoneOs(): 'ios' | 'android' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
 
 function fromAndroid(result: string | undefined): PermissionStatus {
   if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
@@ -68,10 +70,12 @@ async function getCurrentPosition(options: PositionOptions): Promise<Coordinates
 }
 
 export const platform = {
-  os,
+  get os() {
+    return phoneOs();
+  },
 
   async requestLocationPermission() {
-    if (os === 'android') {
+    if (phoneOs() === 'android') {
       return fromAndroid(
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
       );
@@ -81,7 +85,7 @@ export const platform = {
   },
 
   async checkLocationPermission() {
-    if (os === 'android') {
+    if (phoneOs() === 'android') {
       const given = await PermissionsAndroid.check(
         PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
       );
@@ -93,7 +97,7 @@ export const platform = {
   getCurrentPosition,
 
   async requestCalendarPermission() {
-    if (os === 'android') {
+    if (phoneOs() === 'android') {
       const write = PermissionsAndroid.PERMISSIONS.WRITE_CALENDAR;
       const read = PermissionsAndroid.PERMISSIONS.READ_CALENDAR;
       const results = await PermissionsAndroid.requestMultiple([write, read]);
@@ -121,7 +125,7 @@ export const platform = {
   },
 
   async showRoute(route) {
-    const url = nativeRouteUrl(route, os);
+    const url = nativeRouteUrl(route, phoneOs());
     try {
       await Linking.openURL(url);
     } catch {
@@ -142,6 +146,7 @@ export const platform = {
 
   async share(content) {
     const { title, url } = content;
+    const os = phoneOs();
     // Android's sheet has no link field, so the link goes into the text.
     const message =
       os === 'android' ? [content.message, url].filter(Boolean).join('\n') : content.message;
