@@ -6,6 +6,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { navigationRef } from './navigation/service';
+import { AlertHost } from './platform/AlertHost';
 import type { AppStore } from './store';
 import { colors } from './utils/tokens';
 
@@ -42,6 +43,8 @@ export function AppRoot({ store, persistor, onReady, children }: AppRootProps) {
           {children}
         </NavigationContainer>
       </PersistGate>
+      {/* Alerts drawn by the app itself where the system has no dialog (the web). */}
+      <AlertHost />
     </Provider>
   );
 }
