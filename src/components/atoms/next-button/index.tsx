@@ -22,7 +22,7 @@ export function NextButton({
 }: NextButtonProps) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress?.()}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (flip ? 'Tilbage' : 'Åbn')}

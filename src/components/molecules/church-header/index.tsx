@@ -32,6 +32,7 @@ function Picture({ uri }: { uri: string | null }) {
         <Image
           source={skeleton}
           style={[styles.picture, styles.stacked]}
+          testID="picture-placeholder"
           accessible={false}
           aria-hidden
         />
@@ -57,7 +58,7 @@ export interface HeartBtnProps {
 export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress()}
       accessibilityRole="button"
       accessibilityLabel={
         isFavorite
@@ -116,7 +117,7 @@ export function ChurchHeader({
             </View>
             {address ? (
               <Pressable
-                onPress={showRoute}
+                onPress={() => showRoute()}
                 accessibilityRole="button"
                 accessibilityLabel="Vis mig ruten"
                 contentStyle={styles.routeRow}

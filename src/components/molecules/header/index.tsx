@@ -23,7 +23,7 @@ export function Header({ goBack }: HeaderProps) {
       />
       {goBack ? (
         <Pressable
-          onPress={goBack}
+          onPress={() => goBack()}
           accessibilityRole="button"
           accessibilityLabel="Gå tilbage"
           contentStyle={styles.back}

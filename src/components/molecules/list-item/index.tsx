@@ -16,13 +16,13 @@ export function ListItem({ children, onPress, accessibilityLabel }: ListItemProp
   return (
     <View>
       <Pressable
-        onPress={onPress}
+        onPress={() => onPress?.()}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         contentStyle={styles.row}
       >
         <View style={styles.content}>{children}</View>
-        <NextButton onPress={onPress} accessibilityLabel={`Åbn ${accessibilityLabel}`} />
+        <NextButton onPress={() => onPress?.()} accessibilityLabel={`Åbn ${accessibilityLabel}`} />
       </Pressable>
       <View style={styles.separator} />
     </View>

@@ -17,7 +17,7 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
   if (!favoriteChurches || favoriteChurches.length === 0) {
     return (
       <View style={styles.empty}>
-        <Button title="Søg" icon="tab_search" inverseColors noCaps onPress={onFindNew} />
+        <Button title="Søg" icon="tab_search" inverseColors noCaps onPress={() => onFindNew()} />
       </View>
     );
   }

@@ -14,7 +14,7 @@ export function NoPermission({ onTryLocationAgain }: NoPermissionProps) {
     <View style={styles.centre}>
       <Text style={styles.text}>Vi kunne ikke få adgang til din lokalitet</Text>
       <Spacer size={16} />
-      <Button title="Prøv igen" icon="info" onPress={onTryLocationAgain} />
+      <Button title="Prøv igen" icon="info" onPress={() => onTryLocationAgain()} />
     </View>
   );
 }

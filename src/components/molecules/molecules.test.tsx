@@ -1,0 +1,230 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  ChurchHeader,
+  ErrorMessage,
+  Header,
+  ListItem,
+  Searchfield,
+  TabIcon,
+  Toggle,
+  type TabDescriptor,
+  type ToggleOption,
+} from '.';
+import type { ChurchData } from '../../api/types';
+import { Text } from '../atoms';
+import { colors } from '../../utils';
+
+jest.mock('../../platform', () => ({ platform: { openURL: jest.fn() } }));
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+const hidden = { includeHiddenElements: true };
+
+describe('Header', () => {
+  it('shows only the logo without goBack', async () => {
+    await render(<Header />);
+    expect(screen.getByLabelText('Arvendal')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the back link with goBack and calls it', async () => {
+    const goBack = jest.fn();
+    await render(<Header goBack={goBack} />);
+    expect(screen.getByText('Gå tilbage')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Searchfield', () => {
+  const input = () => screen.getByLabelText('Søg kirke eller by');
+
+  it('starts from initialValue; clearing empties the text without a search', async () => {
+    const onSearch = jest.fn();
+    const { rerender } = await render(<Searchfield onSearch={onSearch} initialValue="Aarhus" />);
+    expect(input().props.value).toBe('Aarhus');
+    // A later initialValue does not replace the held text.
+    await rerender(<Searchfield onSearch={onSearch} initialValue="Odense" />);
+    expect(input().props.value).toBe('Aarhus');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ryd søgefeltet' }));
+    expect(input().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Ryd søgefeltet' })).toBeNull();
+    expect(onSearch).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Søg' }));
+    expect(onSearch).toHaveBeenCalledWith('');
+  });
+
+  it('searches for the typed text from the keyboard and the button', async () => {
+    const onSearch = jest.fn();
+    await render(<Searchfield onSearch={onSearch} />);
+    expect(screen.queryByRole('button', { name: 'Ryd søgefeltet' })).toBeNull();
+    expect(input().props).toMatchObject({
+      placeholder: 'Søg kirke eller by',
+      returnKeyType: 'search',
+    });
+    await fireEvent.changeText(input(), 'Ribe');
+    await fireEvent(input(), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Søg' }));
+    expect(onSearch.mock.calls).toEqual([['Ribe'], ['Ribe']]);
+  });
+});
+
+describe('TabIcon', () => {
+  const website: TabDescriptor = {
+    icon: 'tab_globe',
+    white: 'tab_globe_white',
+    title: 'Arvendal.dk',
+  };
+  const home: TabDescriptor = { icon: 'tab_favorite', title: 'Forside' };
+
+  it.each([
+    [website, true, 'tab_globe_white', colors.primary.light],
+    [website, false, 'tab_globe', colors.primary.default],
+    [home, true, 'tab_favorite', colors.primary.light],
+  ] as const)('%j focused %s shows %s with its label in %s', async (route, focused, icon, fg) => {
+    await render(<TabIcon route={route} focused={focused} />);
+    expect(screen.getByTestId(`icon-${icon}`, hidden)).toBeTruthy();
+    expect(styleOf(screen.getByText(route.title)).color).toBe(fg);
+  });
+});
+
+describe('Toggle', () => {
+  const options: ToggleOption[] = [
+    { key: 'events', label: 'Arrangementer', icon: 'calendar' },
+    { key: 'about', label: 'Om kirken', removed: true },
+  ];
+
+  it('leaves removed options out and reports a touch, also on the selected one', async () => {
+    const onToggle = jest.fn();
+    await render(<Toggle options={options} selected="events" onToggle={onToggle} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(1);
+    expect(styleOf(tabs[0])).toMatchObject({ flex: 1, backgroundColor: colors.primary.default });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Arrangementer' }));
+    expect(onToggle).toHaveBeenCalledWith('events');
+  });
+
+  it.each(['about', 'missing'])('with selected %s fills no segment', async (selected) => {
+    await render(<Toggle options={options} selected={selected} onToggle={jest.fn()} />);
+    const tab = screen.getByRole('tab', { name: 'Arrangementer' });
+    expect(tab.props.accessibilityState).toMatchObject({ selected: false });
+    expect(styleOf(tab).backgroundColor).toBeUndefined();
+  });
+});
+
+describe('ListItem', () => {
+  it('calls onPress from the row and from its arrow', async () => {
+    const onPress = jest.fn();
+    await render(
+      <ListItem accessibilityLabel="Menighedsråd" onPress={onPress}>
+        <Text>Menighedsråd</Text>
+      </ListItem>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Menighedsråd' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Menighedsråd' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChurchHeader', () => {
+  const church: ChurchData = {
+    organiserId: '1',
+    sid: '2',
+    type: '1',
+    churchId: '42',
+    parishId: '7',
+    location: null,
+    name: 'Vor Frue Kirke',
+    address: { road: 'Kirkevej 1', zip: '8000', city: 'Aarhus' },
+  };
+
+  it('shows nothing without a church', async () => {
+    await render(<ChurchHeader church={null} showRoute={jest.fn()} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    [{ road: 'Kirkevej 1', zip: '8000', city: 'Aarhus' }, 'Kirkevej 1, 8000 Aarhus'],
+    [{ road: '', zip: '8000', city: 'Aarhus' }, ', 8000 Aarhus'],
+    [{ road: 'Kirkevej 1', zip: '', city: '' }, 'Kirkevej 1,  '],
+  ])('with the address %j shows %j', async (address, text) => {
+    await render(<ChurchHeader church={{ ...church, address }} showRoute={jest.fn()} />);
+    expect(screen.getByText(text, { normalizer: (s) => s })).toBeTruthy();
+  });
+
+  it('offers the route only with an address', async () => {
+    const showRoute = jest.fn();
+    const { rerender } = await render(<ChurchHeader church={church} showRoute={showRoute} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    expect(showRoute).toHaveBeenCalledTimes(1);
+    await rerender(
+      <ChurchHeader church={{ ...church, address: null as never }} showRoute={showRoute} />,
+    );
+    expect(screen.queryByText('Vis mig ruten')).toBeNull();
+  });
+
+  it('has no heart and a plain title without the callbacks', async () => {
+    await render(<ChurchHeader church={church} showRoute={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: /mine kirker/ })).toBeNull();
+    expect(screen.queryByTestId('icon-info_fill', hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Om Vor Frue Kirke' })).toBeNull();
+  });
+
+  it.each([
+    [false, 'Tilføj Vor Frue Kirke til mine kirker', 'heart', 24],
+    [true, 'Vor Frue Kirke er en af mine kirker. Fjern fra mine kirker', 'heart_full', 28],
+  ])('with isFavorite %s names the heart %j and draws %s', async (isFavorite, name, icon, size) => {
+    const onFavoriteChurch = jest.fn();
+    await render(
+      <ChurchHeader
+        church={church}
+        showRoute={jest.fn()}
+        onFavoriteChurch={onFavoriteChurch}
+        isFavorite={isFavorite}
+      />,
+    );
+    expect(screen.getByTestId(`icon-${icon}`, hidden).props.width).toBe(size);
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(onFavoriteChurch).toHaveBeenCalledWith();
+  });
+
+  it('makes the name a button with the info icon when onPressTitle is given', async () => {
+    const onPressTitle = jest.fn();
+    await render(
+      <ChurchHeader church={church} showRoute={jest.fn()} onPressTitle={onPressTitle} />,
+    );
+    expect(screen.getByTestId('icon-info_fill', hidden)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Om Vor Frue Kirke' }));
+    expect(onPressTitle).toHaveBeenCalledWith('42');
+  });
+
+  it('shows the placeholder until the picture has loaded', async () => {
+    const img = 'https://billeder.example/kirke.png';
+    await render(<ChurchHeader church={{ ...church, img }} showRoute={jest.fn()} />);
+    const picture = screen.getByLabelText('Billede af kirken');
+    expect(picture.props.source).toEqual({ uri: img });
+    expect(screen.getByTestId('picture-placeholder', hidden)).toBeTruthy();
+    await fireEvent(picture, 'load');
+    expect(screen.queryByTestId('picture-placeholder', hidden)).toBeNull();
+  });
+
+  it.each([null, '', 'javascript:alert(1)'])('loads no picture for img %j', async (img) => {
+    await render(<ChurchHeader church={{ ...church, img }} showRoute={jest.fn()} />);
+    expect(screen.queryByLabelText('Billede af kirken')).toBeNull();
+  });
+});
+
+describe('ErrorMessage', () => {
+  it('shows the church icon over the text', async () => {
+    await render(<ErrorMessage text="Ingen kirke fundet" />);
+    expect(screen.getByTestId('icon-church', hidden).props.width).toBe(80);
+    expect(styleOf(screen.getByText('Ingen kirke fundet'))).toMatchObject({
+      fontSize: 18,
+      textAlign: 'center',
+    });
+  });
+});

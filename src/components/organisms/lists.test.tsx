@@ -1,0 +1,150 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ChurchList, EventList, NearbyChurchesView } from '.';
+import type { ChurchData, EventData } from '../../api/types';
+import { colors } from '../../utils';
+
+const hidden = { includeHiddenElements: true };
+// 5 March 2024, 09:05 in Copenhagen.
+const fromDate = Date.UTC(2024, 2, 5, 8, 5);
+const event = (id: string, extra: Partial<EventData> = {}): EventData => ({
+  id,
+  churchId: '1',
+  eventTitle: `Gudstjeneste ${id}`,
+  fromDate,
+  churchName: 'Vor Frue Kirke',
+  parishName: 'Vor Frue Sogn',
+  ...extra,
+});
+const church = (churchId: string): ChurchData => ({
+  organiserId: churchId,
+  sid: '1',
+  type: '1',
+  churchId,
+  parishId: '1',
+  location: null,
+  name: `Kirke ${churchId}`,
+  address: { road: '', zip: '', city: '' },
+});
+
+describe('EventList', () => {
+  it('shows only the small loader while loading, then the rows', async () => {
+    const events = [event('1'), event('2')];
+    const onSelectEvent = jest.fn();
+    const { rerender } = await render(
+      <EventList events={events} loading onSelectEvent={onSelectEvent} />,
+    );
+    expect(screen.getByLabelText('Indlæser').props.size).toBe('small');
+    expect(screen.queryByText('Gudstjeneste 1')).toBeNull();
+
+    await rerender(<EventList events={events} loading={false} onSelectEvent={onSelectEvent} />);
+    expect(screen.queryByLabelText('Indlæser')).toBeNull();
+    expect(screen.getByText('Gudstjeneste 1')).toBeTruthy();
+    expect(screen.getByText('Gudstjeneste 2')).toBeTruthy();
+  });
+
+  it.each([[undefined], [[]]])('with the list %j shows the not-found message', async (events) => {
+    await render(<EventList events={events} onSelectEvent={jest.fn()} />);
+    expect(screen.getByText('Ingen arrangementer fundet')).toBeTruthy();
+    expect(screen.getByTestId('icon-church', hidden).props.width).toBe(40);
+  });
+
+  it('pairs the date with the clock and the time with the calendar, and opens the event', async () => {
+    const onSelectEvent = jest.fn();
+    await render(<EventList events={[event('7')]} onSelectEvent={onSelectEvent} />);
+    const pairOf = (text: string) => screen.getByText(text).parent!;
+    expect(pairOf('05. marts').children[0]).toBe(screen.getByTestId('icon-clock_simple', hidden));
+    expect(pairOf('09.05').children[0]).toBe(screen.getByTestId('icon-calendar_simple', hidden));
+    expect(StyleSheet.flatten(screen.getByText('Gudstjeneste 7').props.style)).toMatchObject({
+      fontWeight: '700',
+      color: colors.primary.default,
+    });
+    expect(screen.getByText('Vor Frue Kirke')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Gudstjeneste 7/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Åbn arrangementet Gudstjeneste 7' }));
+    expect(onSelectEvent.mock.calls).toEqual([['7'], ['7']]);
+  });
+
+  it('still shows an event without a start, with empty date and time', async () => {
+    await render(
+      <EventList
+        events={[event('8', { fromDate: undefined as never })]}
+        onSelectEvent={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Gudstjeneste 8')).toBeTruthy();
+    expect(screen.queryByText(/marts|\d\d\.\d\d/)).toBeNull();
+  });
+});
+
+describe('ChurchList', () => {
+  it.each([
+    [1, 0],
+    [3, 2],
+  ])('with %i churches draws %i separators', async (count, lines) => {
+    const churches = Array.from({ length: count }, (_, i) => church(String(i + 1)));
+    await render(
+      <ChurchList favoriteChurches={churches} onOpenChurch={jest.fn()} onFindNew={jest.fn()} />,
+    );
+    expect(screen.getAllByRole('button', { name: /^Kirke \d$/ })).toHaveLength(count);
+    expect(screen.queryAllByTestId('church-separator')).toHaveLength(lines);
+  });
+
+  it('opens a church from its row and its arrow', async () => {
+    const onOpenChurch = jest.fn();
+    await render(
+      <ChurchList
+        favoriteChurches={[church('4'), church('9')]}
+        onOpenChurch={onOpenChurch}
+        onFindNew={jest.fn()}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirke 9' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Kirke 4' }));
+    expect(onOpenChurch.mock.calls).toEqual([['9'], ['4']]);
+  });
+
+  it.each([[undefined], [[]]])('with the list %j offers the light "Søg" button', async (list) => {
+    const onFindNew = jest.fn();
+    const onOpenChurch = jest.fn();
+    await render(
+      <ChurchList favoriteChurches={list} onOpenChurch={onOpenChurch} onFindNew={onFindNew} />,
+    );
+    expect(screen.getByText('Søg')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Søg' });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(colors.background.light);
+    await fireEvent.press(button);
+    expect(onFindNew).toHaveBeenCalledWith();
+    expect(onOpenChurch).not.toHaveBeenCalled();
+  });
+});
+
+describe('NearbyChurchesView', () => {
+  it('without permission shows the retry message even with events', async () => {
+    const onTryLocationAgain = jest.fn();
+    await render(
+      <NearbyChurchesView
+        hasLocationPermission={false}
+        events={[event('1')]}
+        onSelectEvent={jest.fn()}
+        onTryLocationAgain={onTryLocationAgain}
+      />,
+    );
+    expect(screen.getByText('Vi kunne ikke få adgang til din lokalitet')).toBeTruthy();
+    expect(screen.queryByText('Gudstjeneste 1')).toBeNull();
+    expect(screen.getByText('PRØV IGEN')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(onTryLocationAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('with permission shows the event list and its loading state', async () => {
+    const props = { events: [event('1')], onSelectEvent: jest.fn(), onTryLocationAgain: jest.fn() };
+    const { rerender } = await render(<NearbyChurchesView hasLocationPermission {...props} />);
+    expect(screen.getByText('Gudstjeneste 1')).toBeTruthy();
+    await rerender(<NearbyChurchesView hasLocationPermission isLoading {...props} />);
+    expect(screen.getByLabelText('Indlæser')).toBeTruthy();
+    expect(screen.queryByText('Gudstjeneste 1')).toBeNull();
+  });
+});

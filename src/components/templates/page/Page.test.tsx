@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Page, type PageProps } from '.';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderPage(props: PageProps) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Page {...props}>
+        <Text>Indhold</Text>
+      </Page>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('Page', () => {
+  it.each<
+    [string, PageProps, { content: boolean; overlay: boolean; full: boolean; header: boolean }]
+  >([
+    ['plain', {}, { content: true, overlay: false, full: false, header: false }],
+    ['busy', { isLoading: true }, { content: true, overlay: true, full: false, header: false }],
+    [
+      'full load',
+      { fullLoad: true },
+      { content: false, overlay: false, full: true, header: false },
+    ],
+    [
+      'full load while busy',
+      { fullLoad: true, isLoading: true, showLogo: true },
+      { content: false, overlay: false, full: true, header: true },
+    ],
+    [
+      'back link without logo',
+      { goBack: jest.fn() },
+      { content: true, overlay: false, full: false, header: false },
+    ],
+    [
+      'logo with back link',
+      { showLogo: true, goBack: jest.fn() },
+      { content: true, overlay: false, full: false, header: true },
+    ],
+  ])('%s', async (_, props, expected) => {
+    await renderPage(props);
+    expect({
+      content: screen.queryByText('Indhold') !== null,
+      overlay: screen.queryByTestId('page-overlay') !== null,
+      full: screen.queryByTestId('page-full-load') !== null,
+      header: screen.queryByLabelText('Arvendal') !== null,
+    }).toEqual(expected);
+    if (props.showLogo && props.goBack)
+      expect(screen.getByRole('button', { name: 'Gå tilbage' })).toBeTruthy();
+    if (!props.showLogo) expect(screen.queryByRole('button', { name: 'Gå tilbage' })).toBeNull();
+  });
+
+  it('lays the busy overlay over everything, catching touches', async () => {
+    await renderPage({ isLoading: true, showLogo: true });
+    const overlay = screen.getByTestId('page-overlay');
+    expect(overlay.props.style).toMatchObject({ zIndex: 999, opacity: 0.9, position: 'absolute' });
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+  });
+});
