@@ -1,0 +1,281 @@
+import type { ChurchMemberData, ParishInfoData } from '../../api/types';
+import * as api from '../actions/api';
+import type { Action } from '../actions/actionKind';
+import * as church from '../actions/church';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { churchRecord, flowStore, gate, settle, type Reply } from '../church/flowHarness';
+import * as about from './actions';
+import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
+
+const info = (id: string): ParishInfoData => ({
+  id,
+  parishName: `Sogn ${id}`,
+  managementName: 'Menighedsråd',
+  dioceseName: 'Aarhus Stift',
+  authorityBodyInfo: { parishCode: id, pastoratName: 'P', municipalityName: 'M', regionName: 'R' },
+  links: { parishWebsiteUrl: 'https://sogn.example' },
+  facts: [],
+});
+const member = (id: string): ChurchMemberData => ({
+  id,
+  title: 'Sognepræst',
+  name: 'Anne Holm',
+  road: null,
+  city: null,
+  phoneNumber: null,
+  mail: null,
+  contactDescription: null,
+});
+
+describe('aboutChurchReducer', () => {
+  const held = info('7');
+  const base: AboutChurchState = {
+    parishInfo: { info: held, loading: false },
+    churchCouncil: { council: [member('c')], loading: false },
+    churchOffice: { members: [member('o')], loading: false },
+  };
+  it.each<[string, Action<unknown>, Partial<AboutChurchState>]>([
+    [
+      'facts request keeps the held record',
+      about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '8' }),
+      { parishInfo: { info: held, loading: true } },
+    ],
+    [
+      'facts success stores the record',
+      about.ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: info('8') }),
+      { parishInfo: { info: info('8'), loading: false } },
+    ],
+    [
+      'facts failure drops the record',
+      about.ABOUT_PARISH_GET_INFO_FAILURE.create({ error: 'x' }),
+      { parishInfo: { loading: false } },
+    ],
+    [
+      'council request empties the list',
+      about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }),
+      { churchCouncil: { council: [], loading: true } },
+    ],
+    [
+      'council success',
+      about.ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: [member('n')] }),
+      { churchCouncil: { council: [member('n')], loading: false } },
+    ],
+    [
+      'council failure',
+      about.ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({ err: 'x' }),
+      { churchCouncil: { council: [], loading: false } },
+    ],
+    [
+      'office request empties the list',
+      about.ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId: '7' }),
+      { churchOffice: { members: [], loading: true } },
+    ],
+    [
+      'office success',
+      about.ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: [member('n')] }),
+      { churchOffice: { members: [member('n')], loading: false } },
+    ],
+    [
+      'office failure',
+      about.ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: 'x' }),
+      { churchOffice: { members: [], loading: false } },
+    ],
+  ])('%s', (_n, action, expected) => {
+    const before = structuredClone(base);
+    const after = aboutChurchReducer(before, action);
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...base, ...expected });
+    expect(before).toEqual(base);
+    expect(aboutChurchReducer(after, { type: 'OTHER' })).toBe(after);
+  });
+});
+
+const portal = (script: Partial<Record<string, () => Reply>> = {}) => ({
+  [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }): Reply => ({
+    result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
+  }),
+  [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }): Reply => ({
+    result: api.API_CHURCH_GET_SUCCESS.create(churches[p.churchId]),
+  }),
+  ...script,
+});
+const churches: Record<string, ReturnType<typeof churchRecord>> = {
+  '11': churchRecord({ churchId: '11', parishId: '7', vestrumUrl: 'https://portal.example/11' }),
+  '12': churchRecord({ churchId: '12', parishId: '7', vestrumUrl: 'https://portal.example/12' }),
+  '22': churchRecord({ churchId: '22', parishId: '8', vestrumUrl: null }),
+};
+
+describe('parish facts', () => {
+  it('are loaded when a church opens, and reused for "Fakta om sognet" and a church of the same parish', async () => {
+    const flow = flowStore({ api: portal() });
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
+    await settle();
+    const loaded = flow.state().aboutChurchReducer.parishInfo;
+    expect(loaded).toEqual({
+      info: {
+        ...info('7'),
+        links: { ...info('7').links, vestrumUrl: 'https://portal.example/11' },
+      },
+      loading: false,
+    });
+    // No page switch for the background load.
+    expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(['fm_church']);
+
+    flow.dispatch(about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7' }));
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }));
+    await settle();
+    expect(flow.of(api.API_PARISH_INFO_GET_REQUEST)).toHaveLength(1);
+    expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual([
+      'fm_church',
+      'about_parishInfo',
+      'fm_church',
+    ]);
+    // The held record, links included, is the first church's.
+    expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
+      'https://portal.example/11',
+    );
+  });
+
+  it('of another parish are fetched, with no portal link when the church has none', async () => {
+    const wait = gate();
+    const flow = flowStore({
+      state: { aboutChurchReducer: { parishInfo: { info: info('7'), loading: false } } },
+      api: portal({
+        [api.API_PARISH_INFO_GET_REQUEST.type]: () => ({
+          result: api.API_PARISH_INFO_GET_SUCCESS.create({
+            parishInfo: { ...info('8'), links: { parishWebsiteUrl: '', vestrumUrl: 'stale' } },
+          }),
+          after: wait.promise,
+        }),
+      }),
+    });
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '22' }));
+    await settle();
+    expect(flow.state().aboutChurchReducer.parishInfo.loading).toBe(true);
+    wait.open();
+    await settle();
+    const { parishInfo } = flow.state().aboutChurchReducer;
+    expect(parishInfo.loading).toBe(false);
+    expect(parishInfo.info?.id).toBe('8');
+    expect('vestrumUrl' in (parishInfo.info?.links ?? {})).toBe(false);
+  });
+
+  it('a failed load drops the held record and ends the loader', async () => {
+    const flow = flowStore({
+      state: { aboutChurchReducer: { parishInfo: { info: info('7'), loading: false } } },
+      api: portal({
+        [api.API_PARISH_INFO_GET_REQUEST.type]: () => ({
+          result: api.API_PARISH_INFO_GET_FAILURE.create({ error: 'Network Error' }),
+        }),
+      }),
+    });
+    flow.dispatch(about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '8' }));
+    await settle();
+    expect(flow.payloads(about.ABOUT_PARISH_GET_INFO_FAILURE)).toEqual([
+      { error: 'Somehting went wrong with api' },
+    ]);
+    expect(flow.state().aboutChurchReducer.parishInfo).toEqual({ loading: false });
+  });
+
+  it('a background load cut short by "Menighedsråd" does not leave the about view loading', async () => {
+    const flow = flowStore({
+      api: portal({
+        [api.API_PARISH_INFO_GET_REQUEST.type]: () => null,
+        [api.API_CHURCH_COUNCIL_GET_REQUEST.type]: () => ({
+          result: api.API_CHURCH_COUNCIL_GET_SUCCESS.create({ members: [member('c')] }),
+        }),
+      }),
+    });
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
+    expect(flow.state().aboutChurchReducer.parishInfo.loading).toBe(true);
+    flow.dispatch(about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }));
+    await settle();
+    expect(flow.state().aboutChurchReducer).toMatchObject({
+      parishInfo: { loading: false },
+      churchCouncil: { council: [member('c')], loading: false },
+    });
+  });
+});
+
+describe('council and church office pages', () => {
+  it.each<{
+    name: string;
+    request: Action<unknown>;
+    reply: Reply;
+    navigated: string[];
+    asked: unknown[];
+    result: Action<unknown>;
+    slice: Partial<AboutChurchState>;
+  }>([
+    {
+      name: 'council shown before its data, loaded',
+      request: about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }),
+      reply: { result: api.API_CHURCH_COUNCIL_GET_SUCCESS.create({ members: [member('c')] }) },
+      navigated: ['about_council'],
+      asked: [api.API_CHURCH_COUNCIL_GET_REQUEST.create({ churchId: '11' })],
+      result: about.ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: [member('c')] }),
+      slice: { churchCouncil: { council: [member('c')], loading: false } },
+    },
+    {
+      name: 'council with the portal unreachable ends empty',
+      request: about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }),
+      reply: { result: api.API_CHURCH_COUNCIL_GET_FAILURE.create({ err: 'Network Error' }) },
+      navigated: ['about_council'],
+      asked: [api.API_CHURCH_COUNCIL_GET_REQUEST.create({ churchId: '11' })],
+      result: about.ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({
+        err: 'Somehting went wrong with api',
+      }),
+      slice: { churchCouncil: { council: [], loading: false } },
+    },
+    {
+      name: 'church office loaded',
+      request: about.ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId: '7' }),
+      reply: { result: api.API_CHURCH_CHURCHOFFICE_GET_SUCCESS.create({ members: [member('o')] }) },
+      navigated: ['about_priest_office'],
+      asked: [api.API_CHURCH_CHURCHOFFICE_GET_REQUEST.create({ parishId: '7' })],
+      result: about.ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: [member('o')] }),
+      slice: { churchOffice: { members: [member('o')], loading: false } },
+    },
+    {
+      name: 'church office failed',
+      request: about.ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId: '7' }),
+      reply: { result: api.API_CHURCH_CHURCHOFFICE_GET_FAILURE.create({ err: 'x' }) },
+      navigated: ['about_priest_office'],
+      asked: [api.API_CHURCH_CHURCHOFFICE_GET_REQUEST.create({ parishId: '7' })],
+      result: about.ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: 'Somehting went wrong with api' }),
+      slice: { churchOffice: { members: [], loading: false } },
+    },
+    {
+      name: 'church office without parish id: nothing shown, nothing asked',
+      request: about.ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId: '' }),
+      reply: null,
+      navigated: [],
+      asked: [],
+      result: about.ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: 'No parish id in payload' }),
+      slice: { churchOffice: { members: [], loading: false } },
+    },
+  ])('$name', async (c) => {
+    const flow = flowStore({
+      api: {
+        [api.API_CHURCH_COUNCIL_GET_REQUEST.type]: () => c.reply,
+        [api.API_CHURCH_CHURCHOFFICE_GET_REQUEST.type]: () => c.reply,
+      },
+    });
+    flow.dispatch(c.request);
+    await settle();
+    const types = flow.types();
+    expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(c.navigated);
+    const asked = flow.seen
+      .filter((a) => a.type.startsWith('API_') && a.type.endsWith('_REQUEST'))
+      .map(({ type, payload }) => ({ type, payload }));
+    expect(asked).toEqual(c.asked);
+    if (c.navigated.length > 0) {
+      // The page comes first, its data after.
+      expect(types.indexOf(NAVIGATION_NAVIGATE.type)).toBeLessThan(types.indexOf(c.result.type));
+    }
+    expect(flow.seen.filter((a) => a.type === c.result.type).map((a) => a.payload)).toEqual([
+      c.result.payload,
+    ]);
+    expect(flow.state().aboutChurchReducer).toEqual({ ...aboutChurchInitialState, ...c.slice });
+  });
+});

@@ -1,0 +1,123 @@
+import * as api from '../actions/api';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import * as search from '../actions/search';
+import { churchRecord, flowStore, gate, settle, type Reply } from '../church/flowHarness';
+import { searchInitialState, searchReducer } from './reducer';
+
+const kept = churchRecord({ churchId: '1' });
+const deleted = churchRecord({ churchId: '2', deleted: true });
+
+describe('searchReducer', () => {
+  it('clears the term and leaves the record alone for other actions', () => {
+    const before = Object.freeze({ ...searchInitialState, searchTerm: 'aar' });
+    expect(searchReducer(before, search.SEARCH_CLEAR_TERM.create())).toEqual({ isLoading: false });
+    expect(searchReducer(before, { type: 'OTHER' })).toBe(before);
+  });
+});
+
+describe('searching churches', () => {
+  it.each<{
+    name: string;
+    request: { searchName: string; navigateOnSearch?: string };
+    reply: Reply;
+    asked: boolean;
+    navigated: string[];
+    results: unknown;
+    failure?: string;
+  }>([
+    {
+      name: 'an empty term: nothing asked, no screen switch',
+      request: { searchName: '', navigateOnSearch: 'tab_find_search' },
+      reply: null,
+      asked: false,
+      navigated: [],
+      results: null,
+      failure: 'Error - Searchname not long enough',
+    },
+    {
+      name: 'from the map: the Search screen, then deleted churches left out',
+      request: { searchName: 'Aarhus', navigateOnSearch: 'tab_find_search' },
+      reply: { result: api.API_SEARCH_CHURCHES_SUCCESS.create([deleted, kept]) },
+      asked: true,
+      navigated: ['tab_find_search'],
+      results: [kept],
+    },
+    {
+      name: 'blanks are searched as they are',
+      request: { searchName: ' ' },
+      reply: { result: api.API_SEARCH_CHURCHES_SUCCESS.create([]) },
+      asked: true,
+      navigated: [],
+      results: [],
+    },
+    {
+      name: 'a failed search: no results',
+      request: { searchName: 'Aarhus' },
+      reply: { result: api.API_SEARCH_CHURCHES_FAILURE.create({ errorMessage: new Error('x') }) },
+      asked: true,
+      navigated: [],
+      results: null,
+      failure: 'Error - failure from api API_SEARCH_CHURCHES_FAILURE',
+    },
+  ])('$name', async (c) => {
+    const flow = flowStore({ api: { [api.API_SEARCH_CHURCHES_REQUEST.type]: () => c.reply } });
+    flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create(c.request));
+    await settle();
+    expect(flow.payloads(api.API_SEARCH_CHURCHES_REQUEST)).toEqual(c.asked ? [c.request] : []);
+    expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(c.navigated);
+    expect(flow.payloads(search.SEARCH_CHURCHES_FAILURE)).toEqual(
+      c.failure ? [{ message: c.failure }] : [],
+    );
+    expect(flow.state().searchReducer).toEqual({
+      searchTerm: c.request.searchName,
+      churchesResults: c.results,
+      isLoading: false,
+    });
+  });
+
+  it('shows the Search screen with the term and its loader before results come', () => {
+    const flow = flowStore({ api: { [api.API_SEARCH_CHURCHES_REQUEST.type]: () => null } });
+    let onSwitch: unknown;
+    flow.store.subscribe(() => {
+      if (flow.types().at(-1) === NAVIGATION_NAVIGATE.type) onSwitch = flow.state().searchReducer;
+    });
+    flow.dispatch(
+      search.SEARCH_CHURCHES_REQUEST.create({
+        searchName: 'Vor',
+        navigateOnSearch: 'tab_find_search',
+      }),
+    );
+    expect(onSwitch).toEqual({ searchTerm: 'Vor', churchesResults: null, isLoading: true });
+  });
+
+  it('after two quick searches keeps the results of the last one only', async () => {
+    // The stale answer arrives while the newer search still waits for its own.
+    const stale = gate();
+    const own = gate();
+    const flow = flowStore({
+      api: {
+        [api.API_SEARCH_CHURCHES_REQUEST.type]: (p: { searchName: string }) =>
+          p.searchName === 'first'
+            ? {
+                result: api.API_SEARCH_CHURCHES_SUCCESS.create([deleted, kept]),
+                after: stale.promise,
+              }
+            : { result: api.API_SEARCH_CHURCHES_SUCCESS.create([]), after: own.promise },
+      },
+    });
+    flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'first' }));
+    flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'second' }));
+    stale.open();
+    await settle();
+    expect(flow.state().searchReducer.isLoading).toBe(true);
+    own.open();
+    await settle();
+    expect(flow.of(api.API_SEARCH_CHURCHES_SUCCESS)).toHaveLength(2);
+    expect(flow.payloads(search.SEARCH_CHURCHES_SUCCESS)).toEqual([[]]);
+    expect(flow.state().searchReducer).toEqual({
+      searchTerm: 'second',
+      churchesResults: [],
+      isLoading: false,
+    });
+  });
+});
