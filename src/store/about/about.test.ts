@@ -3,7 +3,14 @@ import * as api from '../actions/api';
 import type { Action } from '../actions/actionKind';
 import * as church from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { churchRecord, flowStore, gate, settle, type Reply } from '../church/flowHarness';
+import {
+  churchRecord,
+  flowStore,
+  gate,
+  settle,
+  type ApiScript,
+  type Reply,
+} from '../church/flowHarness';
 import * as about from './actions';
 import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
 
@@ -90,7 +97,7 @@ describe('aboutChurchReducer', () => {
   });
 });
 
-const portal = (script: Partial<Record<string, () => Reply>> = {}) => ({
+const portal = (script: ApiScript = {}): ApiScript => ({
   [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }): Reply => ({
     result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
   }),
