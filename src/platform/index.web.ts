@@ -112,7 +112,12 @@ export const platform = {
   },
 
   async openSettings() {
-    // A page cannot open the browser's settings; the user is told where to look.
+    // A page cannot open the browser's settings, so the user is told where to look.
+    pushAlert(
+      'Indstillinger',
+      'Du kan give adgang i din browsers indstillinger for denne side, ofte via ikonet ved adressefeltet.',
+      [{ text: 'OK' }],
+    );
   },
 
   async showRoute(route) {
