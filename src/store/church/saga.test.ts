@@ -11,7 +11,9 @@ const cached = churchRecord({ churchId: '11', name: 'Old name' });
 const fresh = churchRecord({ churchId: '11', name: 'New name' });
 const other = churchRecord({ churchId: '22', parishId: '8' });
 
-const found = (c?: ChurchData): NonNullable<Reply> => ({ result: api.API_CHURCH_GET_SUCCESS.create(c) });
+const found = (c?: ChurchData): NonNullable<Reply> => ({
+  result: api.API_CHURCH_GET_SUCCESS.create(c),
+});
 const lookupFails: Reply = { result: api.API_CHURCH_GET_FAILURE.create('Network Error') };
 const open = (churchId: string, viewState?: 'events' | 'about') =>
   church.CHURCH_OPEN_REQUEST.create(viewState ? { churchId, viewState } : { churchId });
