@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
-export const APP_DIST = join(ROOT, 'dist');
+export const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
 export const BASELINE_DIR = join(__dirname, 'baseline');
 export const BASELINE_DIST = join(BASELINE_DIR, 'dist');
 

@@ -34,7 +34,7 @@ async function countWrites(context: BrowserContext): Promise<void> {
     const w = window as unknown as { __persistWrites: number };
     w.__persistWrites = 0;
     const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function patched(key: string, value: string) {
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       if (key === 'persist:root') w.__persistWrites += 1;
       return setItem.call(this, key, value);
     };
@@ -59,13 +59,25 @@ export async function benchRequests(): Promise<void> {
   const browser = await launch();
   const rows: (string | number)[][] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      geolocation: AARHUS,
-      permissions: ['geolocation'],
-    });
-    await countWrites(context);
-    const page = await context.newPage();
+    const newPage = async (saved?: string) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        geolocation: AARHUS,
+        permissions: ['geolocation'],
+      });
+      await countWrites(context);
+      if (saved) {
+        // Seeded once per context, before the app's script runs.
+        await context.addInitScript((entry) => {
+          if (!sessionStorage.getItem('bench-seeded')) {
+            localStorage.setItem('persist:root', entry);
+            sessionStorage.setItem('bench-seeded', '1');
+          }
+        }, saved);
+      }
+      return context.newPage();
+    };
+    let page = await newPage();
 
     // 1. First start, nothing saved: only the events nearby are needed.
     server.clearRequestLog();
@@ -92,7 +104,7 @@ export async function benchRequests(): Promise<void> {
       persistEntry(slices),
     );
     await page.reload();
-    await page.getByText('Mine kirker').waitFor();
+    await page.getByRole('heading', { name: 'Mine kirker' }).waitFor();
     paths = await settledRequests(server);
     rows.push(['second start, same day', paths.length, 1, ratio(paths.length, 1), kinds(paths)]);
 
@@ -101,18 +113,20 @@ export async function benchRequests(): Promise<void> {
     await page.getByRole('button', { name: real.name }).first().click();
     await page.getByText('Om kirken').waitFor();
     paths = await settledRequests(server);
-    const openWrites = (await writes(page)) - before;
+    const after = await writes(page);
+    if (process.env.BENCH_DEBUG) console.log('writes', before, after);
+    const openWrites = after - before;
     rows.push(['opening a church', paths.length, 3, ratio(paths.length, 3), kinds(paths)]);
 
     // 4. Toggling to "Om kirken": nothing new is needed.
-    await page.getByRole('button', { name: 'Om kirken' }).click();
-    await page.getByRole('button', { name: 'Fakta om sognet' }).waitFor();
+    await page.getByRole('tab', { name: 'Om kirken' }).click();
+    await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).waitFor();
     paths = await settledRequests(server);
     rows.push(['toggling its view', paths.length, 0, paths.length ? '∞' : '1.00×', kinds(paths)]);
 
     // 5. "Fakta om sognet" right after: the facts are already held.
-    await page.getByRole('button', { name: 'Fakta om sognet' }).click();
-    await page.getByText('Gå tilbage').first().waitFor();
+    await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).click();
+    await page.getByText('Kirkestatistik').waitFor();
     paths = await settledRequests(server);
     rows.push([
       'opening "Fakta om sognet"',
