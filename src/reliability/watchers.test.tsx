@@ -1,0 +1,217 @@
+import type { ChurchData } from '../api/types';
+import { navigationRef } from '../navigation/service';
+import {
+  ABOUT_GET_CHURCHOFFICE_REQUEST,
+  ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+  ABOUT_PARISH_GET_INFO_REQUEST,
+} from '../store/about/actions';
+import { INITIALIZE } from '../store/actions';
+import type { Action } from '../store/actions/actionKind';
+import { apiRequestKinds } from '../store/actions/api';
+import {
+  CHURCH_FAVORITE_TOGGLE,
+  CHURCH_MAP_FIND_CHURCHES_REQUEST,
+  CHURCH_OPEN_REQUEST,
+} from '../store/actions/church';
+import {
+  EVENT_GET_CHURCH_EVENTS_REQUEST,
+  EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+} from '../store/actions/event';
+import { NAVIGATION_NAVIGATE } from '../store/actions/navigation';
+import { SEARCH_CHURCHES_REQUEST } from '../store/actions/search';
+import {
+  UTILITY_CALENDAR_ADD_REQUEST,
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+} from '../store/actions/utility';
+import * as sagaUtils from '../store/sagaUtils';
+import { act, fakePlatform, render } from '../test-utils';
+import { startServer, type RunningServer } from '../../server/app';
+
+let server: RunningServer;
+let known: ChurchData;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, seed: 1 });
+  const c = server.data.churches.find(
+    (x) =>
+      !x.deleted &&
+      x.lat !== undefined &&
+      (server.data.parishById.get(x.parishId)?.council.length ?? 0) > 0,
+  )!;
+  known = {
+    organiserId: c.organiserId,
+    sid: String(c.kirkeid),
+    type: '5',
+    churchId: String(c.kirkeid),
+    location: { lat: String(c.lat), lng: String(c.lon) },
+    address: { road: c.address1 ?? '', city: c.city, zip: c.zip },
+    name: c.name,
+    parishId: String(c.parishId),
+  };
+}, 60_000);
+afterAll(() => server.close());
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const injected = () => new Error('injected fault');
+const anEvent = {
+  id: '1',
+  churchId: '1',
+  eventTitle: 'Højmesse',
+  fromDate: Date.UTC(2030, 0, 1),
+  churchName: 'kirke',
+  parishName: 'Sogn',
+};
+
+it('a handler that throws leaves every saga serving: a later request of every kind completes', async () => {
+  let alertThrows = true;
+  const platform = fakePlatform({
+    requestLocationPermission: async () => 'granted',
+    getCurrentPosition: async () => ({
+      latitude: Number(known.location!.lat),
+      longitude: Number(known.location!.lng),
+    }),
+    // The calendar alert's dialog fails once.
+    alert: () => {
+      if (alertThrows) {
+        alertThrows = false;
+        throw injected();
+      }
+    },
+  });
+  const { store, actions } = await render(<></>, {
+    servicesUrl: server.url,
+    platform,
+    saved: { churchReducer: { favorites: [known.churchId], churches: [known] } },
+  });
+
+  /** Dispatches `request` and waits for the first later action that `done` accepts. */
+  async function send(request: Action, done: (a: Action) => boolean): Promise<Action> {
+    const from = actions.length;
+    await act(async () => {
+      store.dispatch(request);
+    });
+    for (let i = 0; i < 300; i += 1) {
+      const hit = actions.slice(from).find(done);
+      if (hit) return hit;
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
+    throw new Error(`${request.type} was never answered`);
+  }
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+  // 1. Faults injected into every watcher's handler.
+  await act(async () => {
+    // The API saga reads the payload of every kind: none is there.
+    for (const kind of apiRequestKinds) store.dispatch({ type: kind.request.type });
+  });
+  const requestApi = jest.spyOn(sagaUtils, 'requestApi');
+  for (const request of [
+    SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
+    CHURCH_OPEN_REQUEST.create({ churchId: known.churchId }),
+    EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: known.parishId }),
+    ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: known.churchId }),
+  ]) {
+    requestApi.mockImplementationOnce(() => {
+      throw injected();
+    });
+    await act(async () => {
+      store.dispatch(request);
+    });
+    await settle();
+  }
+  requestApi.mockRestore();
+  jest.spyOn(navigationRef, 'isReady').mockImplementationOnce(() => {
+    throw injected();
+  });
+  await act(async () => {
+    store.dispatch(NAVIGATION_NAVIGATE.create({ name: 'fm_church' }));
+    store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(anEvent));
+  });
+  await settle();
+
+  const failedRuns = warn.mock.calls.map((c) => String(c[0])).filter((m) => / failed on /.test(m));
+  for (const saga of [
+    'apiSaga',
+    'searchSaga',
+    'churchSaga',
+    'eventSaga',
+    'aboutChurchSaga',
+    'navigationSaga',
+    'utilitySaga',
+  ])
+    expect(failedRuns.some((m) => m.startsWith(saga))).toBe(true);
+
+  // 2. Every kind of request still completes.
+  const ok =
+    (type: string, also: (p: never) => boolean = () => true) =>
+    (a: Action) =>
+      a.type === type && also(a.payload as never);
+  await send(
+    SEARCH_CHURCHES_REQUEST.create({ searchName: known.address.city }),
+    ok('SEARCH_CHURCHES_SUCCESS', (list: ChurchData[]) => list.length > 0),
+  );
+  await send(
+    CHURCH_OPEN_REQUEST.create({ churchId: known.churchId }),
+    ok(
+      'CHURCH_OPEN_SUCCESS',
+      (p: { church?: ChurchData }) => p.church?.churchId === known.churchId,
+    ),
+  );
+  await send(
+    CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+      coordinates: {
+        latitude: Number(known.location!.lat),
+        longitude: Number(known.location!.lng),
+      },
+      radiusKM: 5,
+    }),
+    ok('CHURCH_MAP_FIND_CHURCHES_SUCCESS', (p: { churches: unknown[] }) => p.churches.length > 0),
+  );
+  await send(
+    EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: known.parishId }),
+    ok('EVENT_GET_CHURCH_EVENTS_SUCCESS'),
+  );
+  await send(
+    EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create(),
+    ok('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS', (p: { isUpdated: boolean }) => p.isUpdated),
+  );
+  await send(
+    EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false }),
+    ok('EVENT_GET_EVENTS_NEARBY_RESPONSE', (p: { foundEvents: boolean }) => p.foundEvents),
+  );
+  await send(
+    ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: known.parishId }),
+    ok('ABOUT_PARISH_GET_INFO_SUCCESS'),
+  );
+  await send(
+    ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: known.churchId }),
+    ok('ABOUT_GET_CHURCH_COUNCIL_SUCCESS', (p: { members: unknown[] }) => p.members.length > 0),
+  );
+  await send(
+    ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId: known.parishId }),
+    ok('ABOUT_GET_CHURCHOFFICE_SUCCESS'),
+  );
+  await send(
+    CHURCH_FAVORITE_TOGGLE.create({ churchId: known.churchId }),
+    ok('CHURCH_FAVORITE_LIST_UPDATE'),
+  );
+  await send(INITIALIZE.create(true), ok('EVENT_GET_EVENTS_NEARBY_REQUEST'));
+
+  const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  await act(async () => {
+    store.dispatch(NAVIGATION_NAVIGATE.create({ name: 'fm_event' }));
+    store.dispatch(
+      UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({ provider: 'google', end: 'Domkirken' }),
+    );
+  });
+  expect(navigate).toHaveBeenCalledWith('fm_event', undefined);
+  expect(platform.showRoute).toHaveBeenLastCalledWith({ provider: 'google', end: 'Domkirken' });
+});
