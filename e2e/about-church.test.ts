@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Person } from '../server/data/generate';
 import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { openChurch } from './support/flows';
+import { eventually, isShown, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -15,13 +15,13 @@ const NOTHING_FOUND = 'Vi kunne ikke finde noget. Tjek din internet forbindelse 
 async function checkMemberCard(j: Journey, member: Person): Promise<void> {
   await j.text(member.position).first().waitFor();
   const closed = j.button(`${member.name}: vis kontaktoplysninger`).first();
-  const phone = j.text(member.phone).first();
-  assert.equal(await phone.isVisible(), false, 'details start hidden');
+  const phone = j.text(`Tlf: ${member.phone}`);
+  const mail = j.text(`E-mail: ${member.mail}`);
+  assert.equal(await isShown(phone), false, 'details start folded');
   await closed.click();
-  await phone.waitFor();
-  await j.text(member.mail).first().waitFor();
+  await eventually('the details to unfold', async () => (await isShown(phone)) && isShown(mail));
   await j.button(`${member.name}: skjul kontaktoplysninger`).first().click();
-  await phone.waitFor({ state: 'hidden' });
+  await eventually('the details to fold', async () => !(await isShown(phone)));
 }
 
 test('about the church: the website, priests and office, council and parish facts', async () => {
@@ -33,7 +33,7 @@ test('about the church: the website, priests and office, council and parish fact
   await withJourney(suite.journey('about the church'), async (j) => {
     await j.start();
     await openChurch(j, church);
-    await j.page.getByRole('tab', { name: 'Om kirken' }).click();
+    await j.tab('Om kirken').click();
     const website = j.button(`${parish.name} hjemmeside`);
     await website.waitFor();
     await j.button(`${parish.name} på Vestrum`).waitFor();
@@ -54,10 +54,11 @@ test('about the church: the website, priests and office, council and parish fact
     await j.text(office[0].position).first().waitFor();
     await j.shot('priests and church office');
     // Priests come before the staff, whatever order the feed has.
-    const titles = await j.page
-      .getByText(new RegExp(office.map((p) => escape(p.position)).join('|')))
-      .allTextContents();
-    assert.equal(titles[0], parish.priests[0].position);
+    const roles = new RegExp(`^(${office.map((p) => escape(p.position)).join('|')})$`);
+    assert.deepEqual(
+      await j.text(roles).allTextContents(),
+      office.map((p) => p.position),
+    );
     await checkMemberCard(j, parish.priests[0]);
     await j.button('Gå tilbage').click();
 

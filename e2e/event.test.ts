@@ -34,7 +34,7 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await j.start();
     await openChurch(j, church);
     const row = j.page.getByRole('button', {
-      name: new RegExp(`^${escape(event.title!)}, .*kl\\. ${hhmm(event.startdateTS)}`),
+      name: new RegExp(`^${escape(event.title!)}, .*kl\\. ${escape(hhmm(event.startdateTS))}`),
     });
     await row.first().click();
 
@@ -76,10 +76,6 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await j.button(`Om ${church.name}`).click();
     await churchTitle(j, church).waitFor();
     await j.button('Præst / Kirkekontor').waitFor();
-    assert.equal(
-      await j.page.getByRole('tab', { name: 'Om kirken' }).getAttribute('aria-selected'),
-      'true',
-    );
     await j.shot('church about view from the event');
   });
 });

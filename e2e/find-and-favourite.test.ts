@@ -48,7 +48,7 @@ test('find a church by name, make it a favourite and follow its events from Home
     await j.button(church.name).first().waitFor();
     await j.shot('home with a favourite');
 
-    await j.page.getByRole('tab', { name: 'I mine kirker' }).click();
+    await j.tab('I mine kirker').click();
     for (const event of events.slice(0, 3))
       await j
         .text(event.title ?? '')

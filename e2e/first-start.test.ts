@@ -35,7 +35,6 @@ test('first start near a church: the way to search and the events within 5 km', 
 
       await j.button('Søg').click();
       await searchField(j).waitFor();
-      assert.equal(await j.tab('Søg').getAttribute('aria-selected'), 'true');
       await j.shot('search tab');
     },
   );

@@ -48,7 +48,6 @@ test('the map: a hint while zoomed out, pins near the position, a callout that o
     const searched = suite.searches().filter(isMapQuery).length;
     for (let i = 0; i < 4 && !(await j.text(ZOOM_HINT).isVisible()); i += 1) {
       await j.page.mouse.wheel(0, 600);
-      await j.page.waitForTimeout(0);
       await j
         .text(ZOOM_HINT)
         .waitFor({ timeout: 2000 })

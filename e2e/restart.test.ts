@@ -19,7 +19,7 @@ test('a restart the same day shows the saved favourites at once; the next day re
   await withJourney(suite.journey('restart', { time: start }), async (j) => {
     await j.start();
     await makeFavourite(j, church);
-    const myEvents = j.page.getByRole('tab', { name: 'I mine kirker' });
+    const myEvents = j.tab('I mine kirker');
     await myEvents.click();
     await j.text(firstTitle).first().waitFor();
 

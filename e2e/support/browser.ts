@@ -125,24 +125,28 @@ export class Journey {
     await this.tab('Hjem').waitFor();
   }
 
-  /** A tab of the bottom bar by its label. */
+  // Screens below the one in front stay in the page, hidden: only what shows counts.
+
+  /** A tab of the bottom bar, or a segment of a toggle, by its label. */
   tab(name: string): Locator {
-    return this.page.getByRole('tab', { name });
+    return this.page.getByRole('tab', { name, exact: true }).filter({ visible: true });
   }
 
   button(name: string | RegExp): Locator {
-    return this.page.getByRole('button', { name });
+    return this.page
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .filter({ visible: true });
   }
 
   text(text: string | RegExp): Locator {
-    return this.page.getByText(text, { exact: typeof text === 'string' });
+    return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
   }
 
   /** Saves a screenshot of the screen as the user sees it. */
   async shot(name: string): Promise<void> {
     this.shots += 1;
     const file = join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
-    await this.page.screenshot({ path: file });
+    await this.page.screenshot({ path: file, animations: 'disabled' });
   }
 
   /** What the page handed to the share sheet so far. */

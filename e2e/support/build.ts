@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DIST, ROOT } from './paths';
+import { ROOT, WEB_BUILD } from './paths';
 
 /** Everything the web export is made from. */
 const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json'];
@@ -18,10 +18,10 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when `dist/` is missing or older than what it is built from. */
+/** True when the build is missing or older than what it is built from. */
 export function webBuildIsStale(): boolean {
-  const index = join(DIST, 'index.html');
-  if (!existsSync(index) || !existsSync(join(DIST, '_expo'))) return true;
+  const index = join(WEB_BUILD, 'index.html');
+  if (!existsSync(index) || !existsSync(join(WEB_BUILD, '_expo'))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(ROOT, source)) > built);
 }
@@ -30,8 +30,13 @@ export function webBuildIsStale(): boolean {
 export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
   const started = Date.now();
-  console.log('e2e: building the web app (npm run build:web)…');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`npm run build:web failed (${result.status})`);
+  console.log('e2e: building the web app…');
+  // As `npm run build:web`, into the journeys' own folder.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`the web export failed (${result.status})`);
   console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

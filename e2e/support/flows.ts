@@ -62,3 +62,25 @@ export async function openChurch(j: Journey, church: Church): Promise<void> {
   await j.button(church.name).first().click();
   await churchTitle(j, church).waitFor();
 }
+
+/**
+ * Whether any of the element shows, not clipped away by a folded panel or a
+ * scroll box around it (the page keeps folded content laid out).
+ */
+export async function isShown(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
+  return locator.first().evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    let top = rect.top;
+    let bottom = rect.bottom;
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowY !== 'visible' || style.overflow !== 'visible') {
+        const clip = box.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+    }
+    return bottom - top > 1;
+  });
+}

@@ -2,8 +2,12 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/**
+ * The journeys' own web build. Not `dist/`: a build started elsewhere on the
+ * machine (demo, benchmarks) empties that folder while the pages load from it.
+ */
+export const WEB_BUILD = join(ARTIFACTS, 'web');
 
 /** Debian's chromium: `CHROMIUM_PATH` when set, else the first `chromium` on PATH. */
 export function findChromium(): string {

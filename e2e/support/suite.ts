@@ -1,4 +1,4 @@
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../../server/app';
 import type { FaultSpec, LogEntry } from '../../server/control';
 import { Journey, launchBrowser, type JourneyOptions } from './browser';
 import { ensureWebBuild } from './build';
+import { WEB_BUILD } from './paths';
 import { Backend } from './data';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,6 +47,13 @@ export const isNearbyQuery = (r: SearchRequest) =>
 export const isMapQuery = (r: SearchRequest) =>
   r.index === 'organiser' && JSON.stringify(r.body).includes('geo_distance');
 
+/** No faults, an empty request log and the real time. */
+function reset(server: RunningServer): void {
+  server.faults.clear();
+  server.clearRequestLog();
+  server.setClockOffset(0);
+}
+
 /**
  * One journey file: its own local services on a free loopback port and one
  * browser; each journey then gets a fresh profile and a known server state.
@@ -56,8 +64,13 @@ export function setupSuite() {
 
   before(async () => {
     if (!process.env.E2E_BUILT) ensureWebBuild();
-    server = await startServer({ port: 0 });
+    server = await startServer({ port: 0, distDir: WEB_BUILD });
     browser = await launchBrowser();
+  });
+
+  // A journey that failed midway must not leave its faults to the next one.
+  beforeEach(() => {
+    if (server) reset(server);
   });
 
   after(async () => {
@@ -77,12 +90,8 @@ export function setupSuite() {
     get backend(): Backend {
       return new Backend(running().url);
     },
-    /** No faults, an empty request log and the real time. */
     reset(): void {
-      const s = running();
-      s.faults.clear();
-      s.clearRequestLog();
-      s.setClockOffset(0);
+      reset(running());
     },
     fault(spec: FaultSpec): void {
       running().faults.add(spec);

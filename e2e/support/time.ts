@@ -1,11 +1,10 @@
-const clock = new Intl.DateTimeFormat('en-GB', {
+const clock = new Intl.DateTimeFormat('da-DK', {
   hour: '2-digit',
   minute: '2-digit',
-  hourCycle: 'h23',
   timeZone: 'Europe/Copenhagen',
 });
 
-/** "hh:mm" in Danish time. */
+/** The time of day as the app shows it: Danish time, Danish separator (09.05). */
 export function hhmm(ms: number): string {
   return clock.format(new Date(ms));
 }
