@@ -154,11 +154,21 @@ export function makePersistConfig<S extends Record<string, unknown>>(
     timeout: READ_TIMEOUT_MS,
     // An entry that cannot be read back is given up with a warning; the app starts afresh.
     getStoredState: async (cfg) => {
+      // The persist timeout lifts the gate; this only says why the app started afresh.
+      const slow = setTimeout(
+        () =>
+          console.warn(
+            `The saved app state was not read within ${READ_TIMEOUT_MS} ms; starting afresh.`,
+          ),
+        READ_TIMEOUT_MS,
+      );
       try {
         return (await getStoredState(cfg)) as PersistedState;
       } catch (error) {
         console.warn('The saved app state could not be read; starting afresh.', error);
         return undefined;
+      } finally {
+        clearTimeout(slow);
       }
     },
     // Writes are gathered by the storage; the persistor itself writes at once.
