@@ -210,9 +210,11 @@ describe('reading back that fails', () => {
       const { store, persistor } = createAppStore({ storage, context: {} });
       jest.advanceTimersByTime(READ_TIMEOUT_MS - 1);
       expect(persistor.getState().bootstrapped).toBe(false);
+      expect(warn).not.toHaveBeenCalled();
       jest.advanceTimersByTime(2);
       expect(persistor.getState().bootstrapped).toBe(true);
       expect(store.getState().churchReducer).toEqual(churchInitialState);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/not read within/));
     } finally {
       jest.useRealTimers();
       error.mockRestore();
