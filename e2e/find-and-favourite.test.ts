@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { churchTitle, eventually, heart, searchField, searchFromMap } from './support/flows';
-import { parishOfQuery, setupSuite } from './support/suite';
+import { isMapQuery, parishOfQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
 
@@ -14,6 +14,12 @@ test('find a church by name, make it a favourite and follow its events from Home
 
   await withJourney(suite.journey('find and favourite'), async (j) => {
     await j.start();
+    // An empty search stays on the Map and asks nothing.
+    await searchFromMap(j, '');
+    assert.equal(await searchField(j).count(), 1);
+    assert.equal(await j.button('Gå tilbage').count(), 0, 'the Search screen did not open');
+    assert.ok(!suite.searches().some((r) => r.index === 'organiser' && !isMapQuery(r)));
+
     await searchFromMap(j, church.name);
     // The Search screen comes in front with the term in its own field and the results.
     await eventually('the Search screen', async () => (await searchField(j).count()) === 1);
@@ -59,5 +65,13 @@ test('find a church by name, make it a favourite and follow its events from Home
       suite.searches().some((request) => parishOfQuery(request) === church.parishId),
       "the favourite's parish was fetched",
     );
+
+    // Taken out again from its own screen: Home is back to its first look.
+    await j.button(church.name).first().click();
+    await heart(j, church, true).click();
+    await heart(j, church, false).waitFor();
+    await j.button('Gå tilbage').click();
+    await j.text('Find kirker og arrangementer').waitFor();
+    await j.button('Søg').waitFor();
   });
 });

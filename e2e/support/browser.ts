@@ -102,6 +102,12 @@ export class Journey {
     const journey = new Journey(context, await context.newPage(), baseUrl, name);
     journey.page.setDefaultTimeout(15_000);
     journey.page.on('pageerror', (error) => journey.crashes.push(String(error)));
+    if (process.env.E2E_CONSOLE) {
+      journey.page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning')
+          console.log(`[${name}] ${m.type()}: ${m.text().slice(0, 300)}`);
+      });
+    }
     const origin = new URL(baseUrl).origin;
     // Nothing but the local services is reached: other addresses get a stub page
     // (so a new tab shows where it was sent) or nothing at all.
