@@ -37,7 +37,8 @@ import type { FaultSpec } from '../../server/control';
 import { startServer, type RunningServer } from '../../server/app';
 
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 3000);
-const SEED = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
+// A fixed seed repeats the run's choices (not its timing); set SOAK_SEED to explore others.
+const SEED = Number(process.env.SOAK_SEED ?? 1);
 const HEAP_GROWTH_LIMIT = 64 * 1024 * 1024;
 
 const soak = process.env.SOAK === '1' ? describe : describe.skip;
