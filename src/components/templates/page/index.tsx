@@ -54,7 +54,10 @@ export function Page({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary.default },
+  // Filling the screen's box rather than growing with the content keeps the
+  // scrolling inside the page: in a browser a stack card grows with what it
+  // holds and leaves the scrolling to the document, which the app never scrolls.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary.default },
   safe: { flex: 1 },
   content: { flex: 1, backgroundColor: colors.background.light },
   centre: { alignItems: 'center', justifyContent: 'center' },
