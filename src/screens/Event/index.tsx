@@ -18,10 +18,13 @@ export function eventTimeText(event: EventData): string {
   return `${from} - ${formatDate(event.toDate, 'hh:mm')}`;
 }
 
+// The tint of the small icons of event rows and event details.
+const detailTint = '#A7B5E7';
+
 function DetailRow({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={24} />
+      <Icon name={icon} size={24} color={detailTint} />
       <Spacer horizontal size={8} />
       <Text style={styles.rowText}>{text}</Text>
     </View>
