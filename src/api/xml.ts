@@ -1,4 +1,6 @@
-import { XMLParser } from 'fast-xml-parser';
+import type { X2jOptions, XMLParser } from 'fast-xml-parser';
+
+import { loadXmlParser } from './loadXmlParser';
 
 /**
  * A parsed element: each kind of child element is a list of the children's
@@ -19,7 +21,7 @@ export type XmlDocument = Record<string, XmlValue>;
 export const MAX_XML_LENGTH = 2_000_000;
 export const MAX_XML_DEPTH = 32;
 
-const parser = new XMLParser({
+const options: X2jOptions = {
   ignoreAttributes: false,
   attributeNamePrefix: '',
   attributesGroupName: '$',
@@ -38,7 +40,21 @@ const parser = new XMLParser({
   // Every element below the root is a list, as in the xml2js shape.
   isArray: (_name, jPath, _leaf, isAttribute) =>
     !isAttribute && typeof jPath === 'string' && jPath.includes('.'),
-});
+};
+
+let parser: Promise<XMLParser> | undefined;
+
+/** The one parser, made once its package has loaded; a failed load is tried again next time. */
+function getParser(): Promise<XMLParser> {
+  parser ??= loadXmlParser().then(
+    ({ XMLParser }) => new XMLParser(options),
+    (error: unknown) => {
+      parser = undefined;
+      throw error;
+    },
+  );
+  return parser;
+}
 
 type Raw = string | { [key: string]: unknown };
 
@@ -72,7 +88,7 @@ export async function parseXml(text: unknown): Promise<XmlDocument> {
   if (typeof text !== 'string') throw new TypeError('XML body is not text');
   if (text.length > MAX_XML_LENGTH) throw new RangeError('XML body too large');
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new Error('XML with a document type is refused');
-  const raw = parser.parse(text, true) as Record<string, Raw>;
+  const raw = (await getParser()).parse(text, true) as Record<string, Raw>;
   const document: XmlDocument = {};
   for (const [root, value] of Object.entries(raw)) document[root] = normalise(value);
   return document;

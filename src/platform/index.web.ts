@@ -1,6 +1,5 @@
 import type { Coordinates } from '../api/types';
 import { pushAlert } from './alertQueue';
-import { buildIcs, icsFileName } from './ics';
 import { directionsUrl, isAllowedUrl } from './links';
 import type { PermissionStatus, PlatformServices, PositionError, PositionOptions } from './types';
 
@@ -102,6 +101,8 @@ export const platform = {
   },
 
   async createCalendarEntry(entry) {
+    // The calendar file's code is a chunk of its own, fetched on the first entry.
+    const { buildIcs, icsFileName } = await import('./ics');
     const text = buildIcs(entry, { uid: entry.id ? `event-${entry.id}@arvendal` : newUid() });
     if (!text) throw new Error('The event has no valid start time');
     download(icsFileName(entry.title), text, 'text/calendar;charset=utf-8');
