@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { AppRoot, LoadingView } from './AppRoot';
 import { useAppFonts } from './components/fonts';
 import { isMapviewDemoRequested } from './components/organisms/mapview/demoRequest';
-import { Gallery } from './gallery/Gallery';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { getAppStore, initApp } from './store';
@@ -19,11 +18,18 @@ const showGallery =
 // ?map shows the map view with fixture churches, loaded only then.
 const showMapDemo = Platform.OS === 'web' && isMapviewDemoRequested();
 const MapviewDemo = lazy(() => import('./components/organisms/mapview/MapviewDemo'));
+const Gallery = lazy(() => import('./gallery/Gallery').then((m) => ({ default: m.Gallery })));
 
 export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return <LoadingView />;
-  if (showGallery) return <Gallery />;
+  if (showGallery) {
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Gallery />
+      </Suspense>
+    );
+  }
   if (showMapDemo) {
     return (
       <AppRoot store={store} persistor={persistor} onReady={initApp}>

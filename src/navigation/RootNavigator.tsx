@@ -1,10 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-import { Church } from '../screens/Church';
-import { ChurchCouncil } from '../screens/ChurchCouncil';
-import { ChurchOffice } from '../screens/ChurchOffice';
-import { Event } from '../screens/Event';
-import { ParishInfo } from '../screens/ParishInfo';
+import {
+  Church,
+  ChurchCouncil,
+  ChurchOffice,
+  Event,
+  ParishInfo,
+  prefetchDetailScreens,
+} from './detailScreens';
 import { nav_routes } from './routes';
 import { TabRoutes } from './TabRoutes';
 
@@ -12,6 +16,7 @@ const Stack = createStackNavigator();
 
 /** The tab bar, with every detail screen opening above it. */
 export function RootNavigator() {
+  useEffect(prefetchDetailScreens, []);
   return (
     // Each screen draws its own header through the page frame.
     <Stack.Navigator initialRouteName="tabs" screenOptions={{ headerShown: false }}>
