@@ -1,7 +1,17 @@
 import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { savedWithFavorite } from '../screens/testing/fixtures';
+import { render as renderApp } from '../test-utils';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+
+// A screen that fails on every draw, as one would on data it cannot show.
+jest.mock('../screens/Church', () => ({
+  Church: () => {
+    throw new Error('church failed');
+  },
+}));
 
 const screenState = { broken: true };
 function Flaky() {
@@ -22,5 +32,24 @@ it('shows a Danish message instead of a blank screen, and starts again on reques
   screenState.broken = false;
   await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
   expect(screen.getByText('Hjem')).toBeOnTheScreen();
+  jest.restoreAllMocks();
+});
+
+it('"Start forfra" after a failing screen brings back the tabs on Home', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await renderApp(
+    <RootErrorBoundary>
+      <RootNavigator />
+    </RootErrorBoundary>,
+    { saved: savedWithFavorite() },
+  );
+  await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke' }));
+  expect(await screen.findByText('Noget gik galt')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
+  expect(await screen.findByText('Mine kirker')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Hjem' })).toBeSelected();
+  expect(screen.queryByText('Noget gik galt')).toBeNull();
   jest.restoreAllMocks();
 });
