@@ -8,7 +8,10 @@ import { isNearbyQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
 
-test('first start near a church: the way to search and the events within 5 km', async () => {
+/** Until mended, the selected state is given as accessibilityState, which the web drops. */
+const KNOWN_FAULT = 'toggle segments and tabs do not expose aria-selected on the web';
+
+test('first start near a church: the way to search and the events within 5 km', async (t) => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
   const position = { latitude: church.latitude, longitude: church.longitude };
   const nearby = await suite.backend.nearbyEvents(position.latitude, position.longitude);
@@ -24,6 +27,10 @@ test('first start near a church: the way to search and the events within 5 km', 
       const titles = [...new Set(nearby.map((event) => event.title ?? 'Arrangement'))];
       for (const title of titles.slice(0, 3)) await j.text(title).first().waitFor();
       await j.shot('home with nearby events');
+      await t.test('screen readers hear which list is chosen', { todo: KNOWN_FAULT }, async () => {
+        assert.equal(await j.tab('I nærheden').getAttribute('aria-selected'), 'true');
+        assert.equal(await j.tab('I mine kirker').getAttribute('aria-selected'), 'false');
+      });
 
       const asked = suite.searches().filter(isNearbyQuery);
       assert.equal(asked.length, 1, 'one nearby query at start');

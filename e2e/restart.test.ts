@@ -5,10 +5,13 @@ import type { Route } from 'playwright-core';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { eventually, makeFavourite } from './support/flows';
+import { eventually, heart, makeFavourite, openChurch, saved } from './support/flows';
 import { DAY_MS, parishOfQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
+
+/** Until mended, saving waits up to a second and is not hurried when the page goes. */
+const KNOWN_FAULT = 'a state change less than a second before a reload is not saved';
 
 test('a restart the same day shows the saved favourites at once; the next day refreshes them', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
@@ -22,6 +25,9 @@ test('a restart the same day shows the saved favourites at once; the next day re
     const myEvents = j.tab('I mine kirker');
     await myEvents.click();
     await j.text(firstTitle).first().waitFor();
+    await eventually('the events saved', async () =>
+      (await saved(j)).homeEvents.includes(String(events[0].id)),
+    );
 
     // Same day: hold back every backend answer; what shows comes from the saved state.
     suite.clearLog();
@@ -62,5 +68,18 @@ test('a restart the same day shows the saved favourites at once; the next day re
       .first()
       .waitFor();
     await j.shot('restart the next day');
+  });
+});
+
+test('a favourite made just before the page closes is kept', { todo: KNOWN_FAULT }, async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('reload right after favouriting'), async (j) => {
+    await j.start();
+    await openChurch(j, church);
+    await heart(j, church, false).click();
+    await heart(j, church, true).waitFor();
+    await j.page.reload();
+    await j.text('Mine kirker').waitFor({ timeout: 5000 });
+    await j.button(church.name).first().waitFor();
   });
 });

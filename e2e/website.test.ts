@@ -23,26 +23,28 @@ test('the website tab: follow a link, back and forward, and share the page shown
     await j.start();
     await j.tab('Arvendal').click();
     const frame = await websiteFrame(j);
-    await frame.getByRole('heading', { name: 'Velkommen til Arvendal' }).waitFor();
+    await frame.getByRole('heading', { name: 'Velkommen til Arvendal', level: 1 }).waitFor();
     const home = new URL('/site/', j.baseUrl).href;
     assert.equal(frame.url(), home);
     await j.shot('website');
 
     await frame.getByRole('link', { name: 'Alle nyheder' }).click();
-    await frame.getByRole('heading', { name: 'Nyheder', exact: true }).waitFor();
+    await frame.getByRole('heading', { name: 'Nyheder', exact: true, level: 1 }).waitFor();
     const news = new URL('/site/nyheder', j.baseUrl).href;
     await j.shot('website after a link');
 
     await j.button('Forrige side').click();
-    await frame.getByRole('heading', { name: 'Velkommen til Arvendal' }).waitFor();
+    await frame.getByRole('heading', { name: 'Velkommen til Arvendal', level: 1 }).waitFor();
     assert.equal(frame.url(), home);
     // Already at the first page: back changes nothing.
     await j.button('Forrige side').click();
     await j.button('Næste side').click();
-    await frame.getByRole('heading', { name: 'Nyheder', exact: true }).waitFor();
+    await frame.getByRole('heading', { name: 'Nyheder', exact: true, level: 1 }).waitFor();
     assert.equal(frame.url(), news);
     await j.shot('website forward again');
 
+    // The app learns the page's address and title when the frame has loaded it.
+    await frame.waitForLoadState('load');
     await j.button('Del siden').click();
     await eventually('the page shared', async () => (await j.shared()).length === 1);
     const [shared] = await j.shared();
@@ -56,6 +58,6 @@ test('the website tab: follow a link, back and forward, and share the page shown
     // Leaving the tab and coming back finds the page as it was left.
     await j.tab('Hjem').click();
     await j.tab('Arvendal').click();
-    await frame.getByRole('heading', { name: 'Nyheder', exact: true }).waitFor();
+    await frame.getByRole('heading', { name: 'Nyheder', exact: true, level: 1 }).waitFor();
   });
 });

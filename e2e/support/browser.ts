@@ -165,8 +165,15 @@ export class Journey {
     return this.page.waitForRequest(match);
   }
 
+  private readonly closing: (() => void)[] = [];
+
+  onClose(step: () => void): void {
+    this.closing.push(step);
+  }
+
   async close(): Promise<void> {
     await this.context.close();
+    for (const step of this.closing) step();
   }
 }
 

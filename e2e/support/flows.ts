@@ -54,6 +54,37 @@ export async function makeFavourite(j: Journey, church: Church): Promise<void> {
   await j.button('Gå tilbage').click();
   await j.tab('Hjem').click();
   await j.text('Mine kirker').waitFor();
+  await savedOnDevice(j, church);
+}
+
+interface Saved {
+  favourites: string[];
+  /** Ids of the favourites' events kept for the Home screen. */
+  homeEvents: string[];
+}
+
+/** What the app has saved in the browser's storage. */
+export async function saved(j: Journey): Promise<Saved> {
+  const root = await j.page.evaluate(() => localStorage.getItem('persist:root'));
+  const slices = (root ? JSON.parse(root) : {}) as Record<string, string>;
+  const church = JSON.parse(slices.churchReducer ?? '{}') as { favorites?: string[] };
+  const event = JSON.parse(slices.eventReducer ?? '{}') as {
+    homeEvents?: { events?: { id: string }[] };
+  };
+  return {
+    favourites: church.favorites ?? [],
+    homeEvents: (event.homeEvents?.events ?? []).map((e) => e.id),
+  };
+}
+
+/**
+ * Waits until the favourite has reached the browser's storage. The app gathers
+ * its writes for up to a second, and a reload before then starts without it.
+ */
+export async function savedOnDevice(j: Journey, church: Church): Promise<void> {
+  await eventually('the favourite saved', async () =>
+    (await saved(j)).favourites.includes(church.churchId),
+  );
 }
 
 /** Searches for the church by name and opens it from the results. */

@@ -1,4 +1,4 @@
-import { after, before, beforeEach } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -68,11 +68,6 @@ export function setupSuite() {
     browser = await launchBrowser();
   });
 
-  // A journey that failed midway must not leave its faults to the next one.
-  beforeEach(() => {
-    if (server) reset(server);
-  });
-
   after(async () => {
     await browser?.close();
     await server?.close();
@@ -117,6 +112,8 @@ export function setupSuite() {
       if (!browser) throw new Error('the browser is not running');
       const journey = await Journey.open(browser, running().url, name, options);
       this.reset();
+      // A journey that failed midway must not leave its faults to the next one.
+      journey.onClose(() => this.reset());
       return journey;
     },
   };
