@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   // Filling the screen's box rather than growing with the content keeps the
   // scrolling inside the page: in a browser a stack card grows with what it
   // holds and leaves the scrolling to the document, which the app never scrolls.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.primary.default },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.primary.default },
   safe: { flex: 1 },
   content: { flex: 1, backgroundColor: colors.background.light },
   centre: { alignItems: 'center', justifyContent: 'center' },
