@@ -1,18 +1,32 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
 
-import { Loader } from '../components/atoms';
+import { Page } from '../components/templates';
 import { Search } from '../screens/Search';
 import { loadMap } from './loadMap';
 import { nav_routes } from './routes';
 
 // The map and its data load only when the "Søg" tab is first shown, so the
-// code loaded before Home stays small.
-const LazyMap = lazy(() => loadMap().then((m) => ({ default: m.Map })));
+// code loaded before Home stays small. A lazy component keeps a failed load
+// for good, so a failure makes a fresh one: the error view's fresh start then
+// fetches the map again instead of failing at once.
+function makeLazyMap() {
+  return lazy(() =>
+    loadMap().then(
+      (m) => ({ default: m.Map }),
+      (error: unknown) => {
+        LazyMap = makeLazyMap();
+        throw error;
+      },
+    ),
+  );
+}
+let LazyMap = makeLazyMap();
 
 function MapEntry() {
   return (
-    <Suspense fallback={<Loader type="big" />}>
+    // The map's own frame while its code arrives, so the tab does not flash bare.
+    <Suspense fallback={<Page showLogo fullLoad />}>
       <LazyMap />
     </Suspense>
   );

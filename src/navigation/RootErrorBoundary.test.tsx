@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { savedWithFavorite } from '../screens/testing/fixtures';
 import { render as renderApp } from '../test-utils';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { loadMap } from './loadMap';
 import { RootNavigator } from './RootNavigator';
 
 // A screen that fails on every draw, as one would on data it cannot show.
@@ -12,6 +13,9 @@ jest.mock('../screens/Church', () => ({
     throw new Error('church failed');
   },
 }));
+// Jest's module runner cannot fetch a separate chunk; each test says how loading goes.
+jest.mock('./loadMap', () => ({ loadMap: jest.fn() }));
+const mapChunk = jest.mocked(loadMap);
 
 const screenState = { broken: true };
 function Flaky() {
@@ -51,5 +55,26 @@ it('"Start forfra" after a failing screen brings back the tabs on Home', async (
   expect(await screen.findByText('Mine kirker')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Hjem' })).toBeSelected();
   expect(screen.queryByText('Noget gik galt')).toBeNull();
+  jest.restoreAllMocks();
+});
+
+it('a map whose code failed to arrive is fetched again after "Start forfra"', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mapChunk
+    .mockRejectedValueOnce(new Error('Loading module failed'))
+    .mockImplementation(async () => jest.requireActual('../screens/Map'));
+  await renderApp(
+    <RootErrorBoundary>
+      <RootNavigator />
+    </RootErrorBoundary>,
+  );
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Søg' }));
+  expect(await screen.findByText('Noget gik galt')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
+  await fireEvent.press(await screen.findByRole('tab', { name: 'Søg' }));
+  expect(await screen.findByTestId('map')).toBeOnTheScreen();
+  expect(mapChunk).toHaveBeenCalledTimes(2);
   jest.restoreAllMocks();
 });
