@@ -69,7 +69,7 @@ export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
       style={styles.heart}
       contentStyle={styles.centre}
     >
-      <Icon name={isFavorite ? 'heart_full' : 'heart'} size={27} color={colors.primary.default} />
+      <Icon name={isFavorite ? 'heart_full' : 'heart'} size={27} />
     </Pressable>
   );
 }
