@@ -1,0 +1,56 @@
+import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
+import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
+import { NAVIGATION_BACK } from '../../store/actions/navigation';
+import { SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
+import { fireEvent, render, screen, waitFor } from '../../test-utils';
+import { Search } from '.';
+
+const hit = (kirkeid: number, navn: string, more: Record<string, unknown> = {}) => ({
+  _id: String(500 + kirkeid),
+  _source: { kirkeid, sogneid: 7, type: 5, navn, ...more },
+});
+
+let services: LoopbackServer;
+beforeAll(async () => {
+  // The first search answers at once; later ones take a moment, so the loader shows.
+  services = await startLoopbackServer((target, index) => {
+    const hits = decodeURIComponent(target).includes('Lukas')
+      ? [hit(12, 'Skt. Lukas Kirke')]
+      : [
+          hit(11, 'Vor Frue Kirke', { address1: 'Frue Kirkeplads 1', city: 'Aarhus' }),
+          hit(13, 'Bykirken'),
+        ];
+    return { body: JSON.stringify({ hits: { hits } }), delayMs: index === 0 ? 0 : 300 };
+  });
+});
+afterAll(() => services.close());
+
+describe('Search screen', () => {
+  it('shows the last term and its results, searches again in place and opens a result', async () => {
+    const { uiActions } = await render(<Search />, {
+      servicesUrl: services.url,
+      dispatch: [SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' })],
+    });
+    expect(screen.getByDisplayValue('Aarhus')).toBeOnTheScreen();
+    expect(await screen.findByText('Frue Kirkeplads 1, Aarhus')).toBeOnTheScreen();
+    // A church whose address holds neither road nor town still shows the separator.
+    expect(screen.getByText(', ')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByDisplayValue('Aarhus'), 'Lukas');
+    await fireEvent(screen.getByDisplayValue('Lukas'), 'submitEditing');
+    // Searching from here stays here: no route travels with the request.
+    expect(uiActions).toEqual([SEARCH_CHURCHES_REQUEST.create({ searchName: 'Lukas' })]);
+    expect(screen.queryByText('Vor Frue Kirke')).toBeNull();
+    expect(screen.getByTestId('page-overlay')).toBeOnTheScreen();
+    expect(await screen.findByText('Skt. Lukas Kirke')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('page-overlay')).toBeNull());
+
+    uiActions.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Skt. Lukas Kirke' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));
+    expect(uiActions).toEqual([
+      CHURCH_OPEN_REQUEST.create({ churchId: '12' }),
+      NAVIGATION_BACK.create(null),
+    ]);
+  });
+});
