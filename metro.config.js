@@ -1,0 +1,27 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
+ * the web build turns into the toolkit's index) is answered by a narrower file.
+ */
+const webRedirects = {
+  [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
+    path.join(__dirname, 'metro', 'stackInteractionManager.js'),
+};
+
+const wholeToolkit = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && wholeToolkit.has(moduleName)) {
+    for (const [origin, filePath] of Object.entries(webRedirects)) {
+      if (context.originModulePath.endsWith(origin)) return { type: 'sourceFile', filePath };
+    }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
