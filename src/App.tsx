@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 
-import { AppRoot, LoadingView } from './AppRoot';
+// First, so the font starts loading before the rest of the app is read.
 import { useAppFonts } from './components/fonts';
+import { AppRoot, LoadingView } from './AppRoot';
 import { isMapviewDemoRequested } from './components/organisms/mapview/demoRequest';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';

@@ -1,11 +1,46 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 /** The app's one font family; bold is the weight applied to it. */
 export const appFonts = { 'Roboto-Regular': Roboto_400Regular };
 
-/** True once the font is ready (or failed to load, so the app still starts). */
+/**
+ * The longest the app waits for its font before it shows anyway (the text
+ * then takes the font as soon as it arrives). Browsers hold back text for
+ * about as long while a font is on its way.
+ */
+export const FONT_WAIT_MS = 3000;
+
+let settled = false;
+
+/**
+ * Started when this module is first imported, so that the font downloads
+ * while the rest of the app's code is still being read, not after the first
+ * render. A failed load settles too: the app starts with the system font.
+ */
+const fontsSettled = new Promise<void>((resolve) => {
+  const timer = setTimeout(resolve, FONT_WAIT_MS);
+  loadAsync(appFonts)
+    .catch((error: unknown) => console.warn('The app font failed to load', error))
+    .then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+}).then(() => {
+  settled = true;
+});
+
+/** True once the font is ready, failed, or took too long, so the app always starts. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    fontsSettled.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
 }
