@@ -30,7 +30,7 @@ function tabButton(descriptor: TabDescriptor) {
         testID={testID}
         accessibilityRole="tab"
         accessibilityLabel={descriptor.title}
-        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         style={styles.button}
         contentStyle={styles.content}
       >

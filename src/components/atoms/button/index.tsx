@@ -36,7 +36,7 @@ export function Button({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.base,
         inverseColors ? [styles.inverse, { borderColor: fg }] : styles.filled,

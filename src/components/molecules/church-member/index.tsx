@@ -54,7 +54,7 @@ export function TextEl({ text, icon, bold = false, onPress, actionLabel }: TextE
       disabled={!onPress}
       accessibilityRole={actionLabel ? 'button' : 'text'}
       accessibilityLabel={actionLabel ?? text}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       style={styles.detail}
       contentStyle={styles.row}
     >
@@ -86,7 +86,7 @@ export function CollapsibleIconView({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${name}: ${collapsed ? 'vis' : 'skjul'} kontaktoplysninger`}
-      accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
       style={styles.nameRow}
       contentStyle={styles.row}
     >

@@ -35,7 +35,7 @@ export function Toggle({ options, onToggle, selected }: ToggleProps) {
               onPress={() => onToggle(option.key)}
               accessibilityRole="tab"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={[styles.segment, isSelected && styles.selected]}
               contentStyle={styles.content}
             >
