@@ -17,7 +17,7 @@ const loaders = {
  * Home stays small. A chunk that failed to load is asked for again the next
  * time the screen is drawn (after the error view's fresh start).
  */
-function lazyScreen(load: () => Promise<Screen>): Screen {
+export function lazyScreen(load: () => Promise<Screen>): Screen {
   const make = () =>
     lazy(() =>
       load().then(
