@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { APP_DIST, BASELINE_DIST, gzipSize, kb, launch, ratio, serveStatic, table } from './lib';
 
@@ -17,21 +17,32 @@ function sum(files: Buffer[]): Sizes {
   };
 }
 
-function allScripts(dist: string): Buffer[] {
-  const out: Buffer[] = [];
+function allScriptPaths(dist: string): string[] {
+  const out: string[] = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (name.endsWith('.js')) out.push(readFileSync(p));
+      else if (name.endsWith('.js')) out.push(p);
     }
   };
   walk(join(dist, '_expo'));
   return out;
 }
 
+const allScripts = (dist: string): Buffer[] => allScriptPaths(dist).map((p) => readFileSync(p));
+
+interface Fetched {
+  /** Paths in the export, in the order they were fetched. */
+  paths: string[];
+  files: Buffer[];
+}
+
+/** A script's file name without its content hash. */
+const unhashed = (path: string) => basename(path).replace(/-[0-9a-f]{32}\.js$/, '');
+
 /** The scripts a browser has fetched by the time `readyText` shows. */
-async function scriptsBefore(dist: string, readyText: string): Promise<Buffer[]> {
+async function scriptsBefore(dist: string, readyText: string): Promise<Fetched> {
   const server = await serveStatic(dist);
   const browser = await launch();
   try {
@@ -42,7 +53,8 @@ async function scriptsBefore(dist: string, readyText: string): Promise<Buffer[]>
     });
     await page.goto(server.url);
     await page.getByText(readyText, { exact: false }).first().waitFor({ timeout: 30000 });
-    return loaded.map((p) => readFileSync(join(dist, decodeURIComponent(p))));
+    const paths = loaded.map((p) => join(dist, decodeURIComponent(p)));
+    return { paths, files: paths.map((p) => readFileSync(p)) };
   } finally {
     await browser.close();
     await server.close();
@@ -51,8 +63,9 @@ async function scriptsBefore(dist: string, readyText: string): Promise<Buffer[]>
 
 export async function benchSize(): Promise<void> {
   // The app is served without its services here, so Home shows its no-favourites heading.
-  const appFirst = sum(await scriptsBefore(APP_DIST, 'Find kirker og arrangementer'));
-  const baseFirst = sum(await scriptsBefore(BASELINE_DIST, 'Baseline ready'));
+  const appFetched = await scriptsBefore(APP_DIST, 'Find kirker og arrangementer');
+  const appFirst = sum(appFetched.files);
+  const baseFirst = sum((await scriptsBefore(BASELINE_DIST, 'Baseline ready')).files);
   const appAll = sum(allScripts(APP_DIST));
   const baseAll = sum(allScripts(BASELINE_DIST));
   table('Web bundle size (JavaScript)', [
@@ -77,4 +90,8 @@ export async function benchSize(): Promise<void> {
     ['all scripts, raw', kb(appAll.raw), kb(baseAll.raw), ratio(appAll.raw, baseAll.raw)],
     ['all scripts, gzip', kb(appAll.gzip), kb(baseAll.gzip), ratio(appAll.gzip, baseAll.gzip)],
   ]);
+  // Which chunks load before Home and which later, so a piece creeping back shows at once.
+  const later = allScriptPaths(APP_DIST).filter((p) => !appFetched.paths.includes(p));
+  console.log(`\nScripts before Home: ${appFetched.paths.map(unhashed).join(', ')}`);
+  console.log(`Loaded later: ${later.map(unhashed).join(', ')}`);
 }
