@@ -7,6 +7,16 @@ export function isAllowedUrl(url: unknown): url is string {
   return typeof url === 'string' && ALLOWED_SCHEME.test(url.trim());
 }
 
+/** Links that come from the services are opened only when they are web addresses. */
+export function isWebUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
+
+/** A mailto: address whose text can add no header or recipient of its own. */
+export function mailtoUrl(address: string): string {
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+}
+
 function destinationOf(route: RouteRequest): string {
   return 'end' in route ? route.end : `${route.latitude},${route.longitude}`;
 }

@@ -83,8 +83,7 @@ describe('links from the services', () => {
       expect(openURL.mock.calls.length > 0).toBe(expected);
     });
 
-    // Known fault: the screens hand feed links to the general link opener, which also opens tel: and mailto:.
-    it.failing.each(phoneAndMail)('%s from a feed is not opened', async (link, expected) => {
+    it.each(phoneAndMail)('%s from a feed is not opened', async (link, expected) => {
       await press(link);
       expect(openURL.mock.calls.length > 0).toBe(expected);
     });
@@ -198,8 +197,7 @@ describe('phone, mail and maps links', () => {
     expect(openURL).toHaveBeenCalledWith('mailto:Anne.Holm@Sogn.dk');
   });
 
-  // Known fault: the address goes into the mailto link unescaped, so a feed can add recipients or text.
-  it.failing.each(['a?cc=evil@b.dk', 'a&bcc=evil@b.dk', 'a%0Abcc:evil@b.dk', 'a#x@b.dk'])(
+  it.each(['a?cc=evil@b.dk', 'a&bcc=evil@b.dk', 'a%0Abcc:evil@b.dk', 'a#x@b.dk'])(
     'the address %s adds no header to the mail link',
     async (mail) => {
       writeMail(mail);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ParishInfoData } from '../../api/types';
 import { Icon, Loader, Spacer, Text, type IconName } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
-import { platform } from '../../platform';
+import { openServiceLink } from '../../platform/serviceLinks';
 import { config } from '../../utils/config';
 
 interface AboutChurchProps {
@@ -50,14 +50,14 @@ export function AboutChurch({
         <Row
           icon="globe"
           text={`${parishName} hjemmeside`}
-          onPress={() => platform.openURL(website)}
+          onPress={() => openServiceLink(website)}
         />
       ) : null}
       {portal !== '' ? (
         <Row
           icon="globe"
           text={`${parishName} på ${config.parishPortalName}`}
-          onPress={() => platform.openURL(portal)}
+          onPress={() => openServiceLink(portal)}
         />
       ) : null}
       <Row icon="cross" text="Præst / Kirkekontor" onPress={onPressOffice} />

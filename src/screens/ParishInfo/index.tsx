@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
 import { Page } from '../../components/templates';
-import { platform } from '../../platform';
+import { openServiceLink } from '../../platform/serviceLinks';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import type { RootState } from '../../store';
 import { baseDesign, colors, config } from '../../utils';
@@ -31,7 +31,7 @@ function FactRow({ title, value, link }: FactRowProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={() => platform.openURL(link)}
+      onPress={() => openServiceLink(link)}
       contentStyle={styles.row}
     >
       {content}

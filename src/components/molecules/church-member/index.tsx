@@ -4,6 +4,7 @@ import Collapsible from 'react-native-collapsible';
 
 import type { ChurchMemberData } from '../../../api/types';
 import { platform } from '../../../platform';
+import { mailtoUrl } from '../../../platform/links';
 import {
   baseDesign,
   colors,
@@ -32,7 +33,7 @@ export function writeMail(mail: string | null | undefined): void {
     console.warn('Email not found in src/components/molecules/church-member/index');
     return;
   }
-  void platform.openURL(`mailto:${mail}`);
+  void platform.openURL(mailtoUrl(mail!));
 }
 
 export interface TextElProps {
