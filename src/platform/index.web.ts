@@ -136,7 +136,8 @@ export const platform = {
   async share(content) {
     if (typeof navigator.share === 'function') {
       try {
-        await navigator.share(content);
+        // The browser's share sheet calls the message its text.
+        await navigator.share({ title: content.title, text: content.message, url: content.url });
         return;
       } catch (error) {
         // The user closed the sheet.
@@ -150,5 +151,17 @@ export const platform = {
     } catch {
       pushAlert('Del linket', link, [{ text: 'OK' }]);
     }
+  },
+
+  onLeave(callback) {
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') callback();
+    };
+    window.addEventListener('pagehide', callback);
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      window.removeEventListener('pagehide', callback);
+      document.removeEventListener('visibilitychange', onHidden);
+    };
   },
 } satisfies PlatformServices;
