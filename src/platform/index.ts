@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar';
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
-import { Alert, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
+import { Alert, AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import type { Coordinates } from '../api/types';
 import { directionsUrl, isAllowedUrl, nativeRouteUrl } from './links';
@@ -152,5 +152,12 @@ export const platform = {
       os === 'android' ? [content.message, url].filter(Boolean).join('\n') : content.message;
     if (os === 'ios' && url) await Share.share({ url, message, title });
     else await Share.share({ message: message ?? '', title });
+  },
+
+  onLeave(callback) {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') callback();
+    });
+    return () => subscription.remove();
   },
 } satisfies PlatformServices;

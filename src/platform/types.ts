@@ -72,6 +72,12 @@ export interface PlatformServices {
   /** Opens `tel:`, `mailto:` and `http(s):` links; anything else is ignored (false). */
   openURL(url: string): Promise<boolean>;
   share(content: ShareContent): Promise<void>;
+  /**
+   * Calls `callback` whenever the app may be about to end: sent to the
+   * background on a phone, a page hidden or unloaded in a browser.
+   * Returns a function that stops the calls.
+   */
+  onLeave(callback: () => void): () => void;
 }
 
 /** "granted" and "limited" both let the app go on. */

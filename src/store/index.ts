@@ -4,7 +4,7 @@ import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
 import { platform } from '../platform';
 import { INITIALIZE } from './actions';
-import { persistRootReducer } from './persistence';
+import { deviceStorage, persistRootReducer } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 
@@ -34,7 +34,15 @@ let appStore: ReturnType<typeof createAppStore> | null = null;
 
 /** The app's one store, built on first use; its sagas reach the device through `platform`. */
 export function getAppStore(context?: Record<string, unknown>) {
-  if (!appStore) appStore = createAppStore({ context: { platform, ...context } });
+  if (!appStore) {
+    const built = createAppStore({ context: { platform, ...context } });
+    // Whatever is still waiting to be saved is written before the app may end.
+    platform.onLeave(() => {
+      void built.persistor.flush();
+      void deviceStorage.flush();
+    });
+    appStore = built;
+  }
   return appStore;
 }
 

@@ -184,3 +184,19 @@ describe('writing the saved copy', () => {
     expect(restored.getState().churchReducer.favorites).toEqual(['42', '43']);
   });
 });
+
+describe('leaving the app', () => {
+  it('writes a change made just before at once when flushed', async () => {
+    const base = memoryStorage();
+    const storage = coalescingStorage(base, 10_000, 10_000);
+    const store = createStore(persistRootReducer(reducer, initial, storage));
+    const persistor = persistStore(store);
+    await new Promise((r) => setTimeout(r, 20));
+    store.dispatch({ type: SET_FAVORITES, payload: ['8'] });
+    // What the app does when it is sent away: no timer may run before the page goes.
+    void persistor.flush();
+    void storage.flush();
+    const saved = JSON.parse(base.data.get('persist:root') ?? '{}');
+    expect(JSON.parse(saved.churchReducer).favorites).toEqual(['8']);
+  });
+});
