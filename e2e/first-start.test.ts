@@ -9,7 +9,6 @@ import { isNearbyQuery, setupSuite } from './support/suite';
 const suite = setupSuite();
 
 /** Until mended, the selected state is given as accessibilityState, which the web drops. */
-const KNOWN_FAULT = 'toggle segments and tabs do not expose aria-selected on the web';
 
 test('first start near a church: the way to search and the events within 5 km', async (t) => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
@@ -27,7 +26,7 @@ test('first start near a church: the way to search and the events within 5 km', 
       const titles = [...new Set(nearby.map((event) => event.title ?? 'Arrangement'))];
       for (const title of titles.slice(0, 3)) await j.text(title).first().waitFor();
       await j.shot('home with nearby events');
-      await t.test('screen readers hear which list is chosen', { todo: KNOWN_FAULT }, async () => {
+      await t.test('screen readers hear which list is chosen', async () => {
         assert.equal(await j.tab('I nærheden').getAttribute('aria-selected'), 'true');
         assert.equal(await j.tab('I mine kirker').getAttribute('aria-selected'), 'false');
       });

@@ -11,7 +11,6 @@ import { DAY_MS, parishOfQuery, setupSuite } from './support/suite';
 const suite = setupSuite();
 
 /** Until mended, saving waits up to a second and is not hurried when the page goes. */
-const KNOWN_FAULT = 'a state change less than a second before a reload is not saved';
 
 test('a restart the same day shows the saved favourites at once; the next day refreshes them', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
@@ -71,7 +70,7 @@ test('a restart the same day shows the saved favourites at once; the next day re
   });
 });
 
-test('a favourite made just before the page closes is kept', { todo: KNOWN_FAULT }, async () => {
+test('a favourite made just before the page closes is kept', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
   await withJourney(suite.journey('reload right after favouriting'), async (j) => {
     await j.start();

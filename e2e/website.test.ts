@@ -10,7 +10,6 @@ import { setupSuite } from './support/suite';
 const suite = setupSuite();
 
 /** Until mended, the browser's share sheet gets the title as `message`, which it ignores. */
-const KNOWN_FAULT = 'the web share hands the page title over as message, not text';
 
 async function websiteFrame(j: Journey): Promise<Frame> {
   const frame = await (await j.page.locator('iframe').first().elementHandle())?.contentFrame();
@@ -51,7 +50,7 @@ test('the website tab: follow a link, back and forward, and share the page shown
     assert.equal(shared.url, news);
     assert.equal(shared.title, news);
     // The Web Share API reads the message from `text`.
-    await t.test('the page title goes with the share', { todo: KNOWN_FAULT }, () => {
+    await t.test('the page title goes with the share', () => {
       assert.equal(shared.text, 'Nyheder - Arvendal');
     });
 

@@ -77,10 +77,7 @@ export async function saved(j: Journey): Promise<Saved> {
   };
 }
 
-/**
- * Waits until the favourite has reached the browser's storage. The app gathers
- * its writes for up to a second, and a reload before then starts without it.
- */
+/** Waits until the favourite has reached the browser's storage. */
 export async function savedOnDevice(j: Journey, church: Church): Promise<void> {
   await eventually('the favourite saved', async () =>
     (await saved(j)).favourites.includes(church.churchId),
