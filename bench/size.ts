@@ -41,18 +41,29 @@ interface Fetched {
 /** A script's file name without its content hash. */
 const unhashed = (path: string) => basename(path).replace(/-[0-9a-f]{32}\.js$/, '');
 
-/** The scripts a browser has fetched by the time `readyText` shows. */
+/**
+ * The scripts a browser asked for before `readyText` showed, read inside the
+ * page on the frame the text appears, so that chunks fetched ahead once Home
+ * is drawn do not count.
+ */
 async function scriptsBefore(dist: string, readyText: string): Promise<Fetched> {
   const server = await serveStatic(dist);
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const loaded: string[] = [];
-    page.on('response', (res) => {
-      if (res.url().endsWith('.js')) loaded.push(new URL(res.url()).pathname);
-    });
-    await page.goto(server.url);
-    await page.getByText(readyText, { exact: false }).first().waitFor({ timeout: 30000 });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (text) => {
+        if (!(document.body?.innerText ?? '').includes(text)) return false;
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'));
+      },
+      readyText,
+      { polling: 'raf', timeout: 30000 },
+    );
+    const loaded = (await handle.jsonValue()) as string[];
     const paths = loaded.map((p) => join(dist, decodeURIComponent(p)));
     return { paths, files: paths.map((p) => readFileSync(p)) };
   } finally {

@@ -6,6 +6,18 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 
 const Loaded = () => <Text>Kommende arrangementer</Text>;
 
+// The loader drawn while a chunk is on its way, counted.
+const mockLoader = { shown: 0 };
+jest.mock('../components/atoms', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Loader: () => {
+      mockLoader.shown += 1;
+      return <MockText accessibilityLabel="Indlæser" />;
+    },
+  };
+});
+
 describe('a detail screen loaded in its own chunk', () => {
   it('shows a loader, then the screen; a failed fetch is asked for again after a fresh start', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -27,5 +39,17 @@ describe('a detail screen loaded in its own chunk', () => {
     await act(async () => arrive(Loaded));
     expect(await screen.findByText('Kommende arrangementer')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws at once, with no loader, once fetched ahead', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen(load);
+    Screen.prefetch();
+    await act(async () => undefined);
+    mockLoader.shown = 0;
+    await render(<Screen />);
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(mockLoader.shown).toBe(0);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,59 +1,80 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { Loader } from '../components/atoms';
 
 type Screen = ComponentType<object>;
 
-const loaders = {
-  Church: () => import('../screens/Church').then((m) => m.Church),
-  ChurchCouncil: () => import('../screens/ChurchCouncil').then((m) => m.ChurchCouncil),
-  ChurchOffice: () => import('../screens/ChurchOffice').then((m) => m.ChurchOffice),
-  Event: () => import('../screens/Event').then((m) => m.Event),
-  ParishInfo: () => import('../screens/ParishInfo').then((m) => m.ParishInfo),
-} satisfies Record<string, () => Promise<Screen>>;
+export interface LazyScreen {
+  (props: object): React.JSX.Element;
+  /** Fetches the screen's chunk ahead of its first showing. */
+  prefetch(): void;
+}
 
 /**
  * A detail screen whose code is a chunk of its own, so that what loads before
- * Home stays small. A chunk that failed to load is asked for again the next
- * time the screen is drawn (after the error view's fresh start).
+ * Home stays small. Once fetched it draws at once, as if it had been in the
+ * bundle. A chunk that failed to load is asked for again the next time the
+ * screen is drawn (after the error view's fresh start).
  */
-export function lazyScreen(load: () => Promise<Screen>): Screen {
-  const make = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Lazy = make();
-          throw error;
-        },
-      ),
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let loaded: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        Lazy = make();
+        throw error;
+      },
     );
+    return pending;
+  };
+  const make = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
   let Lazy = make();
-  function LazyScreen(props: object) {
+
+  function DetailScreen(props: object) {
+    // Chosen once per showing: switching from the suspended path to the
+    // loaded one later would mount the screen a second time.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Loader type="big" />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  DetailScreen.prefetch = () => {
+    fetchScreen().catch(() => undefined);
+  };
+  return DetailScreen;
 }
 
-export const Church = lazyScreen(loaders.Church);
-export const ChurchCouncil = lazyScreen(loaders.ChurchCouncil);
-export const ChurchOffice = lazyScreen(loaders.ChurchOffice);
-export const Event = lazyScreen(loaders.Event);
-export const ParishInfo = lazyScreen(loaders.ParishInfo);
+export const Church = lazyScreen(() => import('../screens/Church').then((m) => m.Church));
+export const ChurchCouncil = lazyScreen(() =>
+  import('../screens/ChurchCouncil').then((m) => m.ChurchCouncil),
+);
+export const ChurchOffice = lazyScreen(() =>
+  import('../screens/ChurchOffice').then((m) => m.ChurchOffice),
+);
+export const Event = lazyScreen(() => import('../screens/Event').then((m) => m.Event));
+export const ParishInfo = lazyScreen(() =>
+  import('../screens/ParishInfo').then((m) => m.ParishInfo),
+);
 
 /**
- * Fetches the detail screens once start-up has settled, so the first church
- * or event opens without a loader. Fetched chunks are kept by the loader.
+ * Fetches the detail screens once start-up has settled (the first idle
+ * moment after Home is drawn), so the first church or event opens without a
+ * loader.
  */
 export function prefetchDetailScreens(): void {
   const fetchAll = () => {
-    for (const load of Object.values(loaders)) load().catch(() => undefined);
+    for (const screen of [Church, Event, ParishInfo, ChurchCouncil, ChurchOffice]) {
+      screen.prefetch();
+    }
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
     .requestIdleCallback;
-  setTimeout(() => (idle ? idle(fetchAll) : fetchAll()), 2000);
+  if (idle) idle(fetchAll);
+  else setTimeout(fetchAll, 1000);
 }
