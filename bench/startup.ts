@@ -1,10 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { persistEntry, savedSlices } from './fixtures';
+import { startServer } from '../server/app';
 import { BASELINE_DIST, launch, median, ratio, serveStatic, table } from './lib';
 import { startLocalServices } from './services';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** Another web build (say, of an older commit) timed in the same runs, for a fair before and after. */
+const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
 
 /**
  * Milliseconds from navigation start until every one of `texts` is on
@@ -44,34 +47,43 @@ export async function benchStartup(): Promise<void> {
   const slices = savedSlices({ churches: 30, favorites: 30, events: 500 });
   const saved = persistEntry(slices);
   const services = await startLocalServices();
+  const other = COMPARE_DIST ? await startServer({ port: 0, distDir: COMPARE_DIST }) : null;
   const baseline = await serveStatic(BASELINE_DIST);
   const browser = await launch();
+  const home = ['Mine kirker', 'Bench Kirke 30', 'Det sker'];
   try {
     const app: number[] = [];
     const base: number[] = [];
-    // Warm both once, then alternate so drift hits both alike.
+    const compared: number[] = [];
+    // Warm each once, then alternate so drift hits all alike.
     await timeToTexts(browser, baseline.url, ['Baseline ready']);
-    await timeToTexts(browser, services.url, ['Mine kirker', 'Bench Kirke 30'], saved);
+    await timeToTexts(browser, services.url, home, saved);
+    if (other) await timeToTexts(browser, other.url, home, saved);
     for (let i = 0; i < RUNS; i += 1) {
       base.push(await timeToTexts(browser, baseline.url, ['Baseline ready']));
-      app.push(
-        await timeToTexts(
-          browser,
-          services.url,
-          ['Mine kirker', 'Bench Kirke 30', 'Det sker'],
-          saved,
-        ),
-      );
+      app.push(await timeToTexts(browser, services.url, home, saved));
+      if (other) compared.push(await timeToTexts(browser, other.url, home, saved));
     }
     const a = median(app);
     const b = median(base);
-    table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, [
+    const rows = [
       ['time to Home with its lists', `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)],
-      ['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–'],
-    ]);
+    ];
+    if (other) {
+      const c = median(compared);
+      rows.push([
+        `the same, build in ${COMPARE_DIST}`,
+        `${c.toFixed(0)} ms`,
+        `${b.toFixed(0)} ms`,
+        ratio(c, b),
+      ]);
+    }
+    rows.push(['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–']);
+    table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, rows);
   } finally {
     await browser.close();
     await baseline.close();
     await services.close();
+    await other?.close();
   }
 }
