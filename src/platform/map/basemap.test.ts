@@ -1,4 +1,13 @@
-import { tracePart } from './basemap';
+import world from 'world-atlas/countries-10m.json';
+
+import {
+  drawBasemapTile,
+  prepareBasemap,
+  projectX,
+  projectY,
+  tracePart,
+  type BasemapGeometry,
+} from './basemap';
 
 type Point = [number, number];
 
@@ -58,5 +67,105 @@ describe('tracing basemap shapes into a tile', () => {
       }
     }
     expect(differing).toEqual([]);
+  });
+});
+
+/** A context that keeps the path it is asked to fill with land. */
+function recordingContext() {
+  let path: Point[][] = [];
+  const fills: Point[][][] = [];
+  const ctx = {
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    fillRect: () => undefined,
+    setLineDash: () => undefined,
+    stroke: () => undefined,
+    beginPath: () => (path = []),
+    moveTo: (x: number, y: number) => path.push([[x, y]]),
+    lineTo: (x: number, y: number) => path[path.length - 1].push([x, y]),
+    closePath: () => undefined,
+    fill: (rule: string) => {
+      if (rule !== 'evenodd') throw new Error(`unexpected fill rule ${rule}`);
+      fills.push(path);
+    },
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, fills };
+}
+
+/** Whether the tile holding this place, drawn at zoom `z`, paints it as land. */
+function paintedAsLand(geometry: BasemapGeometry, lng: number, lat: number, z: number): boolean {
+  const size = 256;
+  const scale = 2 ** z * size;
+  const px = projectX(lng) * scale;
+  const py = projectY(lat) * scale;
+  const tile = { x: Math.floor(px / size), y: Math.floor(py / size), z };
+  const { ctx, fills } = recordingContext();
+  drawBasemapTile(ctx, geometry, tile, size, size + 1);
+  const [x, y] = [px - tile.x * size, py - tile.y * size];
+  return fills[0].filter((ring) => inside(x, y, ring)).length % 2 === 1;
+}
+
+describe('drawing land across the antimeridian and around a pole', () => {
+  // Rings as they come in the data: a coast leaps from +180° to -180°, and a
+  // ring around the south pole ends where it began, one world further east.
+  const topology = {
+    type: 'Topology',
+    objects: {
+      land: {
+        type: 'GeometryCollection',
+        geometries: [
+          { type: 'Polygon', arcs: [[0]] },
+          { type: 'Polygon', arcs: [[1]] },
+        ],
+      },
+    },
+    arcs: [
+      [
+        [-180, 65],
+        [-170, 65],
+        [-170, 70],
+        [170, 70],
+        [170, 65],
+        [-180, 65],
+      ],
+      [
+        [-180, -70],
+        [-90, -65],
+        [0, -70],
+        [90, -65],
+        [179.9, -70],
+        [-180, -70],
+      ],
+    ],
+  };
+  const geometry = prepareBasemap(topology as never);
+
+  it.each([
+    ['open sea beside the strait', 0, 67.5, 1, false],
+    ['the west shore of the strait', 175, 67.5, 3, true],
+    ['the east shore of the strait', -175, 67.5, 3, true],
+    ['the west shore right at the antimeridian', 179.95, 67.5, 4, true],
+    ['the sea north of the pole ring', 45, -60, 2, false],
+    ['the land towards the pole', 45, -80, 2, true],
+    ['the land towards the pole at the antimeridian', -179.9, -82, 3, true],
+  ])('paints %s correctly', (_, lng, lat, z, land) => {
+    expect(paintedAsLand(geometry, lng, lat, z)).toBe(land);
+  });
+
+  it('keeps the real coasts from spilling over the northern seas', () => {
+    const real = prepareBasemap(world as never);
+    const places: [number, number, boolean][] = [
+      [2, 68, false], // Norwegian Sea
+      [-10, 72, false], // between Iceland and Svalbard
+      [30, 73, false], // Barents Sea
+      [25, 68, true], // Lapland
+      [-40, 72, true], // inland ice
+      [100, 66, true], // Siberia
+    ];
+    for (const z of [2, 3, 4]) {
+      const painted = places.map(([lng, lat]) => paintedAsLand(real, lng, lat, z));
+      expect(painted).toEqual(places.map(([, , land]) => land));
+    }
   });
 });

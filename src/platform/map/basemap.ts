@@ -46,26 +46,99 @@ export function projectY(latitude: number): number {
   return (1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2;
 }
 
-function toShape(lines: number[][][]): Shape {
+/**
+ * Projects a line, unwrapped so that it never jumps across the antimeridian:
+ * past ±180° the x runs on beyond 0..1 instead of leaping to the other side,
+ * which would draw an edge across the whole world.
+ */
+function projectLine(line: number[][]): Float64Array {
+  const out = new Float64Array(line.length * 2);
+  let shift = 0;
+  let lastX = NaN;
+  line.forEach(([lng, lat], i) => {
+    let x = projectX(lng) + shift;
+    if (x - lastX > 0.5) {
+      shift -= 1;
+      x -= 1;
+    } else if (lastX - x > 0.5) {
+      shift += 1;
+      x += 1;
+    }
+    out[i * 2] = x;
+    out[i * 2 + 1] = projectY(lat);
+    lastX = x;
+  });
+  return out;
+}
+
+function shifted(points: Float64Array, dx: number): Float64Array {
+  const out = points.slice();
+  for (let i = 0; i < out.length; i += 2) out[i] += dx;
+  return out;
+}
+
+/**
+ * A ring around a pole ends a whole world east or west of its start. It is
+ * laid out three times over, end to end, and closed through the pole far
+ * beyond the map's edges, so no tile sees a seam or a closing edge.
+ */
+function aroundPole(ring: Float64Array, turns: number): Float64Array {
+  const n = ring.length;
+  let sumY = 0;
+  for (let i = 1; i < n; i += 2) sumY += ring[i];
+  const poleY = sumY / (n / 2) > 0.5 ? 2 : -1;
+  const out = new Float64Array(3 * (n - 2) + 6);
+  let o = 0;
+  for (const dx of [-turns, 0, turns]) {
+    // Each copy starts where the one before ended; its closing point is dropped.
+    for (let i = 0; i < n - 2; i += 2) {
+      out[o++] = ring[i] + dx;
+      out[o++] = ring[i + 1];
+    }
+  }
+  const endX = ring[0] + 2 * turns;
+  out.set([endX, ring[1], endX, poleY, ring[0] - turns, poleY], o);
+  return out;
+}
+
+function toShape(parts: Float64Array[]): Shape {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  const parts = lines.map((line) => {
-    const out = new Float64Array(line.length * 2);
-    line.forEach(([lng, lat], i) => {
-      const x = projectX(lng);
-      const y = projectY(lat);
-      out[i * 2] = x;
-      out[i * 2 + 1] = y;
+  for (const part of parts) {
+    for (let i = 0; i < part.length; i += 2) {
+      const x = part[i];
+      const y = part[i + 1];
       if (x < minX) minX = x;
       if (x > maxX) maxX = x;
       if (y < minY) minY = y;
       if (y > maxY) maxY = y;
-    });
-    return out;
-  });
+    }
+  }
   return { parts, minX, minY, maxX, maxY };
+}
+
+/** Adds a shape and, where it reaches past the antimeridian, its copy a world away. */
+function pushWrapped(out: Shape[], parts: Float64Array[]): void {
+  const shape = toShape(parts);
+  out.push(shape);
+  if (shape.maxX - shape.minX >= 1) return;
+  if (shape.minX < 0) out.push(toShape(parts.map((p) => shifted(p, 1))));
+  if (shape.maxX > 1) out.push(toShape(parts.map((p) => shifted(p, -1))));
+}
+
+function polygonParts(polygon: number[][][]): Float64Array[] {
+  const rings = polygon.map(projectLine);
+  const turnsOf = (ring: Float64Array) =>
+    ring.length < 4 ? 0 : Math.round(ring[ring.length - 2] - ring[0]);
+  if (!rings.some((ring) => turnsOf(ring) !== 0)) return rings;
+  // The polygon now spans three worlds, so its holes must too.
+  return rings.flatMap((ring) => {
+    const turns = turnsOf(ring);
+    if (turns !== 0) return [aroundPole(ring, Math.sign(turns))];
+    return [shifted(ring, -1), ring, shifted(ring, 1)];
+  });
 }
 
 type AnyGeometry = { type: string; coordinates?: unknown; geometries?: AnyGeometry[] };
@@ -92,12 +165,12 @@ export function prepareBasemap(topology: Topology): BasemapGeometry {
       converted.type === 'FeatureCollection'
         ? converted.features.map((f) => f.geometry)
         : [converted.geometry];
-    for (const polygon of geometries.flatMap(polygonsOf)) land.push(toShape(polygon));
+    for (const polygon of geometries.flatMap(polygonsOf)) pushWrapped(land, polygonParts(polygon));
   }
   const borders: Shape[] = [];
   if (countries) {
     const lines = mesh(topology, countries as never, (a, b) => a !== b);
-    for (const line of lines.coordinates) borders.push(toShape([line]));
+    for (const line of lines.coordinates) pushWrapped(borders, [projectLine(line)]);
   }
   return { land, borders };
 }
