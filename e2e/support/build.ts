@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import { ROOT, WEB_BUILD } from './paths';
 
 /** Everything the web export is made from. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'metro',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -4,5 +4,5 @@ export { ChurchList } from './church-list';
 export type { ChurchListProps } from './church-list';
 export { NearbyChurchesView, NoPermission } from './nearby-churches-view';
 export type { NearbyChurchesViewProps, NoPermissionProps } from './nearby-churches-view';
-export { Mapview, useMapview } from './mapview';
-export type { MapviewProps } from './mapview';
+// The map view is imported from './mapview' directly, so that it stays out of
+// the code that loads before Home.
