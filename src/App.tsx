@@ -18,8 +18,12 @@ const showGallery =
   new URLSearchParams(window.location.search).has('gallery');
 // ?map shows the map view with fixture churches, loaded only then.
 const showMapDemo = Platform.OS === 'web' && isMapviewDemoRequested();
-const MapviewDemo = lazy(() => import('./components/organisms/mapview/MapviewDemo'));
-const Gallery = lazy(() => import('./gallery/Gallery').then((m) => ({ default: m.Gallery })));
+const MapviewDemo = lazy(() =>
+  import('./navigation/mapChunk').then((m) => ({ default: m.MapviewDemo })),
+);
+const Gallery = lazy(() =>
+  import('./navigation/screenChunk').then((m) => ({ default: m.Gallery })),
+);
 
 export default function App() {
   const fontsReady = useAppFonts();

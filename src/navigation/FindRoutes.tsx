@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
 
 import { Page } from '../components/templates';
-import { Search } from '../screens/Search';
+import { Search } from './detailScreens';
 import { loadMap } from './loadMap';
 import { nav_routes } from './routes';
 

@@ -7,8 +7,8 @@ import { StyleSheet } from 'react-native';
 import { Pressable } from '../components/atoms';
 import { TabIcon, type TabDescriptor } from '../components/molecules';
 import { Home } from '../screens/Home';
-import { WebView } from '../screens/WebView';
 import { colors } from '../utils/tokens';
+import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
 import { nav_routes } from './routes';
 

@@ -11,6 +11,7 @@ const mockLoader = { shown: 0 };
 jest.mock('../components/atoms', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    ...jest.requireActual<object>('../components/atoms'),
     Loader: () => {
       mockLoader.shown += 1;
       return <MockText accessibilityLabel="Indlæser" />;

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import { Loader } from '../components/atoms';
+import { Page } from '../components/templates';
 
 type Screen = ComponentType<object>;
 
@@ -11,7 +11,7 @@ export interface LazyScreen {
 }
 
 /**
- * A detail screen whose code is a chunk of its own, so that what loads before
+ * A screen not needed for Home whose code is a chunk of its own, so that what loads before
  * Home stays small. Once fetched it draws at once, as if it had been in the
  * bundle. A chunk that failed to load is asked for again the next time the
  * screen is drawn (after the error view's fresh start).
@@ -39,7 +39,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<Loader type="big" />}>
+      <Suspense fallback={<Page showLogo fullLoad />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -50,17 +50,15 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   return DetailScreen;
 }
 
-export const Church = lazyScreen(() => import('../screens/Church').then((m) => m.Church));
-export const ChurchCouncil = lazyScreen(() =>
-  import('../screens/ChurchCouncil').then((m) => m.ChurchCouncil),
-);
-export const ChurchOffice = lazyScreen(() =>
-  import('../screens/ChurchOffice').then((m) => m.ChurchOffice),
-);
-export const Event = lazyScreen(() => import('../screens/Event').then((m) => m.Event));
-export const ParishInfo = lazyScreen(() =>
-  import('../screens/ParishInfo').then((m) => m.ParishInfo),
-);
+const screens = () => import('./screenChunk');
+
+export const Church = lazyScreen(() => screens().then((m) => m.Church));
+export const ChurchCouncil = lazyScreen(() => screens().then((m) => m.ChurchCouncil));
+export const ChurchOffice = lazyScreen(() => screens().then((m) => m.ChurchOffice));
+export const Event = lazyScreen(() => screens().then((m) => m.Event));
+export const ParishInfo = lazyScreen(() => screens().then((m) => m.ParishInfo));
+export const Search = lazyScreen(() => screens().then((m) => m.Search));
+export const WebView = lazyScreen(() => screens().then((m) => m.WebView));
 
 /**
  * Fetches the detail screens once start-up has settled (the first idle
@@ -69,7 +67,15 @@ export const ParishInfo = lazyScreen(() =>
  */
 export function prefetchDetailScreens(): void {
   const fetchAll = () => {
-    for (const screen of [Church, Event, ParishInfo, ChurchCouncil, ChurchOffice]) {
+    for (const screen of [
+      Church,
+      Event,
+      ParishInfo,
+      ChurchCouncil,
+      ChurchOffice,
+      Search,
+      WebView,
+    ]) {
       screen.prefetch();
     }
   };

@@ -16,7 +16,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../utils/config';
-import { drawBasemapTile, type BasemapGeometry } from './basemap';
+import { drawBasemapTile, prepareBasemap, type BasemapGeometry } from './basemap';
 import type {
   MapBoundaries,
   MapComponents,
@@ -104,9 +104,11 @@ function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
     return canvas;
   };
   layer.addTo(map);
-  Promise.all([import('./basemapData'), import('./basemap')])
-    .then(([data, basemap]) => {
-      geometry = basemap.prepareBasemap(data.default as never);
+  // Only the data comes late: the drawing code is already here, and a second
+  // way in to it would move it into the code that loads before Home.
+  import('./basemapData')
+    .then((data) => {
+      geometry = prepareBasemap(data.default as never);
       layer.redraw();
     })
     .catch((error: unknown) => console.warn('Offline basemap could not be loaded', error));
