@@ -105,30 +105,5 @@ export function gate() {
 /** Lets scripted waits run out. */
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function churchRecord(overrides: Partial<ChurchData> = {}): ChurchData {
-  return {
-    organiserId: '501',
-    sid: '7',
-    type: '1',
-    churchId: '11',
-    parishId: '7',
-    name: 'Vor Frue Kirke',
-    location: { lat: '56.1572', lng: '10.2107' },
-    address: { road: 'Frue Kirkeplads 1', city: 'Aarhus', zip: '8000' },
-    vestrumUrl: 'https://portal.example/sogn/7',
-    deleted: false,
-    ...overrides,
-  };
-}
-
-export function eventRecord(overrides: Partial<EventData> = {}): EventData {
-  return {
-    id: '101',
-    churchId: '11',
-    eventTitle: 'Højmesse',
-    fromDate: Date.UTC(2024, 2, 5, 9, 30),
-    churchName: 'Vor Frue Kirke',
-    parishName: 'Vor Frue Sogn',
-    ...overrides,
-  };
-}
+/** The records of the flow tests: the shared test records under their own names. */
+export { church as churchRecord, event as eventRecord } from '../../testing/records';
