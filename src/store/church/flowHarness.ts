@@ -8,7 +8,6 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, takeEvery } from 'redux-saga/effects';
 
-import type { ChurchData, EventData } from '../../api/types';
 import { aboutChurchSaga } from '../about/saga';
 import type { Action, ActionKind } from '../actions/actionKind';
 import {
