@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/App';
 
-// Registered under the app's platform name ("lunaveri", app.json's slug).
+// The app's own name on the platform; Expo's runtime starts the component it
+// registers itself ("main"), so both names lead to the same root.
+AppRegistry.registerComponent('lunaveri', () => App);
 registerRootComponent(App);
