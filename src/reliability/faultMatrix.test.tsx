@@ -25,6 +25,7 @@ import { churchInitialState } from '../store/church/reducer';
 import { eventInitialState } from '../store/event/reducer';
 import { act, fakePlatform, render, screen } from '../test-utils';
 import { startServer, type RunningServer } from '../../server/app';
+import { churchDataOf, usableChurches } from './serverData';
 import type { FaultSpec } from '../../server/control';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
@@ -49,23 +50,8 @@ const cachedEvent: EventData = {
 beforeAll(async () => {
   server = await startServer({ port: 0, seed: 1 });
   refused = await refusedUrl();
-  const usable = server.data.churches.filter(
-    (c) =>
-      !c.deleted &&
-      c.lat !== undefined &&
-      (server.data.parishById.get(c.parishId)?.council.length ?? 0) > 0,
-  );
-  const c = usable[0];
-  known = {
-    organiserId: c.organiserId,
-    sid: String(c.kirkeid),
-    type: '5',
-    churchId: String(c.kirkeid),
-    location: { lat: String(c.lat), lng: String(c.lon) },
-    address: { road: c.address1 ?? '', city: c.city, zip: c.zip },
-    name: c.name,
-    parishId: String(c.parishId),
-  };
+  const usable = usableChurches(server);
+  known = churchDataOf(usable[0]);
   cachedEvent.churchId = known.churchId;
   unknownId = String(usable[1].kirkeid);
 }, 60_000);

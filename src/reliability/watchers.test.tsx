@@ -27,28 +27,14 @@ import {
 import * as sagaUtils from '../store/sagaUtils';
 import { act, fakePlatform, render } from '../test-utils';
 import { startServer, type RunningServer } from '../../server/app';
+import { churchDataOf, usableChurches } from './serverData';
 
 let server: RunningServer;
 let known: ChurchData;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, seed: 1 });
-  const c = server.data.churches.find(
-    (x) =>
-      !x.deleted &&
-      x.lat !== undefined &&
-      (server.data.parishById.get(x.parishId)?.council.length ?? 0) > 0,
-  )!;
-  known = {
-    organiserId: c.organiserId,
-    sid: String(c.kirkeid),
-    type: '5',
-    churchId: String(c.kirkeid),
-    location: { lat: String(c.lat), lng: String(c.lon) },
-    address: { road: c.address1 ?? '', city: c.city, zip: c.zip },
-    name: c.name,
-    parishId: String(c.parishId),
-  };
+  known = churchDataOf(usableChurches(server)[0]);
 }, 60_000);
 afterAll(() => server.close());
 
