@@ -65,7 +65,7 @@ export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
           ? `${churchName} er en af mine kirker. Fjern fra mine kirker`
           : `Tilføj ${churchName} til mine kirker`
       }
-      accessibilityState={{ selected: isFavorite }}
+      aria-selected={isFavorite}
       style={styles.heart}
       contentStyle={styles.centre}
     >
