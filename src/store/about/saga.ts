@@ -17,8 +17,13 @@ import {
 } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { churchSelector } from '../church/selectors';
-import { watchLatestTracked, type RunInfo } from '../church/watchLatestTracked';
-import { cleanupOnCancel, requestApi, type ApiResult } from '../sagaUtils';
+import {
+  cleanupOnCancel,
+  requestApi,
+  watchLatestTracked,
+  type ApiResult,
+  type RunInfo,
+} from '../sagaUtils';
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
   ABOUT_GET_CHURCHOFFICE_REQUEST,

@@ -30,9 +30,14 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { cleanupOnCancel, requestApi, type ApiResult } from '../sagaUtils';
+import {
+  cleanupOnCancel,
+  requestApi,
+  watchLatestTracked,
+  type ApiResult,
+  type RunInfo,
+} from '../sagaUtils';
 import type { ChurchState } from './reducer';
-import { watchLatestTracked, type RunInfo } from './watchLatestTracked';
 
 export const NO_CHURCH_ID = 'No church id';
 export const NO_CHURCH_FOUND = 'No church found';
