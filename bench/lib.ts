@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
@@ -116,4 +116,14 @@ export function launch(): Promise<Browser> {
 
 export function readDist(dir: string, rel: string): Buffer {
   return readFileSync(join(dir, rel));
+}
+
+/** Writes the saved copy into the page's storage once per context, before the app's script runs. */
+export async function seedSavedState(context: BrowserContext, entry: string): Promise<void> {
+  await context.addInitScript((saved) => {
+    if (!sessionStorage.getItem('bench-seeded')) {
+      localStorage.setItem('persist:root', saved);
+      sessionStorage.setItem('bench-seeded', '1');
+    }
+  }, entry);
 }

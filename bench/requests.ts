@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { persistEntry, savedSlices } from './fixtures';
-import { launch, ratio, table } from './lib';
+import { launch, ratio, seedSavedState, table } from './lib';
 import { startLocalServices } from './services';
 
 const AARHUS = { latitude: 56.1567, longitude: 10.2108 };
@@ -67,13 +67,7 @@ export async function benchRequests(): Promise<void> {
       });
       await countWrites(context);
       if (saved) {
-        // Seeded once per context, before the app's script runs.
-        await context.addInitScript((entry) => {
-          if (!sessionStorage.getItem('bench-seeded')) {
-            localStorage.setItem('persist:root', entry);
-            sessionStorage.setItem('bench-seeded', '1');
-          }
-        }, saved);
+        await seedSavedState(context, saved);
       }
       return context.newPage();
     };

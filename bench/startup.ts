@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { persistEntry, savedSlices } from './fixtures';
 import { startServer } from '../server/app';
-import { BASELINE_DIST, launch, median, ratio, serveStatic, table } from './lib';
+import { BASELINE_DIST, launch, median, ratio, seedSavedState, serveStatic, table } from './lib';
 import { startLocalServices } from './services';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -21,12 +21,7 @@ async function timeToTexts(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (saved) {
-    await context.addInitScript((entry) => {
-      if (!sessionStorage.getItem('bench-seeded')) {
-        localStorage.setItem('persist:root', entry);
-        sessionStorage.setItem('bench-seeded', '1');
-      }
-    }, saved);
+    await seedSavedState(context, saved);
   }
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
