@@ -6,7 +6,7 @@ import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { churchTitle, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
-import { hhmm, icsUtc } from './support/time';
+import { dayMonth, hhmm, icsUtc } from './support/time';
 
 const suite = setupSuite();
 
@@ -33,8 +33,11 @@ test('an event of a church: its rows, the calendar file, the route and the way t
   await withJourney(suite.journey('event'), async (j) => {
     await j.start();
     await openChurch(j, church);
+    // Title, day and time together: a parish holds the same service at the
+    // same hour on many days.
+    const when = `${dayMonth(event.startdateTS)}, kl. ${hhmm(event.startdateTS)}`;
     const row = j.page.getByRole('button', {
-      name: new RegExp(`^${escape(event.title!)}, .*kl\\. ${escape(hhmm(event.startdateTS))}`),
+      name: new RegExp(`^${escape(event.title!)}, ${escape(when)}(, |$)`),
     });
     await row.first().click();
 

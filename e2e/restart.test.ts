@@ -7,18 +7,21 @@ import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { eventually, heart, makeFavourite, openChurch, saved } from './support/flows';
 import { DAY_MS, parishOfQuery, setupSuite } from './support/suite';
+import { offsetClearOfMidnight } from './support/time';
 
 const suite = setupSuite();
 
-/** Until mended, saving waits up to a second and is not hurried when the page goes. */
-
 test('a restart the same day shows the saved favourites at once; the next day refreshes them', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
-  const events = await suite.backend.parishEvents(church.parishId);
-  const firstTitle = events[0].title ?? '';
-  const start = Date.now();
+  // "The same day" must stay the same day while the journey runs.
+  const now = Date.now();
+  const offset = offsetClearOfMidnight(now);
+  const start = now + offset;
 
   await withJourney(suite.journey('restart', { time: start }), async (j) => {
+    suite.setClockOffset(offset);
+    const events = await suite.backend.parishEvents(church.parishId);
+    const firstTitle = events[0].title ?? '';
     await j.start();
     await makeFavourite(j, church);
     const myEvents = j.tab('I mine kirker');
@@ -53,7 +56,7 @@ test('a restart the same day shows the saved favourites at once; the next day re
 
     // The next day, in the browser and at the services alike.
     await j.page.clock.setSystemTime(start + DAY_MS);
-    suite.setClockOffset(DAY_MS);
+    suite.setClockOffset(offset + DAY_MS);
     suite.clearLog();
     await j.page.reload();
     await j.text('Mine kirker').waitFor();

@@ -9,10 +9,39 @@ export function hhmm(ms: number): string {
   return clock.format(new Date(ms));
 }
 
+const day = new Intl.DateTimeFormat('da-DK', {
+  day: '2-digit',
+  month: 'long',
+  timeZone: 'Europe/Copenhagen',
+});
+
+/** The day as an event row shows it: Danish date (05. marts). */
+export function dayMonth(ms: number): string {
+  return day.format(new Date(ms));
+}
+
 /** An .ics date-time in UTC: 20250102T093000Z. */
 export function icsUtc(ms: number): string {
   return new Date(ms)
     .toISOString()
     .replace(/[-:]/g, '')
     .replace(/\.\d{3}/, '');
+}
+
+const hourMinute = new Intl.DateTimeFormat('en-GB', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: 'Europe/Copenhagen',
+});
+
+/**
+ * How far to move the clocks so that a journey which needs one calendar day
+ * for a while does not start in the last quarter of an hour of a Danish day.
+ */
+export function offsetClearOfMidnight(now: number, margin = 15 * 60_000): number {
+  const [hours, minutes] = hourMinute.format(new Date(now)).split(':').map(Number);
+  const intoDay = (hours * 60 + minutes) * 60_000;
+  const left = 24 * 60 * 60_000 - intoDay;
+  return left < margin ? left + margin : 0;
 }
