@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect } from './svg';
 
 /**
  * One pictogram. The outer element's `fill` / `stroke` are fixed values that

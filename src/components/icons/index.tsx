@@ -1,8 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
 
 import { colors } from '../../utils';
 import { drawings, type IconDrawing } from './drawings';
+import { Svg } from './svg';
 
 /** The registry of every pictogram of the app, by key. */
 export const icons: Readonly<Record<keyof typeof drawings, IconDrawing>> = drawings;
