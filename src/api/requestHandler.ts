@@ -1,8 +1,9 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
 import { httpClientSelector } from './httpClient';
+import { loadHttpClient } from './loadHttpClient';
 
 /** Applied to each attempt. */
 export const REQUEST_TIMEOUT_MS = 5000;
@@ -36,10 +37,11 @@ async function getWithRetry(
   options: RequestOptions,
   retryLine: (retry: number) => string,
 ): Promise<unknown> {
+  const http = await loadHttpClient();
   let retries = 0;
   for (;;) {
     try {
-      const response = await axios.get(address, { ...options, timeout: REQUEST_TIMEOUT_MS });
+      const response = await http.get(address, { ...options, timeout: REQUEST_TIMEOUT_MS });
       return response.data;
     } catch (error) {
       if (!isTimeout(error) || retries >= RETRY_LIMIT) throw error;
@@ -74,7 +76,8 @@ function* get(path: string, options: RequestOptions = {}, fullUrl?: string): Sag
 
 /** Sends `body` unchanged with the HTTP client's own defaults. */
 function* post(url: string, body: unknown, options: RequestOptions = {}): SagaIterator<unknown> {
-  const response: { data: unknown } = yield call(axios.post, url, body, options);
+  const http: Awaited<ReturnType<typeof loadHttpClient>> = yield call(loadHttpClient);
+  const response: { data: unknown } = yield call([http, http.post], url, body, options);
   return response.data;
 }
 

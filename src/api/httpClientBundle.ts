@@ -1,0 +1,2 @@
+/** The HTTP client as the web build's own chunk (named after this file). */
+export { default } from 'axios';
