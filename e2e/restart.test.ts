@@ -6,8 +6,8 @@ import type { Route } from 'playwright-core';
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { eventually, heart, makeFavourite, openChurch, saved } from './support/flows';
-import { DAY_MS, parishOfQuery, setupSuite } from './support/suite';
-import { offsetClearOfMidnight } from './support/time';
+import { parishOfQuery, setupSuite } from './support/suite';
+import { DAY_MS, offsetClearOfMidnight } from './support/time';
 
 const suite = setupSuite();
 

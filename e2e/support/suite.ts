@@ -9,8 +9,6 @@ import { ensureWebBuild } from './build';
 import { WEB_BUILD } from './paths';
 import { Backend } from './data';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** A search-service request of the log, with its query body parsed. */
 export interface SearchRequest {
   index: 'organiser' | 'event';

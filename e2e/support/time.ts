@@ -28,20 +28,14 @@ export function icsUtc(ms: number): string {
     .replace(/\.\d{3}/, '');
 }
 
-const hourMinute = new Intl.DateTimeFormat('en-GB', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-  timeZone: 'Europe/Copenhagen',
-});
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * How far to move the clocks so that a journey which needs one calendar day
  * for a while does not start in the last quarter of an hour of a Danish day.
  */
 export function offsetClearOfMidnight(now: number, margin = 15 * 60_000): number {
-  const [hours, minutes] = hourMinute.format(new Date(now)).split(':').map(Number);
-  const intoDay = (hours * 60 + minutes) * 60_000;
-  const left = 24 * 60 * 60_000 - intoDay;
+  const [hours, minutes] = hhmm(now).split('.').map(Number);
+  const left = DAY_MS - (hours * 60 + minutes) * 60_000;
   return left < margin ? left + margin : 0;
 }
