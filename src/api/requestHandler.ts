@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, AxiosStatic } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
@@ -76,7 +76,7 @@ function* get(path: string, options: RequestOptions = {}, fullUrl?: string): Sag
 
 /** Sends `body` unchanged with the HTTP client's own defaults. */
 function* post(url: string, body: unknown, options: RequestOptions = {}): SagaIterator<unknown> {
-  const http: Awaited<ReturnType<typeof loadHttpClient>> = yield call(loadHttpClient);
+  const http: AxiosStatic = yield call(loadHttpClient);
   const response: { data: unknown } = yield call([http, http.post], url, body, options);
   return response.data;
 }

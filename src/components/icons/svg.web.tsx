@@ -48,12 +48,10 @@ export function Svg({
         preserveAspectRatio={preserveAspectRatio}
         width="100%"
         height="100%"
-        color={color}
         stroke={stroke}
         fill={fill}
         strokeWidth={strokeWidth}
         focusable="false"
-        aria-hidden="true"
         style={{ display: 'block', color }}
       >
         {children}
