@@ -54,6 +54,12 @@ jest.mock('expo-location', () => {
 jest.mock('expo-calendar', () => ({
   requestCalendarPermissions: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
 }));
+// A phone calendar with one calendar the app may write to and no events in it.
 jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: '1' })),
+  getCalendarsAsync: jest.fn(async () => [{ id: 'c1', allowsModifications: true }]),
+  getEventsAsync: jest.fn(async () => []),
+  updateEventAsync: jest.fn(async (id: string) => id),
+  AlarmMethod: { ALERT: 'alert', DEFAULT: 'default' },
+  EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
 }));

@@ -59,13 +59,21 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await j.button(/^tilføj til kalender$/i).click();
     const file = await download;
     assert.match(file.suggestedFilename(), /\.ics$/);
-    const fields = icsFields(await readFile(await file.path(), 'utf8'));
+    const ics = await readFile(await file.path(), 'utf8');
+    const fields = icsFields(ics);
     assert.equal(fields.get('SUMMARY'), event.title);
     assert.equal(fields.get('DTSTART'), icsUtc(event.startdateTS));
     assert.equal(fields.get('DTEND'), icsUtc(event.enddateTS!));
     const road = event.address1 ?? event.address2 ?? '';
     assert.equal(fields.get('LOCATION'), `${road}, ${event.city ?? ''}`);
     assert.equal(fields.get('DESCRIPTION'), event.description);
+    // A reminder an hour before, inside the event.
+    const alarm = /BEGIN:VALARM\r?\n([\s\S]*?)END:VALARM\r?\n(?:[\s\S]*)END:VEVENT/.exec(ics);
+    assert.ok(alarm, `the event holds a VALARM: ${ics}`);
+    const alarmFields = icsFields(alarm[1]);
+    assert.equal(alarmFields.get('ACTION'), 'DISPLAY');
+    assert.equal(alarmFields.get('TRIGGER'), '-PT1H');
+    assert.equal(alarmFields.get('DESCRIPTION'), `Påmindelse: ${event.title}`);
 
     const maps = j.context.waitForEvent('page');
     await j.button('Vis mig ruten').click();

@@ -39,6 +39,32 @@ describe('calendar file', () => {
     expect(text?.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
+  it('reminds of the entry as a display alarm before its start', () => {
+    const cases: [number | undefined, string | null][] = [
+      [60, 'TRIGGER:-PT1H'],
+      [90, 'TRIGGER:-PT1H30M'],
+      [undefined, null],
+    ];
+    for (const [reminderMinutesBefore, trigger] of cases) {
+      const text = buildIcs({ ...entry, reminderMinutesBefore }, { uid: 'u' }) ?? '';
+      const lines = unfold(text);
+      if (trigger === null) {
+        expect(text).not.toContain('BEGIN:VALARM');
+        continue;
+      }
+      const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM') + 1);
+      expect(alarm).toEqual(
+        expect.arrayContaining([
+          'ACTION:DISPLAY',
+          trigger,
+          'DESCRIPTION:Påmindelse: Julekoncert\\; kor\\, orgel og "Glade jul"',
+        ]),
+      );
+      // Inside the event, as RFC 5545 nests it.
+      expect(lines.indexOf('BEGIN:VALARM')).toBeLessThan(lines.indexOf('END:VEVENT'));
+    }
+  });
+
   it('ends at the start when the end is missing or earlier', () => {
     for (const endDate of ['', '2025-12-21T14:00:00.000Z']) {
       const lines = unfold(buildIcs({ ...entry, endDate }, { uid: 'u' }) ?? '');

@@ -8,9 +8,24 @@ export interface IcsOptions {
   now?: Date;
 }
 
+/** The entry's reminder as a display alarm, written as TRIGGER:-PT1H and the like. */
+function reminderOf(entry: CalendarEntry): EventAttributes['alarms'] {
+  const minutes = entry.reminderMinutesBefore;
+  if (minutes === undefined || !Number.isFinite(minutes) || minutes < 0) return undefined;
+  const whole = Math.round(minutes);
+  return [
+    {
+      action: 'display',
+      description: `Påmindelse: ${entry.title}`,
+      trigger: { hours: Math.floor(whole / 60), minutes: whole % 60, before: true },
+    },
+  ];
+}
+
 /**
  * The entry as an iCalendar file. Times are written in UTC; an entry without
- * a known end ends when it starts. Returns null when the start is unknown.
+ * a known end ends when it starts; its reminder becomes a VALARM. Returns
+ * null when the start is unknown.
  */
 export function buildIcs(
   entry: CalendarEntry,
@@ -34,6 +49,7 @@ export function buildIcs(
     title: entry.title,
     location: entry.location || undefined,
     description: entry.notes || undefined,
+    alarms: reminderOf(entry),
   };
   const { error, value } = createEvent(attributes);
   if (error || !value) return null;

@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar';
+import * as CalendarDialog from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
@@ -73,6 +74,64 @@ describe('calendar permission', () => {
       'ios.calendar.write-only': 'granted',
     });
     expect(Calendar.requestCalendarPermissions).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('calendar entry on a phone', () => {
+  const entry = {
+    id: 'e1',
+    title: 'Højmesse',
+    startDate: '2025-12-21T09:00:00.000Z',
+    endDate: '2025-12-21T10:00:00.000Z',
+    location: 'Kirkegade 2, Aarhus',
+    notes: '',
+    reminderMinutesBefore: 60,
+  };
+  const saved = (alarms: unknown[]) => ({
+    id: 'ev9',
+    title: 'Højmesse',
+    startDate: '2025-12-21T09:00:00.000Z',
+    alarms,
+  });
+
+  it('prefills the iOS dialog with the reminder and changes nothing afterwards', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await platform.createCalendarEntry(entry);
+    expect(CalendarDialog.createEventInCalendarAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Højmesse', alarms: [{ relativeOffset: -60 }] }),
+    );
+    expect(CalendarDialog.getEventsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['saved without a reminder: it gets the reminder', [saved([])], true],
+    ['saved with a reminder of its own: left alone', [saved([{ relativeOffset: -30 }])], false],
+    ['not saved: nothing to change', [], false],
+    ['saved under another title: not touched', [{ ...saved([]), title: 'Dåb' }], false],
+  ])('adds the reminder after the Android dialog, %s', async (_name, events, updated) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.mocked(CalendarDialog.getEventsAsync).mockResolvedValueOnce(events as never);
+    await platform.createCalendarEntry(entry);
+    expect(CalendarDialog.getEventsAsync).toHaveBeenCalledWith(
+      ['c1'],
+      new Date('2025-12-21T08:59:00.000Z'),
+      new Date('2025-12-21T10:01:00.000Z'),
+    );
+    if (updated) {
+      expect(CalendarDialog.updateEventAsync).toHaveBeenCalledWith('ev9', {
+        alarms: [{ relativeOffset: -60, method: 'alert' }],
+      });
+    } else {
+      expect(CalendarDialog.updateEventAsync).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the saved entry when its reminder cannot be added', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(CalendarDialog.getEventsAsync).mockRejectedValueOnce(new Error('no access'));
+    await expect(platform.createCalendarEntry(entry)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('The calendar entry got no reminder', expect.any(Error));
   });
 });
 

@@ -1,11 +1,24 @@
 import * as Calendar from 'expo-calendar';
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import {
+  AlarmMethod,
+  createEventInCalendarAsync,
+  EntityTypes,
+  getCalendarsAsync,
+  getEventsAsync,
+  updateEventAsync,
+} from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
 import { Alert, AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
 import type { Coordinates } from '../api/types';
 import { directionsUrl, isAllowedUrl, nativeRouteUrl } from './links';
-import type { PermissionStatus, PlatformServices, PositionError, PositionOptions } from './types';
+import type {
+  CalendarEntry,
+  PermissionStatus,
+  PlatformServices,
+  PositionError,
+  PositionOptions,
+} from './types';
 
 export type {
   AlertButton,
@@ -69,6 +82,31 @@ async function getCurrentPosition(options: PositionOptions): Promise<Coordinates
   }
 }
 
+/**
+ * Android's new-entry dialog takes no reminder, so once it has closed the
+ * entry it saved (same title and start, in a calendar the app may change) gets
+ * the reminder, unless it already has one of its own: a reminder the user or
+ * the calendar's own default gave it is left alone. Nothing is done when the
+ * user did not save the entry.
+ */
+async function remindOfSavedEntry(entry: CalendarEntry): Promise<void> {
+  const minutes = entry.reminderMinutesBefore;
+  const start = Date.parse(entry.startDate);
+  if (minutes === undefined || Number.isNaN(start)) return;
+  const end = Math.max(start, Date.parse(entry.endDate) || start);
+  const calendars = await getCalendarsAsync(EntityTypes.EVENT);
+  const ids = calendars.filter((c) => c.allowsModifications).map((c) => c.id);
+  if (ids.length === 0) return;
+  const events = await getEventsAsync(ids, new Date(start - 60_000), new Date(end + 60_000));
+  const saved = events.find(
+    (e) => e.title === entry.title && Date.parse(String(e.startDate)) === start,
+  );
+  if (!saved || (saved.alarms ?? []).length > 0) return;
+  await updateEventAsync(saved.id, {
+    alarms: [{ relativeOffset: -minutes, method: AlarmMethod.ALERT }],
+  });
+}
+
 export const platform = {
   get os() {
     return phoneOs();
@@ -107,13 +145,23 @@ export const platform = {
   },
 
   async createCalendarEntry(entry) {
+    const minutes = entry.reminderMinutesBefore;
     await createEventInCalendarAsync({
       title: entry.title,
       startDate: entry.startDate,
       endDate: entry.endDate,
       location: entry.location,
       notes: entry.notes,
+      // iOS shows the reminder in the dialog, where the user may change it.
+      ...(minutes !== undefined ? { alarms: [{ relativeOffset: -minutes }] } : {}),
     });
+    if (phoneOs() !== 'android') return;
+    try {
+      await remindOfSavedEntry(entry);
+    } catch (error) {
+      // The entry itself is saved; only its reminder is missing.
+      console.warn('The calendar entry got no reminder', error);
+    }
   },
 
   alert(title, message, buttons) {

@@ -33,6 +33,8 @@ export interface CalendarEntry {
   endDate: string;
   location: string;
   notes: string;
+  /** Minutes before the start at which the calendar reminds of the entry; none when absent. */
+  reminderMinutesBefore?: number;
 }
 
 export interface AlertButton {

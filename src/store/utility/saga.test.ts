@@ -318,7 +318,7 @@ describe('calendar request', () => {
     expect(t.platform.createCalendarEntry).not.toHaveBeenCalled();
   });
 
-  it('opens the dialog prefilled, ending at the start when no end is known', async () => {
+  it('opens the dialog prefilled with a reminder, ending at the start when no end is known', async () => {
     const t = setup({
       requestCalendarPermission: jest.fn(
         async () => ({ write: 'granted', read: 'limited' }) as const,
@@ -335,6 +335,7 @@ describe('calendar request', () => {
       endDate: '2025-12-21T15:00:00.000Z',
       location: 'Kirkegade 2, ',
       notes: 'Med kirkekoret',
+      reminderMinutesBefore: 60,
     });
     // Nothing is dispatched in answer.
     expect(t.actions.filter((a) => a.type.startsWith('UTILITY_')).map((a) => a.type)).toEqual([

@@ -143,7 +143,13 @@ function* getLocation(
   yield call(answerPending, pending, () => result);
 }
 
-/** The calendar entry an event gives: times in UTC, ending when it starts if no end is known. */
+/** One hour before, as phone calendars remind of a new entry unless told otherwise. */
+export const REMINDER_MINUTES_BEFORE = 60;
+
+/**
+ * The calendar entry an event gives: times in UTC, ending when it starts if no
+ * end is known, with a reminder an hour before.
+ */
 export function calendarEntryOf(event: EventData): CalendarEntry {
   const start = formatDate(event.fromDate, 'iso');
   const end = event.toDate != null ? formatDate(event.toDate, 'iso') : start;
@@ -154,6 +160,7 @@ export function calendarEntryOf(event: EventData): CalendarEntry {
     endDate: end,
     location: `${event.road ?? ''}, ${event.town ?? ''}`,
     notes: event.description ?? '',
+    reminderMinutesBefore: REMINDER_MINUTES_BEFORE,
   };
 }
 
