@@ -336,15 +336,12 @@ describe('handleApiRequests', () => {
       'Error in API_EVENT_FIND_NEARBY_REQUEST: ',
     ],
     [
-      'churches on the map, a location that is not text',
-      api.API_CHURCH_FIND_MAP_REQUEST.create({
-        coordinates: { latitude: 1, longitude: 2 },
-        radiusKM: 1,
-      }),
-      hits(organiser, { kirkeid: 2, location: { lat: 1, lon: 2 } }),
-      api.API_CHURCH_FIND_MAP_FAILURE.type,
-      { errorMsg: 'TypeError: Organiser location is not text' },
-      'Error in API_CHURCH_FIND_MAP_REQUEST: ',
+      'events nearby, an event whose id is a record',
+      api.API_EVENT_FIND_NEARBY_REQUEST.create({ lat: 1, lng: 2 }),
+      hits(event, { ...event, id: { n: 12 } }),
+      api.API_EVENT_FIND_NEARBY_FAILURE.type,
+      { errorMsg: 'Error: Event document without id' },
+      'Error in API_EVENT_FIND_NEARBY_REQUEST: ',
     ],
     [
       'parish facts, text that is not XML',

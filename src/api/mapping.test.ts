@@ -78,13 +78,44 @@ describe('createChurchesFromESSearchResponse', () => {
     expect(church.sid).toBe('7');
   });
 
-  it('fails on a location that is not text', () => {
-    expect(() =>
-      createChurchesFromESSearchResponse([
-        organiser({ kirkeid: 1 }),
-        organiser({ kirkeid: 2, location: { lat: 1, lon: 2 } as unknown as string }),
-      ]),
-    ).toThrow(TypeError);
+  // Text stays text, a number becomes its text, anything else counts as absent.
+  const wrong = { object: { b: 1 }, list: ['x'], flag: true };
+  it.each<[string, Record<string, unknown>, object]>([
+    ['a name that is a record', { navn: wrong.object }, { name: undefined }],
+    ['a name that is a list', { navn: wrong.list }, { name: undefined }],
+    ['a name that is a number', { navn: 12 }, { name: '12' }],
+    ['a picture address that is a number', { img: 5 }, { img: '5' }],
+    ['a picture address that is a flag', { img: wrong.flag }, { img: undefined }],
+    ['a portal address that is a record', { vestrumurl: wrong.object }, { vestrumUrl: undefined }],
+    ['a location that is a record', { location: { lat: 1, lon: 2 } }, { location: null }],
+    ['a location that is a number', { location: 55 }, { location: { lat: '55' } }],
+    [
+      'a street line that is a record',
+      { address1: wrong.object, address2: 'Bag 2', city: wrong.list, zip: 8000 },
+      { address: { road: 'Bag 2', city: '', zip: '8000' } },
+    ],
+    ['a parish id that is a record', { sogneid: wrong.object }, { parishId: '' }],
+    ['a type that is a flag', { type: wrong.flag }, { type: '' }],
+    ['a withdrawn flag that is text', { deleted: 'true' }, { deleted: undefined }],
+  ])('%s', (_name, source, expected) => {
+    const [church] = createChurchesFromESSearchResponse([
+      organiser({ kirkeid: 7, ...source } as OrganiserDocument),
+    ]);
+    expect(church).toMatchObject(expected);
+  });
+
+  it('leaves out hits without a readable church id and hits that are no records', () => {
+    const churches = createChurchesFromESSearchResponse([
+      organiser({ kirkeid: { n: 1 } as unknown as number, navn: 'record id' }),
+      organiser({ kirkeid: '12' as unknown as number, navn: 'text id' }),
+      null as never,
+      { _id: 'x', _source: 'not a document' } as never,
+      { _id: { a: 1 }, _source: { kirkeid: 3, navn: 'odd hit id' } } as never,
+    ]);
+    expect(churches.map((c) => [c.churchId, c.name, c.organiserId])).toEqual([
+      ['12', 'text id', 'org-1'],
+      ['3', 'odd hit id', ''],
+    ]);
   });
 });
 
@@ -135,8 +166,49 @@ describe('createEventsFromESGetResponse', () => {
     });
   });
 
-  it.each(['id', 'kirkeid'] as const)('fails on a document without %s', (field) => {
-    const broken = { ...base, [field]: undefined };
-    expect(() => createEventsFromESGetResponse([base, broken])).toThrow(field);
+  it.each([
+    ['id', undefined],
+    ['kirkeid', undefined],
+    ['id', { n: 11 }],
+    ['kirkeid', [1234]],
+  ] as const)('fails on a document whose %s is %p', (field, value) => {
+    const broken = { ...base, [field]: value };
+    expect(() => createEventsFromESGetResponse([base, broken as EventDocument])).toThrow(field);
+  });
+
+  it('counts fields of the wrong kind as absent', () => {
+    const [event] = createEventsFromESGetResponse([
+      {
+        id: '11',
+        kirkeid: 1234,
+        title: { da: 'Højmesse' },
+        locationname: ['Søby Kirke'],
+        organisername: 7,
+        startdateTS: '1700000000000',
+        enddateTS: { t: 1 },
+        noenddate: 'yes',
+        city: false,
+        address1: { road: 1 },
+        address2: 'Bag 2',
+        person: 42,
+        churchday: [],
+        description: { html: '<b>x</b>' },
+      } as unknown as EventDocument,
+    ]);
+    expect(event).toEqual({
+      id: '11',
+      churchId: '1234',
+      town: undefined,
+      road: 'Bag 2',
+      eventTitle: 'Arrangement',
+      fromDate: undefined,
+      toDate: undefined,
+      churchName: 'kirke',
+      parishName: '7',
+      preacherName: '42',
+      churchDayName: undefined,
+      description: undefined,
+      hideToDate: undefined,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { flagField, numberField, recordField, textField } from './fields';
 import type {
   ChurchData,
   ChurchLocation,
@@ -8,72 +9,82 @@ import type {
   SearchResponse,
 } from './types';
 
-/** Decimal text of a number, a text unchanged, the empty text when absent. */
+/** Decimal text of a number, a text unchanged, the empty text when absent or of another kind. */
 function textForm(value: unknown): string {
-  return value == null ? '' : String(value);
+  return textField(value) ?? '';
 }
 
 function requiredText(value: unknown, field: string): string {
-  if (value == null) throw new Error(`Event document without ${field}`);
-  return String(value);
+  const text = textField(value);
+  if (text === undefined) throw new Error(`Event document without ${field}`);
+  return text;
 }
 
-/** "lat,lng" split at commas; a value that is not text cannot be read. */
+/** "lat,lng" split at commas; null when there is no location to read. */
 function splitLocation(location: unknown): ChurchLocation | null {
-  if (location == null) return null;
-  if (typeof location !== 'string') throw new TypeError('Organiser location is not text');
-  const [lat, lng] = location.split(',');
+  const text = textField(location);
+  if (text === undefined) return null;
+  const [lat, lng] = text.split(',');
   return lng === undefined ? { lat } : { lat, lng };
 }
 
-function hasChurchId(hit: SearchHit<OrganiserDocument>): boolean {
-  const id = hit._source?.kirkeid;
-  return id != null && Number(id) !== 0;
+/** The church id of a hit, when it has one that is not zero. */
+function churchIdOf(hit: unknown): string | undefined {
+  const id = textField(recordField(recordField(hit)?._source)?.kirkeid);
+  return id !== undefined && Number(id) !== 0 ? id : undefined;
 }
 
 /** Churches of an organiser search, in answer order; organisers without a church id are left out. */
 export function createChurchesFromESSearchResponse(
   hits: SearchHit<OrganiserDocument>[],
 ): ChurchData[] {
-  return hits.filter(hasChurchId).map((hit) => {
-    const src = hit._source;
-    return {
-      organiserId: textForm(hit._id),
-      sid: textForm(src.kirkeid),
-      type: textForm(src.type),
-      churchId: textForm(src.kirkeid),
-      location: splitLocation(src.location),
+  const churches: ChurchData[] = [];
+  for (const hit of hits as unknown[]) {
+    const churchId = churchIdOf(hit);
+    if (churchId === undefined) continue;
+    const { _id, _source } = hit as { _id?: unknown; _source: Record<string, unknown> };
+    churches.push({
+      organiserId: textForm(_id),
+      sid: churchId,
+      type: textForm(_source.type),
+      churchId,
+      location: splitLocation(_source.location),
       address: {
-        road: src.address1 ?? src.address2 ?? '',
-        city: src.city ?? '',
-        zip: src.zip ?? '',
+        road: textField(_source.address1) ?? textField(_source.address2) ?? '',
+        city: textForm(_source.city),
+        zip: textForm(_source.zip),
       },
-      img: src.img,
-      vestrumUrl: src.vestrumurl,
-      name: src.navn,
-      deleted: src.deleted,
-      parishId: textForm(src.sogneid),
-    };
-  });
+      img: textField(_source.img),
+      vestrumUrl: textField(_source.vestrumurl),
+      name: textField(_source.navn),
+      deleted: flagField(_source.deleted),
+      parishId: textForm(_source.sogneid),
+    });
+  }
+  return churches;
 }
 
 /** Events of an event search (the `_source` of each hit), in answer order. */
 export function createEventsFromESGetResponse(sources: EventDocument[]): EventData[] {
-  return sources.map((src) => ({
-    id: requiredText(src.id, 'id'),
-    churchId: requiredText(src.kirkeid, 'kirkeid'),
-    town: src.city,
-    road: src.address1 ?? src.address2,
-    eventTitle: src.title ?? 'Arrangement',
-    fromDate: src.startdateTS as number,
-    toDate: src.enddateTS,
-    churchName: src.locationname ?? 'kirke',
-    parishName: src.organisername ?? 'Sogn',
-    preacherName: src.person,
-    churchDayName: src.churchday,
-    description: src.description,
-    hideToDate: src.noenddate,
-  }));
+  return sources.map((source) => {
+    const src: Record<string, unknown> = recordField(source) ?? {};
+    return {
+      id: requiredText(src.id, 'id'),
+      churchId: requiredText(src.kirkeid, 'kirkeid'),
+      town: textField(src.city),
+      road: textField(src.address1) ?? textField(src.address2),
+      eventTitle: textField(src.title) ?? 'Arrangement',
+      // An absent start shows as empty date and time texts.
+      fromDate: numberField(src.startdateTS) as number,
+      toDate: numberField(src.enddateTS),
+      churchName: textField(src.locationname) ?? 'kirke',
+      parishName: textField(src.organisername) ?? 'Sogn',
+      preacherName: textField(src.person),
+      churchDayName: textField(src.churchday),
+      description: textField(src.description),
+      hideToDate: flagField(src.noenddate),
+    };
+  });
 }
 
 /** The hits of a search answer; anything else is not an answer the app can read. */

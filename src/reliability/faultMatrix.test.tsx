@@ -101,7 +101,7 @@ const kinds: [string, () => KindCase][] = [
     () => ({
       api: 'API_SEARCH_CHURCHES',
       prefix: SEARCH,
-      unreadable: json({ hits: { hits: [{ _id: 'x', _source: { kirkeid: 1, location: 5 } }] } }),
+      unreadable: json({ hits: { hits: { _id: 'x', _source: { kirkeid: 1 } } } }),
       start: () => SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
       outcome: (a) => a.type === 'SEARCH_CHURCHES_FAILURE',
       settled: (s) => !s.searchReducer.isLoading,
@@ -113,9 +113,7 @@ const kinds: [string, () => KindCase][] = [
     () => ({
       api: 'API_CHURCH_GET',
       prefix: SEARCH,
-      unreadable: json({
-        hits: { hits: [{ _id: 'x', _source: { kirkeid: Number(unknownId), location: 5 } }] },
-      }),
+      unreadable: json({ hits: { hits: { _id: 'x', _source: { kirkeid: Number(unknownId) } } } }),
       start: () => CHURCH_OPEN_REQUEST.create({ churchId: unknownId }),
       outcome: (a) =>
         a.type === 'CHURCH_OPEN_FAILURE' &&
@@ -172,9 +170,7 @@ const kinds: [string, () => KindCase][] = [
     () => ({
       api: 'API_CHURCH_FIND_MAP',
       prefix: SEARCH,
-      unreadable: json({
-        hits: { hits: [{ _id: 'x', _source: { kirkeid: 1, location: [1, 2] } }] },
-      }),
+      unreadable: json({ hits: { hits: 'x' } }),
       prepare: () => [CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches: [known] })],
       start: () => ({
         type: 'CHURCH_MAP_FIND_CHURCHES_REQUEST',

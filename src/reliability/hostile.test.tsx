@@ -1,15 +1,20 @@
 import { render as rtlRender, screen as rtlScreen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { createChurchMembersFromRes } from '../api/parishPortal';
 import { MAX_XML_LENGTH, parseXml, type XmlElement } from '../api/xml';
+import type { ChurchData, EventData } from '../api/types';
 import { ChurchHeader, ChurchMember } from '../components/molecules';
+import { CustomCallout } from '../components/organisms/mapview/CustomCallout';
+import { ChurchList, EventList } from '../components/organisms';
 import { dial, writeMail } from '../components/molecules/church-member';
 import { directionsUrl, nativeRouteUrl } from '../platform/links';
 import { WebPage } from '../platform/webview/index.web';
 import { AboutChurch } from '../screens/Church/AboutChurch';
 import { ParishInfo } from '../screens/ParishInfo';
-import { church, parishInfo } from '../screens/testing/fixtures';
+import { RenderItem } from '../screens/Search';
+import { church, event, parishInfo } from '../screens/testing/fixtures';
 import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/about/actions';
 import { act, fireEvent, render, screen } from '../test-utils';
 
@@ -227,4 +232,50 @@ describe('phone, mail and maps links', () => {
     }
     expect(new URLSearchParams(urls[3].split('?')[1]).get('destination')).toBe(name);
   });
+});
+
+describe('records with fields of any kind', () => {
+  // What an unchecked source could put in a record: the controls draw it or leave it out.
+  const anyValue = fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.integer(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.jsonValue({ maxDepth: 2 }),
+  );
+  const churchArb = fc
+    .record({
+      name: anyValue,
+      img: anyValue,
+      churchId: anyValue,
+      address: fc.oneof(anyValue, fc.record({ road: anyValue, city: anyValue, zip: anyValue })),
+    })
+    .map((fields) => ({ ...church(), ...fields }) as unknown as ChurchData);
+  const eventArb = fc
+    .record({
+      id: anyValue,
+      eventTitle: anyValue,
+      churchName: anyValue,
+      fromDate: anyValue,
+    })
+    .map((fields) => ({ ...event(), ...fields }) as unknown as EventData);
+
+  it('never make a control throw', async () => {
+    const noop = () => {};
+    await fc.assert(
+      fc.asyncProperty(churchArb, eventArb, async (c, e) => {
+        await rtlRender(
+          <>
+            <ChurchList favoriteChurches={[c]} onOpenChurch={noop} onFindNew={noop} />
+            <ChurchHeader church={c} showRoute={noop} onFavoriteChurch={noop} />
+            <RenderItem church={c} onPress={noop} />
+            <CustomCallout name={c.name} />
+            <EventList events={[e]} onSelectEvent={noop} />
+          </>,
+        );
+      }),
+      { numRuns: 30 },
+    );
+  }, 20_000);
 });

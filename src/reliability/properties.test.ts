@@ -88,46 +88,62 @@ function attempt<T>(fn: () => T): { ok: true; value: T } | { ok: false; error: u
   }
 }
 
+/** Text or a finite number: what a text field of a document may be read from. */
+const readableText = (v: unknown) =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isTextOrAbsent = (v: unknown) => v === undefined || typeof v === 'string';
+
 describe('search-hit mapping on any document', () => {
-  it('churches: fails only on a kept hit whose location is not text, else maps every kept hit', () => {
+  it('churches: never fail, keep the hits with a church id and give every field its kind', () => {
     fc.assert(
       fc.property(fc.array(hitArb, { maxLength: 8 }), (hits) => {
         const kept = hits.filter(
-          (h) => h._source.kirkeid != null && Number(h._source.kirkeid) !== 0,
+          (h) => readableText(h._source.kirkeid) && Number(h._source.kirkeid) !== 0,
         );
-        const shouldFail = kept.some(
-          (h) => h._source.location != null && typeof h._source.location !== 'string',
-        );
-        const out = attempt(() =>
-          createChurchesFromESSearchResponse(hits as SearchHit<OrganiserDocument>[]),
-        );
-        expect(out.ok).toBe(!shouldFail);
-        if (!out.ok) return;
-        expect(out.value.map((c) => c.churchId)).toEqual(
-          kept.map((h) => String(h._source.kirkeid)),
-        );
-        for (const church of out.value) {
+        const out = createChurchesFromESSearchResponse(hits as SearchHit<OrganiserDocument>[]);
+        expect(out.map((c) => c.churchId)).toEqual(kept.map((h) => String(h._source.kirkeid)));
+        for (const church of out) {
           for (const key of ['organiserId', 'sid', 'type', 'churchId', 'parishId'] as const)
             expect(typeof church[key]).toBe('string');
+          for (const key of ['road', 'city', 'zip'] as const)
+            expect(typeof church.address[key]).toBe('string');
+          for (const key of ['name', 'img', 'vestrumUrl'] as const)
+            expect(isTextOrAbsent(church[key])).toBe(true);
+          expect(church.deleted === undefined || typeof church.deleted === 'boolean').toBe(true);
           expect(church.sid).toBe(church.churchId);
-          if (church.location) expect(typeof church.location.lat).toBe('string');
+          if (church.location) {
+            expect(typeof church.location.lat).toBe('string');
+            expect(isTextOrAbsent(church.location.lng)).toBe(true);
+          }
         }
       }),
     );
   });
 
-  it('events: fail only on a document without id or kirkeid, else keep every document in order', () => {
+  it('events: fail only on an id or kirkeid that cannot be read, else give every field its kind', () => {
     fc.assert(
       fc.property(fc.array(recordOf(eventFields), { maxLength: 8 }), (docs) => {
-        const shouldFail = docs.some((d) => d.id == null || d.kirkeid == null);
+        const shouldFail = docs.some((d) => !readableText(d.id) || !readableText(d.kirkeid));
         const out = attempt(() => createEventsFromESGetResponse(docs as EventDocument[]));
         expect(out.ok).toBe(!shouldFail);
         if (!out.ok) return;
         expect(out.value.map((e) => e.id)).toEqual(docs.map((d) => String(d.id)));
         for (const event of out.value) {
-          expect(typeof event.churchId).toBe('string');
-          expect(event.eventTitle).toBeDefined();
-          expect(event.churchName).toBeDefined();
+          for (const key of ['id', 'churchId', 'eventTitle', 'churchName', 'parishName'] as const)
+            expect(typeof event[key]).toBe('string');
+          for (const key of [
+            'town',
+            'road',
+            'preacherName',
+            'churchDayName',
+            'description',
+          ] as const)
+            expect(isTextOrAbsent(event[key])).toBe(true);
+          for (const key of ['fromDate', 'toDate'] as const)
+            expect(event[key] === undefined || Number.isFinite(event[key])).toBe(true);
+          expect(event.hideToDate === undefined || typeof event.hideToDate === 'boolean').toBe(
+            true,
+          );
         }
       }),
     );

@@ -43,10 +43,19 @@ export function isToday(date: number | string | Date | null | undefined): boolea
   );
 }
 
+/**
+ * What a control shows of a record's text field: the text, a number as its
+ * text, and nothing for any other kind, so that no value can break a screen.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** False for absent, empty, blank and the lone text "0". */
 export function stringHasValue(text: string | null | undefined): boolean {
   if (text === undefined || text === null) return false;
-  const s = String(text);
+  const s = shownText(text);
   if (s.trim() === '') return false;
   return s !== '0';
 }

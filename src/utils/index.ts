@@ -2,6 +2,7 @@ export { colors, roundings, baseDesign } from './tokens';
 export {
   formatDate,
   isToday,
+  shownText,
   stringHasValue,
   validateEmail,
   validatePhoneNumber,

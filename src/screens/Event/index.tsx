@@ -4,7 +4,7 @@ import type { EventData } from '../../api/types';
 import { Button, Icon, Spacer, Text, type IconName } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
 import { Page } from '../../components/templates';
-import { baseDesign, colors, formatDate } from '../../utils';
+import { baseDesign, colors, formatDate, shownText } from '../../utils';
 import { useEventBinding } from './binding';
 
 function hasText(text: string | null | undefined): text is string {
@@ -53,10 +53,10 @@ export function Event() {
           ) : null}
           <ScrollView contentContainerStyle={styles.content}>
             <Text bold size={18} customColor={colors.primary.default}>
-              {event.eventTitle}
+              {shownText(event.eventTitle)}
             </Text>
             <Separator />
-            <DetailRow icon="pin_light" text={event.churchName} />
+            <DetailRow icon="pin_light" text={shownText(event.churchName)} />
             <DetailRow
               icon="calendar_simple"
               text={formatDate(event.fromDate, 'day, dd month yyyy')}

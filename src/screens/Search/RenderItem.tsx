@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChurchData } from '../../api/types';
 import { Text } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
+import { shownText } from '../../utils';
 
 interface RenderItemProps {
   church: ChurchData;
@@ -11,14 +12,17 @@ interface RenderItemProps {
 
 /** One search result: the church's name and, when known, its road and town. */
 export function RenderItem({ church, onPress }: RenderItemProps) {
-  const { address } = church;
+  const address = typeof church.address === 'object' ? church.address : null;
+  const name = shownText(church.name);
   return (
-    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={church.name ?? 'Kirke'}>
+    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={name || 'Kirke'}>
       <View style={styles.text}>
         <Text bold size={18}>
-          {church.name ?? ''}
+          {name}
         </Text>
-        {address ? <Text size={14}>{`${address.road ?? ''}, ${address.city ?? ''}`}</Text> : null}
+        {address ? (
+          <Text size={14}>{`${shownText(address.road)}, ${shownText(address.city)}`}</Text>
+        ) : null}
       </View>
     </ListItem>
   );

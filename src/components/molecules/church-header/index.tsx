@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
-import { baseDesign, colors, stringHasValue } from '../../../utils';
+import { baseDesign, colors, shownText } from '../../../utils';
 import { Image, Pressable, Spacer, Text } from '../../atoms';
 import { Icon } from '../../icons';
 
@@ -19,8 +19,9 @@ export interface ChurchHeaderProps {
 }
 
 // Pictures come from the backend; only web addresses are loaded.
-function pictureUri(img: string | null | undefined): string | null {
-  return stringHasValue(img ?? undefined) && /^https?:\/\//i.test(img!.trim()) ? img!.trim() : null;
+function pictureUri(img: unknown): string | null {
+  const uri = shownText(img).trim();
+  return /^https?:\/\//i.test(uri) ? uri : null;
 }
 
 function Picture({ uri }: { uri: string | null }) {
@@ -83,11 +84,11 @@ export function ChurchHeader({
   isFavorite = false,
 }: ChurchHeaderProps) {
   if (!church) return null;
-  const name = church.name ?? '';
+  const name = shownText(church.name);
   const picture = pictureUri(church.img);
-  const address = church.address;
+  const address = typeof church.address === 'object' ? church.address : null;
   const addressText = address
-    ? `${address.road ?? ''}, ${address.zip ?? ''} ${address.city ?? ''}`
+    ? `${shownText(address.road)}, ${shownText(address.zip)} ${shownText(address.city)}`
     : '';
   return (
     <View style={styles.band}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
-import { baseDesign, colors } from '../../../utils';
+import { baseDesign, colors, shownText } from '../../../utils';
 import { Button, NextButton, Pressable, Spacer, Text } from '../../atoms';
 import { Icon } from '../../icons';
 
@@ -24,7 +24,7 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
   return (
     <View>
       {favoriteChurches.map((church, index) => {
-        const name = church.name ?? '';
+        const name = shownText(church.name);
         const open = () => onOpenChurch(church.churchId);
         return (
           // Favourites may repeat a record; the position is the stable key.

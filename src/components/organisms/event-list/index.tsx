@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { EventData } from '../../../api/types';
-import { baseDesign, colors, formatDate } from '../../../utils';
+import { baseDesign, colors, formatDate, shownText } from '../../../utils';
 import { Loader, NextButton, Pressable, Spacer, Text } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
 
@@ -32,10 +32,10 @@ export interface EventProps {
 export function Event({ event, onPress }: EventProps) {
   const date = formatDate(event.fromDate, 'dd. month');
   const time = formatDate(event.fromDate, 'hh:mm');
+  const title = shownText(event.eventTitle);
+  const churchName = shownText(event.churchName);
   const open = () => onPress(event.id);
-  const label = [event.eventTitle, date, time && `kl. ${time}`, event.churchName]
-    .filter(Boolean)
-    .join(', ');
+  const label = [title, date, time && `kl. ${time}`, churchName].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={open}
@@ -50,11 +50,11 @@ export function Event({ event, onPress }: EventProps) {
           <IconTitle icon="calendar_simple" title={time} />
         </View>
         <Text bold customColor={colors.primary.default} style={styles.title}>
-          {event.eventTitle}
+          {title}
         </Text>
-        <IconTitle icon="pin_light" title={event.churchName} />
+        <IconTitle icon="pin_light" title={churchName} />
       </View>
-      <NextButton onPress={open} accessibilityLabel={`Åbn arrangementet ${event.eventTitle}`} />
+      <NextButton onPress={open} accessibilityLabel={`Åbn arrangementet ${title}`} />
     </Pressable>
   );
 }

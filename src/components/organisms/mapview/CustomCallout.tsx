@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, roundings } from '../../../utils';
+import { colors, roundings, shownText } from '../../../utils';
 import { Text } from '../../atoms';
 import { Icon } from '../../icons';
 
 /** The bubble of a marker: the church's name and the way on to its events. */
-export function CustomCallout({ name }: { name?: string | null }) {
+export function CustomCallout({ name }: { name?: unknown }) {
   return (
     <View style={styles.callout}>
       <View style={styles.iconBox}>
@@ -13,7 +13,7 @@ export function CustomCallout({ name }: { name?: string | null }) {
       </View>
       <View style={styles.texts}>
         <Text bold customColor={colors.primary.default} numberOfLines={1}>
-          {name ?? ''}
+          {shownText(name)}
         </Text>
         <Text size={12} customColor={colors.text.link} numberOfLines={1}>
           Se kommende arrangementer

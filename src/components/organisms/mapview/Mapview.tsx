@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
 import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
 import { isLocationLoading } from '../../../store/utility/selectors';
+import { shownText } from '../../../utils';
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';
@@ -35,7 +36,7 @@ interface ChurchMarkerProps {
 }
 
 function ChurchMarkerImpl({ church, pin, onClickChurch, onOpenChurch }: ChurchMarkerProps) {
-  const name = church.name ?? '';
+  const name = shownText(church.name);
   return (
     <MapMarker
       coordinate={{

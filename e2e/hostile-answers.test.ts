@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { withJourney, type Journey } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { eventually, saved, searchFromMap } from './support/flows';
+import { setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+type Hits = { hits: { hits: { _source: Record<string, unknown> }[] } };
+
+/** Answers the search service's requests with the real answer, each hit's document changed. */
+async function rewriteHits(
+  j: Journey,
+  index: 'organiser' | 'event',
+  change: (source: Record<string, unknown>) => void,
+): Promise<void> {
+  await j.page.route(
+    (url) => url.pathname === `/${index}/_search`,
+    async (route: Route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Hits;
+      for (const hit of body.hits.hits) change(hit._source);
+      await route.fulfill({ response, json: body });
+    },
+  );
+}
+
+test('fields of the wrong kind from the services: lists, the church and restarts still draw', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const position = { latitude: church.latitude, longitude: church.longitude };
+  await withJourney(
+    suite.journey('fields of the wrong kind', { geolocation: position }),
+    async (j) => {
+      // The church's name comes as a record and its picture as a number; every
+      // event title as a record.
+      await rewriteHits(j, 'organiser', (source) => {
+        if (String(source.kirkeid) !== church.churchId) return;
+        source.navn = { da: church.name };
+        source.img = 5;
+      });
+      await rewriteHits(j, 'event', (source) => {
+        source.title = { da: source.title };
+      });
+      await j.start();
+      // Untitled events show the default title.
+      await j.text('Arrangement').first().waitFor();
+      await j.shot('home, titles of the wrong kind');
+
+      await searchFromMap(j, church.city);
+      await j.text(`${church.road}, ${church.city}`).first().waitFor();
+      await j.shot('search, a name of the wrong kind');
+      await j.text(`${church.road}, ${church.city}`).first().click();
+      await j.button('Tilføj  til mine kirker').click();
+      await j.button(/er en af mine kirker/).waitFor();
+      await j.shot('church, a name of the wrong kind');
+      await eventually('the favourite saved', async () =>
+        (await saved(j)).favourites.includes(church.churchId),
+      );
+
+      // The saved favourite starts the app again.
+      await j.page.reload();
+      await j.text('Mine kirker').waitFor();
+      await j.text('Arrangement').first().waitFor();
+      assert.equal(await j.button('Start forfra').count(), 0);
+      await j.shot('restart with the favourite');
+    },
+  );
+});
