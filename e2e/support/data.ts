@@ -14,6 +14,7 @@ export interface OrganiserSource {
   zip?: string;
   location?: string;
   img?: string;
+  vestrumurl?: string;
   deleted?: boolean;
 }
 
@@ -40,6 +41,7 @@ export interface Church {
   name: string;
   city: string;
   road: string;
+  zip: string;
   latitude: number;
   longitude: number;
 }
@@ -150,6 +152,7 @@ export function toChurch(source: OrganiserSource): Church | null {
     name: navn,
     city,
     road: address1,
+    zip: source.zip ?? '',
     latitude: lat,
     longitude: lng,
   };

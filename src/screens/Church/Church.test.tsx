@@ -5,7 +5,10 @@ import {
   CHURCH_SELECT_CHURCH_ID,
 } from '../../store/actions/church';
 import { EVENT_GET_CHURCH_EVENTS_REQUEST } from '../../store/actions/event';
-import { UTILITY_MAPS_SHOW_ROUTE_REQUEST } from '../../store/actions/utility';
+import {
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
+} from '../../store/actions/utility';
 import { act, fireEvent, render, screen } from '../../test-utils';
 import { church, parishInfo, savedWithFavorite } from '../testing/fixtures';
 import { Church } from '.';
@@ -46,7 +49,7 @@ describe('Church screen', () => {
     expect(await screen.findByText('Ingen arrangementer fundet')).toBeOnTheScreen();
   });
 
-  it('toggles the favourite and asks for a route; a church without a position asks for none', async () => {
+  it('toggles the favourite, asks for a route and shares; a church without a position asks for none', async () => {
     const saved = savedWithFavorite();
     saved.churchReducer.favorites = [];
     const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
@@ -55,12 +58,18 @@ describe('Church screen', () => {
       screen.getByRole('button', { name: 'Tilføj Vor Frue Kirke til mine kirker' }),
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Del kirken Vor Frue Kirke' }));
     expect(uiActions).toEqual([
       CHURCH_FAVORITE_TOGGLE.create({ churchId: '11' }),
       UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({
         query: 'Vor Frue Kirke',
         latitude: 56.1572,
         longitude: 10.2107,
+      }),
+      UTILITY_SHARE_REQUEST.create({
+        title: 'Vor Frue Kirke',
+        message: 'Vor Frue Kirke\nFrue Kirkeplads 1, 8000 Aarhus',
+        url: 'https://portal.example/sogn/7',
       }),
     ]);
 

@@ -16,9 +16,13 @@ import {
   EVENT_OPEN_EVENT_REQUEST,
 } from '../../store/actions/event';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { UTILITY_MAPS_SHOW_ROUTE_REQUEST } from '../../store/actions/utility';
+import {
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
+} from '../../store/actions/utility';
 import { churchSelector } from '../../store/church/selectors';
 import type { RootState } from '../../store';
+import { churchShareContent } from '../shareText';
 import { routeRequestFor } from './routeRequest';
 
 export function useChurchBinding() {
@@ -43,6 +47,8 @@ export function useChurchBinding() {
       const request = routeRequestFor(target);
       if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
     },
+    onShare: (target: ChurchData) =>
+      dispatch(UTILITY_SHARE_REQUEST.create(churchShareContent(target))),
     onFavoriteChurch: (id: string) => dispatch(CHURCH_FAVORITE_TOGGLE.create({ churchId: id })),
     onOpenPage: (parishId: string) =>
       dispatch(EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId })),

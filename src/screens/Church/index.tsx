@@ -44,6 +44,7 @@ export function Church() {
             isFavorite={b.isFavorite}
             onFavoriteChurch={() => b.onFavoriteChurch(church.churchId)}
             showRoute={() => b.showRoute(church)}
+            onShare={() => b.onShare(church)}
           />
           <ScrollView>
             <Spacer size={16} />

@@ -1,6 +1,7 @@
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
 import { EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
 import { fireEvent, render, screen } from '../../test-utils';
@@ -30,6 +31,19 @@ describe('Event screen', () => {
     expect(screen.getByText('Kirkekaffe bagefter.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: /TILFØJ TIL KALENDER/i }));
     expect(uiActions).toEqual([UTILITY_CALENDAR_ADD_REQUEST.create(shown)]);
+  });
+
+  it('shares the event with its time, place and the church web address', async () => {
+    const { uiActions } = await showEvent(savedWithFavorite());
+    await fireEvent.press(screen.getByRole('button', { name: 'Del arrangementet' }));
+    expect(uiActions).toEqual([
+      UTILITY_SHARE_REQUEST.create({
+        title: 'Højmesse',
+        message:
+          'Højmesse\ntirsdag, 05. marts 2024 kl. 10.30 - 11.45\nVor Frue Kirke, Frue Kirkeplads 1, 8000 Aarhus',
+        url: 'https://portal.example/sogn/7',
+      }),
+    ]);
   });
 
   it('leaves out the preacher, day name and description rows when they are empty', async () => {

@@ -6,9 +6,11 @@ import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
 import { eventSelector } from '../../store/event/selectors';
 import { routeRequestFor } from '../Church/routeRequest';
+import { eventShareContent } from '../shareText';
 
 export function useEventBinding() {
   const dispatch = useDispatch();
@@ -23,6 +25,8 @@ export function useEventBinding() {
       const request = routeRequestFor(church);
       if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
     },
+    share: (event: EventData, church?: ChurchData | null) =>
+      dispatch(UTILITY_SHARE_REQUEST.create(eventShareContent(event, church))),
     openAboutChurch: (churchId: string) =>
       dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'about' })),
   };

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventData } from '../../api/types';
 import { Button, Icon, Spacer, Text, type IconName } from '../../components/atoms';
@@ -79,6 +79,12 @@ export function Event() {
               icon="calendar_add"
               title="Tilføj til kalender"
               onPress={() => b.addToCalendar(event)}
+            />
+            <Button
+              icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+              title="Del arrangementet"
+              inverseColors
+              onPress={() => b.share(event, relatedChurch)}
             />
           </ScrollView>
         </>

@@ -12,5 +12,5 @@ function kindsOf(module: Record<string, unknown>) {
 it('declares the whole vocabulary, each kind named like its type', () => {
   const all = [...kindsOf(kinds), ...kindsOf(aboutKinds), ...kindsOf(httpKinds)];
   for (const [name, kind] of all) expect(kind.type).toBe(name);
-  expect(new Set(all.map(([, k]) => k.type)).size).toBe(71);
+  expect(new Set(all.map(([, k]) => k.type)).size).toBe(72);
 });

@@ -1,4 +1,5 @@
 import type { Coordinates, EventData } from '../../api/types';
+import type { ShareContent } from '../../platform/types';
 import { ActionKind } from './actionKind';
 
 export interface LocationResponsePayload {
@@ -22,4 +23,6 @@ export const UTILITY_CALENDAR_ADD_REQUEST = ActionKind<EventData>('UTILITY_CALEN
 export const UTILITY_MAPS_SHOW_ROUTE_REQUEST = ActionKind<RouteRequest>(
   'UTILITY_MAPS_SHOW_ROUTE_REQUEST',
 );
+/** What the share sheet is handed: a title, a Danish text and, where there is one, a web address. */
+export const UTILITY_SHARE_REQUEST = ActionKind<ShareContent>('UTILITY_SHARE_REQUEST');
 export const UTILITY_FETCH_LOCATION_REQUEST = ActionKind('UTILITY_FETCH_LOCATION_REQUEST');

@@ -10,6 +10,7 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
   type LocationResponsePayload,
 } from '../actions/utility';
 import { putAndTakeResult } from '../sagaUtils';
@@ -350,6 +351,38 @@ describe('calendar request', () => {
     t.store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event));
     await settle();
     expect(warn).toHaveBeenCalledWith('@QTX error creating calendar event', expect.any(Error));
+  });
+});
+
+describe('share request', () => {
+  const content = { title: 'Højmesse', message: 'Højmesse\nsøndag kl. 10.00', url: undefined };
+
+  it('opens the share sheet without cutting a position request short', async () => {
+    let found: (c: { latitude: number; longitude: number }) => void = () => undefined;
+    const t = setup({
+      getCurrentPosition: jest.fn(() => new Promise((resolve) => (found = resolve))),
+    });
+    t.store.dispatch(UTILITY_LOCATION_GET_REQUEST.create({ isInit: false }));
+    await settle();
+    t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
+    await settle();
+    expect(t.platform.share).toHaveBeenCalledWith(content);
+    found(HERE);
+    await settle();
+    const responses = t.actions.filter((a) => UTILITY_LOCATION_GET_RESPONSE.match(a));
+    expect(responses.map((a) => UTILITY_LOCATION_GET_RESPONSE.payload(a))).toEqual([
+      { success: true, coordinates: HERE, hasPermission: true },
+    ]);
+  });
+
+  it('warns when the share sheet fails, and shares again after', async () => {
+    const t = setup({ share: jest.fn(async () => Promise.reject(new Error('no sheet'))) });
+    t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
+    await settle();
+    expect(warn).toHaveBeenCalledWith('The share sheet could not be opened', expect.any(Error));
+    t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
+    await settle();
+    expect(t.platform.share).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, getContext, put } from 'redux-saga/effects';
+import { all, call, getContext, put } from 'redux-saga/effects';
 
 import type { Coordinates, EventData } from '../../api/types';
 import {
@@ -17,10 +17,11 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
-import { answer, watchLatest } from '../sagaUtils';
+import { answer, watchEvery, watchLatest } from '../sagaUtils';
 
 export const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -220,13 +221,29 @@ export function* handleUtilityRequests(
   }
 }
 
+/** Opens the share sheet; the user closing it is no failure. */
+export function* shareContent(action: Action<unknown>): SagaIterator {
+  const platform: PlatformServices = yield getContext('platform');
+  const content = UTILITY_SHARE_REQUEST.payload(action);
+  if (!content) return;
+  try {
+    yield call([platform, platform.share], content);
+  } catch (error) {
+    console.warn('The share sheet could not be opened', error);
+  }
+}
+
 export function* utilitySaga(): SagaIterator {
   const pending = newPendingLocationRequests();
-  // Latest only, across all three kinds: a new request supersedes the dialog or
-  // position run still going.
-  yield watchLatest(
-    'utilitySaga',
-    [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
-    (action) => handleUtilityRequests(action, pending),
-  );
+  yield all([
+    // Latest only, across all three kinds: a new request supersedes the dialog or
+    // position run still going.
+    watchLatest(
+      'utilitySaga',
+      [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
+      (action) => handleUtilityRequests(action, pending),
+    ),
+    // Every: sharing waits on nothing the other requests need, so it cuts none of them short.
+    watchEvery('utilitySaga', [UTILITY_SHARE_REQUEST], shareContent),
+  ]);
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
 import { baseDesign, colors, shownText } from '../../../utils';
@@ -16,6 +16,8 @@ export interface ChurchHeaderProps {
   /** When given, the name shows the info icon and a touch calls it with the church id. */
   onPressTitle?: (churchId: string) => void;
   isFavorite?: boolean;
+  /** When given, a "Del kirken" link under the route link calls it. */
+  onShare?: () => void;
 }
 
 // Pictures come from the backend; only web addresses are loaded.
@@ -82,6 +84,7 @@ export function ChurchHeader({
   onFavoriteChurch,
   onPressTitle,
   isFavorite = false,
+  onShare,
 }: ChurchHeaderProps) {
   if (!church) return null;
   const name = shownText(church.name);
@@ -127,6 +130,24 @@ export function ChurchHeader({
                 <Spacer horizontal size={4} />
                 <Text size={12} customColor={colors.text.link} style={styles.underline}>
                   Vis mig ruten
+                </Text>
+              </Pressable>
+            ) : null}
+            {onShare ? (
+              <Pressable
+                onPress={() => onShare()}
+                accessibilityRole="button"
+                accessibilityLabel={`Del kirken ${name}`.trim()}
+                contentStyle={styles.routeRow}
+              >
+                <Icon
+                  name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+                  size={16}
+                  color={colors.primary.default}
+                />
+                <Spacer horizontal size={4} />
+                <Text size={12} customColor={colors.text.link} style={styles.underline}>
+                  Del kirken
                 </Text>
               </Pressable>
             ) : null}

@@ -1,0 +1,64 @@
+import { church, event } from '../testing/records';
+import { churchShareContent, eventShareContent } from './shareText';
+
+describe('share texts', () => {
+  it.each([
+    [
+      'with its web address',
+      church(),
+      {
+        title: 'Vor Frue Kirke',
+        message: 'Vor Frue Kirke\nFrue Kirkeplads 1, 8000 Aarhus',
+        url: 'https://portal.example/sogn/7',
+      },
+    ],
+    [
+      'without a web address the browser can open, and a part of the address missing',
+      church({
+        vestrumUrl: 'javascript:alert(1)',
+        address: { road: '', zip: '8000', city: 'Aarhus' },
+      }),
+      { title: 'Vor Frue Kirke', message: 'Vor Frue Kirke\n8000 Aarhus', url: undefined },
+    ],
+    [
+      'without a name or address',
+      church({ name: null, address: { road: '', zip: '', city: '' }, vestrumUrl: null }),
+      { title: 'Kirke', message: 'Kirke', url: undefined },
+    ],
+  ])('a church %s', (_name, record, content) => {
+    expect(churchShareContent(record)).toEqual(content);
+  });
+
+  it.each([
+    [
+      'at a known church',
+      event(),
+      church(),
+      {
+        title: 'Højmesse',
+        message:
+          'Højmesse\ntirsdag, 05. marts 2024 kl. 10.30 - 11.45\nVor Frue Kirke, Frue Kirkeplads 1, 8000 Aarhus',
+        url: 'https://portal.example/sogn/7',
+      },
+    ],
+    [
+      'with a hidden end at a church not known',
+      event({ hideToDate: true }),
+      undefined,
+      {
+        title: 'Højmesse',
+        message:
+          'Højmesse\ntirsdag, 05. marts 2024 kl. 10.30\nVor Frue Kirke, Frue Kirkeplads 1, Aarhus',
+        url: undefined,
+      },
+    ],
+    [
+      'without a start or a place',
+      event({ fromDate: 0, churchName: '', road: null, town: null }),
+      undefined,
+      { title: 'Højmesse', message: 'Højmesse', url: undefined },
+    ],
+  ])('an event %s', (_name, record, at, content) => {
+    expect(eventShareContent(record, at)).toEqual(content);
+  });
+});
