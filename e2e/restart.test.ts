@@ -85,3 +85,41 @@ test('a favourite made just before the page closes is kept', async () => {
     await j.button(church.name).first().waitFor();
   });
 });
+
+/** Makes the page's first read of the saved copy throw, once per browser tab. */
+const FAIL_FIRST_READ = `
+  if (!sessionStorage.getItem('failedOnce')) {
+    sessionStorage.setItem('failedOnce', '1');
+    const getItem = Storage.prototype.getItem;
+    let failed = false;
+    Storage.prototype.getItem = function (key) {
+      if (!failed && this === window.localStorage && key === 'persist:root') {
+        failed = true;
+        throw new Error('storage unavailable');
+      }
+      return getItem.call(this, key);
+    };
+  }
+`;
+
+test('a read of the saved favourites that fails once at start loses nothing', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('a failed read at start'), async (j) => {
+    await j.start();
+    await makeFavourite(j, church);
+
+    await j.context.addInitScript(FAIL_FIRST_READ);
+    await j.page.reload();
+    // The run starts afresh, but the saved copy is still there, and comes back.
+    await j.tab('Hjem').waitFor();
+    assert.deepEqual((await saved(j)).favourites, [church.churchId]);
+    await j.text('Mine kirker').waitFor();
+    await j.button(church.name).first().waitFor();
+    await j.shot('favourites back after a failed read');
+
+    await j.page.reload();
+    await j.text('Mine kirker').waitFor();
+    await j.button(church.name).first().waitFor();
+    assert.deepEqual((await saved(j)).favourites, [church.churchId]);
+  });
+});

@@ -76,7 +76,7 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   });
 
   const platform = options.platform ?? fakePlatform();
-  const { store, persistor, runSaga, rootTask } = createAppStore({
+  const { store, persistor, persistence, runSaga, rootTask } = createAppStore({
     storage: savedStorage(options.saved),
     context: { platform },
   });
@@ -84,7 +84,12 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const recorder = runSaga(function* record() {
     for (;;) actions.push(yield take('*'));
   });
-  running.push(rootTask, recorder, { cancel: () => persistor.pause() });
+  running.push(rootTask, recorder, {
+    cancel: () => {
+      persistor.pause();
+      persistence.stop();
+    },
+  });
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
   for (const action of options.dispatch ?? []) store.dispatch(action);
 

@@ -1,11 +1,18 @@
 import type { Storage } from 'redux-persist';
 
 import type { ChurchData, EventData } from '../api/types';
-import { createAppStore } from '../store';
-import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
+import { createAppStore, SAVING_FAILS_TITLE } from '../store';
+import { CHURCH_FAVORITE_LIST_UPDATE, CHURCH_OPEN_SUCCESS } from '../store/actions/church';
 import { churchInitialState } from '../store/church/reducer';
 import { eventInitialState } from '../store/event/reducer';
-import { coalescingStorage, READ_TIMEOUT_MS } from '../store/persistence';
+import {
+  AFRESH_KEY,
+  coalescingStorage,
+  READ_TIMEOUT_MS,
+  REPORT_FAILING_AFTER_MS,
+  RETRY_DELAYS_MS,
+  unreadableKeyOf,
+} from '../store/persistence';
 
 const KEY = 'persist:root';
 
@@ -82,9 +89,12 @@ const savedChurch = {
   ...churchInitialState,
   favorites: ['3', '1'],
   churches: [church(1), church(3)],
+  // Not in the initial shape, yet part of the slice.
+  activeChurchErrorMessage: 'No church found',
 };
 const savedEvents = {
   ...eventInitialState,
+  error: true,
   homeEvents: {
     events: [event(1), event(2)],
     fetchedChurches: ['3', '1'],
@@ -111,6 +121,22 @@ describe('starting from a saved entry', () => {
     ['a truncated entry', good.slice(0, good.length / 2), fresh, true],
     ['JSON null', 'null', fresh, true],
     ['a slice that is not JSON inside', JSON.stringify({ churchReducer: '{oops' }), fresh, true],
+    [
+      'an event slice that is not JSON inside: the favourites stay',
+      JSON.stringify({ churchReducer: JSON.stringify(savedChurch), eventReducer: '{oops' }),
+      { church: savedChurch, events: eventInitialState },
+      true,
+    ],
+    [
+      'a version record that is not JSON: both slices stay',
+      JSON.stringify({
+        churchReducer: JSON.stringify(savedChurch),
+        eventReducer: JSON.stringify(savedEvents),
+        _persist: '{"vers',
+      }),
+      kept,
+      false,
+    ],
     [
       'a slice of the wrong kind',
       entryOf({ churchReducer: { favorites: 'oops' }, eventReducer: savedEvents }, 1),
@@ -197,7 +223,8 @@ describe('starting from a saved entry', () => {
 describe('reading back that fails', () => {
   it('a failing read starts afresh with a warning', async () => {
     const storage = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io error')) };
-    const { store } = await boot(storage);
+    const { store, persistence } = await boot(storage);
+    persistence.stop();
     expect(store.getState().churchReducer).toEqual(churchInitialState);
     expect(warn).toHaveBeenCalled();
   });
@@ -208,10 +235,10 @@ describe('reading back that fails', () => {
     try {
       const storage = { ...memoryStorage(), getItem: () => new Promise<string>(() => {}) };
       const { store, persistor } = createAppStore({ storage, context: {} });
-      jest.advanceTimersByTime(READ_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
       expect(persistor.getState().bootstrapped).toBe(false);
       expect(warn).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(2);
+      await jest.advanceTimersByTimeAsync(2);
       expect(persistor.getState().bootstrapped).toBe(true);
       expect(store.getState().churchReducer).toEqual(churchInitialState);
       expect(warn).toHaveBeenCalledWith(expect.stringMatching(/not read within/));
@@ -246,5 +273,160 @@ describe('writing that fails', () => {
     await until(() => base.data.has(KEY));
     const restarted = await boot(memoryStorage(base.data.get(KEY)));
     expect(restarted.store.getState().churchReducer.favorites).toEqual(['43', '42']);
+  });
+});
+
+/** The favourites and church ids of a saved entry, as the next start would read them. */
+function savedIn(entry: string | undefined) {
+  const slices = JSON.parse(entry ?? '{}') as Record<string, string>;
+  const churchSlice = JSON.parse(slices.churchReducer ?? '{}') as typeof savedChurch;
+  return {
+    favorites: churchSlice.favorites,
+    churches: (churchSlice.churches ?? []).map((c) => c.churchId),
+  };
+}
+
+/** A church opened and made a favourite in this run. */
+function favourNew(store: ReturnType<typeof createAppStore>['store'], id: number) {
+  store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: church(id), viewState: 'events' }));
+  const favorites = store.getState().churchReducer.favorites;
+  store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: [String(id), ...favorites] }));
+}
+
+describe('a saved copy that cannot be read at start', () => {
+  const good = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Read = () => Promise<string | null>;
+  it.each<[string, (read: Read, n: number) => Promise<string | null>, number]>([
+    ['throws once', (read, n) => (n === 1 ? Promise.reject(new Error('io error')) : read()), 10],
+    [
+      'answers after the bound',
+      (read, n) =>
+        n === 1
+          ? new Promise((r) => setTimeout(() => void read().then(r), READ_TIMEOUT_MS + 2000))
+          : read(),
+      READ_TIMEOUT_MS,
+    ],
+  ])(
+    '%s: never written over, joined in when read, changes of the run kept',
+    async (_n, fault, lift) => {
+      const base = memoryStorage(good);
+      let reads = 0;
+      const storage = {
+        ...base,
+        getItem: (key: string) => {
+          if (key !== KEY) return base.getItem(key);
+          reads += 1;
+          return fault(() => base.getItem(key), reads);
+        },
+      };
+      const { store, persistor } = createAppStore({ storage, context: {} });
+      await jest.advanceTimersByTimeAsync(lift);
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().churchReducer.favorites).toEqual([]);
+
+      // The run goes on afresh; what the user does is saved apart from the unread copy.
+      favourNew(store, 9);
+      await jest.advanceTimersByTimeAsync(10);
+      expect(base.data.get(KEY)).toBe(good);
+      expect(savedIn(base.data.get(AFRESH_KEY)).favorites).toEqual(['9']);
+
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] + 2000);
+      expect(store.getState().churchReducer.favorites).toEqual(['9', '3', '1']);
+      expect(store.getState().churchReducer.churches.map((c) => c.churchId)).toEqual([
+        '1',
+        '3',
+        '9',
+      ]);
+      expect(store.getState().eventReducer.homeEvents).toEqual(savedEvents.homeEvents);
+      expect(savedIn(base.data.get(KEY))).toEqual({
+        favorites: ['9', '3', '1'],
+        churches: ['1', '3', '9'],
+      });
+      expect(base.data.has(AFRESH_KEY)).toBe(false);
+    },
+  );
+
+  it('changes a run saved apart are joined at the next start', async () => {
+    const base = memoryStorage(good);
+    base.data.set(
+      AFRESH_KEY,
+      entryOf(
+        { churchReducer: { ...churchInitialState, favorites: ['9'], churches: [church(9)] } },
+        1,
+      ),
+    );
+    const { store } = createAppStore({ storage: base, context: {} });
+    await jest.advanceTimersByTimeAsync(10);
+    expect(store.getState().churchReducer.favorites).toEqual(['9', '3', '1']);
+    expect(savedIn(base.data.get(KEY))).toEqual({
+      favorites: ['9', '3', '1'],
+      churches: ['1', '3', '9'],
+    });
+    expect(base.data.has(AFRESH_KEY)).toBe(false);
+  });
+
+  it('when neither copy can be read, neither is written over', async () => {
+    const base = memoryStorage(good);
+    base.data.set(AFRESH_KEY, 'afresh');
+    const storage = { ...base, getItem: () => Promise.reject(new Error('io error')) };
+    const { store } = createAppStore({ storage, context: {} });
+    await jest.advanceTimersByTimeAsync(10);
+    favourNew(store, 9);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(base.data.get(KEY)).toBe(good);
+    expect(base.data.get(AFRESH_KEY)).toBe('afresh');
+  });
+
+  it('an entry that cannot be parsed is kept aside before the app writes afresh', async () => {
+    const broken = good.slice(0, good.length / 2);
+    const base = memoryStorage(broken);
+    const { store } = createAppStore({ storage: base, context: {} });
+    await jest.advanceTimersByTimeAsync(10);
+    favourNew(store, 9);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(base.data.get(unreadableKeyOf(KEY))).toBe(broken);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']);
+  });
+});
+
+describe('saving that keeps failing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a failed write is tried again after a while, with no new change', async () => {
+    const base = memoryStorage();
+    const { store } = createAppStore({ storage: base, context: {} });
+    await jest.advanceTimersByTimeAsync(10);
+    base.failWrites = 1;
+    favourNew(store, 9);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual([]);
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']);
+  });
+
+  it('tells the user once, in Danish, and saves again once it can', async () => {
+    const alert = jest.fn();
+    const base = memoryStorage();
+    const { store } = createAppStore({ storage: base, context: { platform: { alert } } });
+    await jest.advanceTimersByTimeAsync(10);
+    base.failWrites = 1000;
+    favourNew(store, 9);
+    await jest.advanceTimersByTimeAsync(REPORT_FAILING_AFTER_MS / 2);
+    expect(alert).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.slice(0, 3).reduce((a, b) => a + b));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(SAVING_FAILS_TITLE, expect.stringContaining('denne enhed'), [
+      { text: 'OK' },
+    ]);
+    favourNew(store, 10);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(alert).toHaveBeenCalledTimes(1);
+    base.failWrites = 0;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10', '9']);
   });
 });

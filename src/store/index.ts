@@ -3,8 +3,10 @@ import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
 import { platform } from '../platform';
+import type { PlatformServices } from '../platform/types';
 import { INITIALIZE } from './actions';
-import { deviceStorage, persistRootReducer } from './persistence';
+import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
+import { createPersistence, deviceStorage } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 
@@ -17,14 +19,30 @@ export interface StoreOptions {
   context?: Record<string, unknown>;
 }
 
+export const SAVING_FAILS_TITLE = 'Dine ændringer kan ikke gemmes';
+export const SAVING_FAILS_MESSAGE =
+  'Appen kan ikke gemme på denne enhed lige nu. Det, du ændrer, kan være væk, næste gang du åbner appen.';
+
 export function createAppStore(options: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({ context: options.context ?? {} });
-  const reducer = persistRootReducer(rootReducer, initialRootState, options.storage);
+  const device = options.context?.platform as Partial<PlatformServices> | undefined;
+  const persistence = createPersistence({
+    initialState: initialRootState,
+    storage: options.storage,
+    onSavingFails: () =>
+      device?.alert?.(SAVING_FAILS_TITLE, SAVING_FAILS_MESSAGE, [{ text: 'OK' }]),
+  });
   // The effect runner is the only middleware and the store has no other enhancer.
-  const store = createStore(reducer, applyMiddleware(sagaMiddleware));
+  const store = createStore(persistence.wrap(rootReducer), applyMiddleware(sagaMiddleware));
+  persistence.attach(store.dispatch, () => {
+    // Favourites read late have no events yet; once started, the app asks for them.
+    if (store.getState().appReducer.isInitialized) {
+      store.dispatch(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    }
+  });
   const persistor: Persistor = persistStore(store);
   const rootTask = sagaMiddleware.run(rootSaga);
-  return { store, persistor, rootTask, runSaga: sagaMiddleware.run };
+  return { store, persistor, persistence, rootTask, runSaga: sagaMiddleware.run };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

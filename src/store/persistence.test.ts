@@ -2,7 +2,12 @@ import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { persistStore, type Storage } from 'redux-persist';
 
 import type { Action } from './actions/actionKind';
-import { coalescingStorage, persistRootReducer, READ_TIMEOUT_MS } from './persistence';
+import {
+  coalescingStorage,
+  createPersistence,
+  READ_TIMEOUT_MS,
+  type PersistenceOptions,
+} from './persistence';
 
 interface ChurchSlice {
   favorites: string[];
@@ -62,8 +67,19 @@ function savedEntry(slices: Record<string, unknown>, version?: number) {
   return JSON.stringify(entry);
 }
 
+const built: { stop(): void }[] = [];
+afterEach(() => built.splice(0).forEach((p) => p.stop()));
+
+function build(storage: Storage, options: Partial<PersistenceOptions<typeof initial>> = {}) {
+  const persistence = createPersistence({ initialState: initial, storage, ...options });
+  built.push(persistence);
+  const store = createStore(persistence.wrap(reducer));
+  persistence.attach(store.dispatch);
+  return store;
+}
+
 async function boot(storage: Storage) {
-  const store = createStore(persistRootReducer(reducer, initial, storage));
+  const store = build(storage);
   await new Promise<void>((resolve) => persistStore(store, null, resolve));
   return store;
 }
@@ -141,18 +157,19 @@ describe('reading the saved copy back', () => {
 
   it('does not wait for ever for a read that never answers', async () => {
     jest.useFakeTimers();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const storage = { ...memoryStorage(), getItem: () => new Promise<string>(() => {}) };
-    const store = createStore(persistRootReducer(reducer, initial, storage));
-    let lifted = false;
-    persistStore(store, null, () => {
-      lifted = true;
-    });
-    jest.advanceTimersByTime(READ_TIMEOUT_MS + 1);
-    expect(lifted).toBe(true);
-    expect(store.getState().churchReducer).toEqual(churchInitial);
-    jest.useRealTimers();
-    error.mockRestore();
+    try {
+      const storage = { ...memoryStorage(), getItem: () => new Promise<string>(() => {}) };
+      const store = build(storage);
+      let lifted = false;
+      persistStore(store, null, () => {
+        lifted = true;
+      });
+      await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS + 1);
+      expect(lifted).toBe(true);
+      expect(store.getState().churchReducer).toEqual(churchInitial);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -189,7 +206,7 @@ describe('leaving the app', () => {
   it('writes a change made just before at once when flushed', async () => {
     const base = memoryStorage();
     const storage = coalescingStorage(base, 10_000, 10_000);
-    const store = createStore(persistRootReducer(reducer, initial, storage));
+    const store = build(storage);
     const persistor = persistStore(store);
     await new Promise((r) => setTimeout(r, 20));
     store.dispatch({ type: SET_FAVORITES, payload: ['8'] });

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reducer } from 'redux';
 import {
   createMigrate,
-  getStoredState,
   persistReducer,
   type MigrationManifest,
   type PersistConfig,
   type PersistedState,
   type Storage,
 } from 'redux-persist';
+
+import { ActionKind, type Action } from './actions/actionKind';
+import { joinSavedSlice } from './savedMerge';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
 export const PERSIST_VERSION = 1;
@@ -22,8 +24,29 @@ export const WRITE_DELAY_MS = 250;
 export const WRITE_MAX_WAIT_MS = 1000;
 /** Reading back gives up after this long and the app starts afresh. */
 export const READ_TIMEOUT_MS = 5000;
+/**
+ * Waits before an unread saved copy is read again, and before a failed write
+ * is tried again; the last wait repeats.
+ */
+export const RETRY_DELAYS_MS = [2000, 5000, 15000, 30000, 60000];
+/** Saving that has failed for this long is reported to the user, once a run. */
+export const REPORT_FAILING_AFTER_MS = 5000;
 
-type SavedRoot = Record<string, unknown> & PersistedState;
+/** The saved copy. */
+export const SAVED_KEY = 'persist:root';
+/**
+ * What a run that could not read the saved copy saves instead, so that the
+ * unread copy is never written over; joined into it once it can be read.
+ */
+export const AFRESH_KEY = 'persist:root.afresh';
+/** Where a copy that could not be read whole is kept as it was, before the app goes on without it. */
+export const unreadableKeyOf = (key: string) => `${key}.unreadable`;
+
+export type SavedSliceKey = (typeof SAVED_SLICES)[number];
+export type SavedSlices = Partial<Record<SavedSliceKey, unknown>>;
+
+/** A saved copy read late: joined into the state under the changes made meanwhile. */
+export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STATE_MERGE');
 
 /**
  * Version 0 (entries written before versions were kept) had the same slice
@@ -77,38 +100,131 @@ export function reconcileSlice<S extends object>(initial: S, saved: unknown): S 
     }
     out[key] = value;
   }
+  // Fields the initial shape leaves out (an error text, a failure flag) come
+  // back too when they are plain values; the slice is restored whole.
+  for (const [key, value] of Object.entries(saved as object)) {
+    if (key in initial) continue;
+    const got = kindOf(value);
+    if (got === 'string' || got === 'number' || got === 'boolean') out[key] = value;
+  }
   return out as S;
 }
 
 /**
+ * One saved slice as the app may use it, or undefined when it cannot be used.
+ * Every saved slice that enters the state passes here.
+ */
+export function restoreSlice(initial: object, saved: unknown): object | undefined {
+  return reconcileSlice(initial, saved);
+}
+
+/** A saved entry taken apart: the slices that can be used, and whether anything was given up. */
+export interface ReadEntry {
+  slices: SavedSlices;
+  lost: boolean;
+}
+
+const runMigrations = createMigrate(migrations, { debug: false });
+
+/**
+ * Reads one saved entry: each slice on its own, so that one that cannot be
+ * read (or is not of its slice's shape) costs only itself.
+ */
+export async function readEntry(
+  raw: string,
+  initialState: Record<string, unknown>,
+): Promise<ReadEntry> {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(raw);
+  } catch {
+    outer = undefined;
+  }
+  if (kindOf(outer) !== 'object') {
+    console.warn('The saved app state could not be read; starting afresh.');
+    return { slices: {}, lost: true };
+  }
+  let lost = false;
+  const parsed: Record<string, unknown> = {};
+  for (const key of ['_persist', ...SAVED_SLICES]) {
+    if (!(key in (outer as object))) continue;
+    const text = (outer as Record<string, unknown>)[key];
+    try {
+      if (typeof text !== 'string') throw new Error('not a text');
+      parsed[key] = JSON.parse(text);
+    } catch {
+      // Without its version record the entry counts as the oldest shape.
+      if (key === '_persist') continue;
+      lost = true;
+      console.warn(`The saved ${key} could not be read; it starts afresh.`);
+    }
+  }
+  if (kindOf(parsed._persist) !== 'object') delete parsed._persist;
+
+  let migrated: Record<string, unknown> | undefined = parsed;
+  const version = (parsed._persist as { version?: unknown } | undefined)?.version;
+  try {
+    // An entry of a newer app is read as it is: its slices are checked below all the same.
+    if (!(typeof version === 'number' && version > PERSIST_VERSION)) {
+      migrated = (await runMigrations(parsed as PersistedState, PERSIST_VERSION)) as
+        Record<string, unknown> | undefined;
+    }
+  } catch (error) {
+    console.warn('The saved app state could not be migrated; starting afresh.', error);
+    return { slices: {}, lost: true };
+  }
+  const slices: SavedSlices = {};
+  for (const key of SAVED_SLICES) {
+    if (!migrated || !(key in migrated)) continue;
+    const initial = initialState[key];
+    if (initial === undefined) continue;
+    const slice = restoreSlice(initial as object, migrated[key]);
+    if (slice === undefined) {
+      lost = true;
+      console.warn(`The saved ${key} could not be read; it starts afresh.`);
+    } else {
+      slices[key] = slice;
+    }
+  }
+  return { slices, lost };
+}
+
+/** Each slice of `newer` joined over the same slice of `older`. */
+function joinSlices(newer: SavedSlices, older: SavedSlices): SavedSlices {
+  const out: SavedSlices = { ...older };
+  for (const key of SAVED_SLICES) {
+    if (!(key in newer)) continue;
+    out[key] = key in older ? joinSavedSlice(key, newer[key], older[key]) : newer[key];
+  }
+  return out;
+}
+
+/**
  * Device storage whose writes of one key are gathered: a burst of changes
- * becomes one write. A failed write is logged; the next write carries the
- * whole state again, so nothing is lost for good.
+ * becomes one write. A write that fails rejects, for the caller to try again.
  */
 export function coalescingStorage(
   base: Storage,
   delayMs = WRITE_DELAY_MS,
   maxWaitMs = WRITE_MAX_WAIT_MS,
 ): Storage & { flush(): Promise<void> } {
-  const pending = new Map<string, string>();
+  type Waiter = { resolve: () => void; reject: (error: unknown) => void };
+  const pending = new Map<string, { value: string; waiters: Waiter[] }>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let firstPendingAt = 0;
-  let waiters: (() => void)[] = [];
 
   const write = async () => {
     timer = null;
     const batch = [...pending.entries()];
     pending.clear();
-    const done = waiters;
-    waiters = [];
-    for (const [key, value] of batch) {
+    for (const [key, { value, waiters }] of batch) {
       try {
         await base.setItem(key, value);
+        waiters.forEach((w) => w.resolve());
       } catch (error) {
-        console.warn('Saving the app state failed:', error);
+        waiters.forEach((w) => w.reject(error));
       }
     }
-    done.forEach((resolve) => resolve());
   };
 
   return {
@@ -120,12 +236,20 @@ export function coalescingStorage(
     setItem(key: string, value: string) {
       const now = Date.now();
       if (pending.size === 0) firstPendingAt = now;
-      pending.set(key, value);
+      // Resolves when the value (or a newer one) has reached the device storage.
+      const done = new Promise<void>((resolve, reject) => {
+        const entry = pending.get(key);
+        if (entry) {
+          entry.value = value;
+          entry.waiters.push({ resolve, reject });
+        } else {
+          pending.set(key, { value, waiters: [{ resolve, reject }] });
+        }
+      });
       if (timer) clearTimeout(timer);
       const wait = Math.max(0, Math.min(delayMs, firstPendingAt + maxWaitMs - now));
       timer = setTimeout(write, wait);
-      // Resolves when the value has reached the device storage.
-      return new Promise<void>((resolve) => waiters.push(resolve));
+      return done;
     },
     flush() {
       if (!timer) return Promise.resolve();
@@ -137,75 +261,299 @@ export function coalescingStorage(
 
 export const deviceStorage = coalescingStorage(AsyncStorage as unknown as Storage);
 
+/** A timer that does not keep a test's process alive. */
+function later(run: () => void, ms: number): ReturnType<typeof setTimeout> {
+  const timer = setTimeout(run, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+
+export interface PersistenceOptions<S> {
+  /** Each slice's initial value: the template saved slices are checked against. */
+  initialState: S;
+  /** Key-value storage; the device storage when absent. */
+  storage?: Storage;
+  /** Called once a run, when saving has kept failing. */
+  onSavingFails?: () => void;
+  readTimeoutMs?: number;
+  retryDelaysMs?: number[];
+  reportFailingAfterMs?: number;
+}
+
+type ReadStatus = 'pending' | 'read' | 'unread';
+type ReadResult = { ok: true; raw: string | null } | { ok: false; error: unknown };
+
 /**
- * Persist configuration: key "root", the two saved slices, each checked and
- * merged over its initial value on the way in.
+ * The persistence of the saved slices. Nothing is written over a saved copy
+ * that was never read: while it cannot be read, changes are saved under
+ * `AFRESH_KEY`, the copy is read again now and then, and once it can be read
+ * it is joined into the state under the changes made meanwhile. A copy that
+ * cannot be read whole is kept aside before anything replaces it. A write
+ * that fails is tried again with the next change and after a while.
  */
-export function makePersistConfig<S extends Record<string, unknown>>(
-  initialState: S,
-  storage: Storage = deviceStorage,
-): PersistConfig<S> {
-  const migrate = createMigrate(migrations, { debug: false });
-  return {
+export function createPersistence<S extends Record<string, unknown>>(
+  options: PersistenceOptions<S>,
+) {
+  const base = options.storage ?? deviceStorage;
+  const readTimeoutMs = options.readTimeoutMs ?? READ_TIMEOUT_MS;
+  const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  const reportAfterMs = options.reportFailingAfterMs ?? REPORT_FAILING_AFTER_MS;
+  const initialState = options.initialState as Record<string, unknown>;
+
+  const status: Record<string, ReadStatus> = { [SAVED_KEY]: 'pending', [AFRESH_KEY]: 'pending' };
+  /** `AFRESH_KEY` holds changes that the saved copy does not hold yet. */
+  let afreshHeld = false;
+  let dispatch: ((action: Action<unknown>) => unknown) | null = null;
+  let onJoined: (() => void) | undefined;
+
+  let reading: Promise<void> | null = null;
+  let readTimer: ReturnType<typeof setTimeout> | null = null;
+  let readAttempts = 0;
+
+  let latest: string | null = null;
+  let writeTimer: ReturnType<typeof setTimeout> | null = null;
+  let writeAttempts = 0;
+  let failingSince: number | null = null;
+  let reported = false;
+  let stopped = false;
+
+  const delayFor = (attempt: number) => delays[Math.min(attempt, delays.length - 1)];
+  const unreadKeys = () => [SAVED_KEY, AFRESH_KEY].filter((k) => status[k] !== 'read');
+
+  async function readKey(key: string): Promise<ReadResult> {
+    try {
+      return { ok: true, raw: await base.getItem(key) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  async function keepAside(key: string, raw: string): Promise<boolean> {
+    try {
+      await base.setItem(unreadableKeyOf(key), raw);
+      return true;
+    } catch (error) {
+      console.warn('The unreadable saved app state could not be kept aside:', error);
+      return false;
+    }
+  }
+
+  /**
+   * Takes in what reading gave: slices from the keys that could be read, each
+   * marked read once nothing in it can be lost by writing over it.
+   */
+  async function takeIn(results: [string, ReadResult][]): Promise<SavedSlices> {
+    const byKey: Record<string, SavedSlices> = {};
+    for (const [key, result] of results) {
+      if (!result.ok) {
+        // Said once; reading it again now and then is no news.
+        if (status[key] === 'pending') {
+          console.warn('The saved app state could not be read; starting afresh.', result.error);
+        }
+        status[key] = 'unread';
+        continue;
+      }
+      if (result.raw === null) {
+        status[key] = 'read';
+        continue;
+      }
+      const entry = await readEntry(result.raw, initialState);
+      if (entry.lost && !(await keepAside(key, result.raw))) {
+        // Rather than lose what could not be read, leave it where it is.
+        status[key] = 'unread';
+        continue;
+      }
+      status[key] = 'read';
+      byKey[key] = entry.slices;
+      if (key === AFRESH_KEY) afreshHeld = true;
+    }
+    // Changes saved by a run that could not read the saved copy are the newer.
+    return joinSlices(byKey[AFRESH_KEY] ?? {}, byKey[SAVED_KEY] ?? {});
+  }
+
+  function readAgainLater(): void {
+    if (stopped || reading || readTimer || unreadKeys().length === 0) return;
+    readTimer = later(() => {
+      readTimer = null;
+      readAttempts += 1;
+      readLate(unreadKeys());
+    }, delayFor(readAttempts));
+  }
+
+  /** Reads `keys` again; what comes is joined under the state as it is now. */
+  function readLate(keys: string[], results?: Promise<[string, ReadResult][]>): void {
+    const wasWritable = writeTarget() !== null;
+    reading = (
+      results ?? Promise.all(keys.map(async (k) => [k, await readKey(k)] as [string, ReadResult]))
+    )
+      .then(takeIn)
+      .then((slices) => {
+        const brought = Object.keys(slices).length > 0;
+        const writable = writeTarget() !== null;
+        // Joining also writes the whole state, where it may be written now.
+        if (brought || (writable && !wasWritable)) {
+          dispatch?.(SAVED_STATE_MERGE.create({ slices }));
+        }
+        if (brought) onJoined?.();
+        if (!writable) noteFailure(null);
+      })
+      .catch((error) => console.warn('The saved app state could not be taken in:', error))
+      .finally(() => {
+        reading = null;
+        readAgainLater();
+      });
+  }
+
+  async function getStoredState(): Promise<PersistedState | undefined> {
+    const keys = [SAVED_KEY, AFRESH_KEY];
+    const reads = keys.map(async (k) => [k, await readKey(k)] as [string, ReadResult]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), readTimeoutMs);
+    });
+    const inTime = await Promise.all(reads.map((read) => Promise.race([read, deadline])));
+    clearTimeout(timer);
+    const arrived = inTime.filter((r): r is [string, ReadResult] => r !== 'late');
+    const late = keys.filter((_k, i) => inTime[i] === 'late');
+    if (late.length > 0) {
+      console.warn(`The saved app state was not read within ${readTimeoutMs} ms; starting afresh.`);
+      late.forEach((k) => (status[k] = 'unread'));
+      // The read goes on; whatever it brings is joined in when it comes.
+      readLate(late, Promise.all(reads.filter((_r, i) => inTime[i] === 'late')));
+    }
+    const slices = await takeIn(arrived);
+    readAgainLater();
+    if (Object.keys(slices).length === 0) return undefined;
+    return {
+      ...slices,
+      _persist: { version: PERSIST_VERSION, rehydrated: false },
+    } as PersistedState;
+  }
+
+  function writeTarget(): string | null {
+    if (status[SAVED_KEY] === 'read') return SAVED_KEY;
+    if (status[AFRESH_KEY] === 'read') return AFRESH_KEY;
+    return null;
+  }
+
+  /** A save that failed (or had nowhere to go); told to the user once it has gone on a while. */
+  function noteFailure(error: unknown): void {
+    if (error !== null) console.warn('Saving the app state failed:', error);
+    const now = Date.now();
+    failingSince ??= now;
+    if (!reported && now - failingSince >= reportAfterMs) {
+      reported = true;
+      options.onSavingFails?.();
+    }
+  }
+
+  function save(value: string): Promise<void> {
+    const target = writeTarget();
+    if (target === null) {
+      // Neither copy could be read: writing either could destroy it.
+      noteFailure(null);
+      readAgainLater();
+      return Promise.resolve();
+    }
+    let written: Promise<void>;
+    try {
+      written = Promise.resolve(base.setItem(target, value));
+    } catch (error) {
+      written = Promise.reject(error);
+    }
+    return written.then(
+      () => {
+        failingSince = null;
+        writeAttempts = 0;
+        if (target === AFRESH_KEY) {
+          afreshHeld = true;
+        } else if (afreshHeld && status[AFRESH_KEY] === 'read') {
+          // The saved copy now holds what the run saved apart.
+          Promise.resolve(base.removeItem(AFRESH_KEY)).then(
+            () => (afreshHeld = false),
+            () => undefined,
+          );
+        }
+      },
+      (error) => {
+        noteFailure(error);
+        if (value === latest && !writeTimer && !stopped) {
+          writeTimer = later(() => {
+            writeTimer = null;
+            writeAttempts += 1;
+            if (latest !== null) void save(latest);
+          }, delayFor(writeAttempts));
+        }
+      },
+    );
+  }
+
+  const storage: Storage = {
+    getItem: (key: string) => base.getItem(key),
+    removeItem: (key: string) => base.removeItem(key),
+    setItem(key: string, value: string) {
+      if (key !== SAVED_KEY) return base.setItem(key, value);
+      latest = value;
+      return save(value);
+    },
+  };
+
+  const config: PersistConfig<S> = {
     key: 'root',
     storage,
     version: PERSIST_VERSION,
     whitelist: [...SAVED_SLICES] as string[],
-    timeout: READ_TIMEOUT_MS,
-    // An entry that cannot be read back is given up with a warning; the app starts afresh.
-    getStoredState: async (cfg) => {
-      // The persist timeout lifts the gate; this only says why the app started afresh.
-      const slow = setTimeout(
-        () =>
-          console.warn(
-            `The saved app state was not read within ${READ_TIMEOUT_MS} ms; starting afresh.`,
-          ),
-        READ_TIMEOUT_MS,
-      );
-      try {
-        return (await getStoredState(cfg)) as PersistedState;
-      } catch (error) {
-        console.warn('The saved app state could not be read; starting afresh.', error);
-        return undefined;
-      } finally {
-        clearTimeout(slow);
-      }
-    },
+    // Reading has its own bound: a late read is joined in, not dropped.
+    timeout: 0,
+    getStoredState,
     // Writes are gathered by the storage; the persistor itself writes at once.
     throttle: 0,
-    migrate: async (state, version) => {
-      try {
-        return await migrate(state, version);
-      } catch (error) {
-        console.warn('The saved app state could not be migrated; starting afresh.', error);
-        return undefined;
-      }
-    },
-    stateReconciler: (inbound: S, original: S, reduced: S) => {
+    // Entries are migrated and checked while they are read.
+    migrate: (state) => Promise.resolve(state),
+    stateReconciler: (inbound: S, _original: S, reduced: S) => {
       const out: Record<string, unknown> = { ...reduced };
       for (const key of SAVED_SLICES) {
-        if (!(key in (inbound ?? {}))) continue;
-        const initial = initialState[key];
-        if (initial === undefined) continue;
-        const slice = reconcileSlice(initial as object, (inbound as SavedRoot)[key]);
-        if (slice === undefined) {
-          console.warn(`The saved ${key} could not be read; it starts afresh.`);
-        } else {
-          out[key] = slice;
-        }
+        if (inbound && key in inbound) out[key] = inbound[key];
       }
       return out as S;
     },
-    writeFailHandler: (error: Error) => console.warn('Saving the app state failed:', error),
   };
-}
 
-export function persistRootReducer<S extends Record<string, unknown>>(
-  reducer: Reducer<S>,
-  initialState: S,
-  storage?: Storage,
-): Reducer<S & PersistedState> {
-  return persistReducer(makePersistConfig(initialState, storage), reducer) as unknown as Reducer<
-    S & PersistedState
-  >;
+  /** The root reducer wrapped: saved slices restored at start, late ones joined in. */
+  function wrap(reducer: Reducer<S>): Reducer<S & PersistedState> {
+    const joining = ((state: S | undefined, action: Action<unknown>) => {
+      if (state && SAVED_STATE_MERGE.match(action)) {
+        const { slices } = SAVED_STATE_MERGE.payload(action);
+        const next: Record<string, unknown> = { ...state };
+        for (const key of SAVED_SLICES) {
+          // New records even where nothing was joined, so the whole state is written.
+          next[key] =
+            key in slices
+              ? joinSavedSlice(key, state[key], slices[key])
+              : { ...(state[key] as object) };
+        }
+        return next as S;
+      }
+      return reducer(state, action);
+    }) as Reducer<S>;
+    return persistReducer(config, joining) as unknown as Reducer<S & PersistedState>;
+  }
+
+  return {
+    config,
+    storage,
+    wrap,
+    /** Lets late reads reach the store; `joined` runs after one brought saved slices in. */
+    attach(storeDispatch: (action: Action<unknown>) => unknown, joined?: () => void) {
+      dispatch = storeDispatch;
+      onJoined = joined;
+    },
+    /** Ends reading again and trying writes again, as when the store is done with. */
+    stop() {
+      stopped = true;
+      if (readTimer) clearTimeout(readTimer);
+      if (writeTimer) clearTimeout(writeTimer);
+      readTimer = writeTimer = null;
+    },
+  };
 }

@@ -1,0 +1,77 @@
+/**
+ * Joining two saved copies of a slice: the state of a run that started afresh
+ * (newer) and a saved copy that could only be read later (older). What the
+ * user keeps is joined, so that neither side loses a favourite or a church
+ * record; everything else is the newer side's, since that is what the screens
+ * show now.
+ */
+
+type Record_ = Record<string, unknown>;
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Newer ids first, then the older ones the newer list lacks. */
+function joinIds(newer: unknown, older: unknown): string[] {
+  const ids = listOf(newer).map(String);
+  const have = new Set(ids);
+  for (const id of listOf(older).map(String)) {
+    if (!have.has(id)) {
+      have.add(id);
+      ids.push(id);
+    }
+  }
+  return ids;
+}
+
+/**
+ * Records in the order they were first seen (older first), each id once, with
+ * the newer copy where both sides hold one.
+ */
+function joinRecords(newer: unknown, older: unknown, idKey: string): unknown[] {
+  const idOf = (r: unknown) => String(isRecord(r) ? r[idKey] : r);
+  const newerById = new Map(listOf(newer).map((r) => [idOf(r), r]));
+  const out: unknown[] = [];
+  const seen = new Set<string>();
+  for (const record of [...listOf(older), ...listOf(newer)]) {
+    const id = idOf(record);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push(newerById.get(id) ?? record);
+  }
+  return out;
+}
+
+function joinChurchSlice(newer: Record_, older: Record_): Record_ {
+  return {
+    ...older,
+    ...newer,
+    favorites: joinIds(newer.favorites, older.favorites),
+    churches: joinRecords(newer.churches, older.churches, 'churchId'),
+  };
+}
+
+function joinEventSlice(newer: Record_, older: Record_): Record_ {
+  const newerHome = isRecord(newer.homeEvents) ? newer.homeEvents : {};
+  const olderHome = isRecord(older.homeEvents) ? older.homeEvents : {};
+  // A cache the newer run never filled gives way to the older one; the next
+  // refresh fetches what the joined favourites still lack.
+  const homeEvents = newerHome.dateFetched
+    ? newerHome
+    : { ...olderHome, ...(newerHome.loading !== undefined ? { loading: newerHome.loading } : {}) };
+  return { ...older, ...newer, homeEvents };
+}
+
+/** The two copies of one saved slice joined; the newer one wins where they differ. */
+export function joinSavedSlice(key: string, newer: unknown, older: unknown): unknown {
+  if (!isRecord(older)) return newer;
+  if (!isRecord(newer)) return older;
+  if (key === 'churchReducer') return joinChurchSlice(newer, older);
+  if (key === 'eventReducer') return joinEventSlice(newer, older);
+  return { ...older, ...newer };
+}
