@@ -33,6 +33,8 @@ export interface EventSource {
   person?: string;
   churchday?: string;
   description?: string;
+  eventtype?: number;
+  location?: string;
 }
 
 export interface Church {

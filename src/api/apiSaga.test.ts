@@ -82,6 +82,9 @@ const event = { id: 11, kirkeid: 1234, startdateTS: 1_700_000_000_000, title: 'H
 const eventData = {
   id: '11',
   churchId: '1234',
+  parishId: '',
+  location: null,
+  eventType: null,
   eventTitle: 'Højmesse',
   fromDate: 1_700_000_000_000,
   churchName: 'kirke',

@@ -127,6 +127,8 @@ describe('createEventsFromESGetResponse', () => {
       {
         ...base,
         sogneid: 5678,
+        eventtype: 1,
+        location: '55.1,10.2',
         enddateTS: 1_700_003_600_000,
         noenddate: true,
         title: 'Højmesse',
@@ -142,6 +144,9 @@ describe('createEventsFromESGetResponse', () => {
     expect(event).toEqual({
       id: '11',
       churchId: '1234',
+      parishId: '5678',
+      location: { lat: '55.1', lng: '10.2' },
+      eventType: 1,
       town: 'Søby',
       road: 'Kirkevej 1',
       eventTitle: 'Højmesse',
@@ -154,6 +159,18 @@ describe('createEventsFromESGetResponse', () => {
       description: 'Med kirkekaffe',
       hideToDate: true,
     });
+  });
+
+  it.each([
+    ['text', '55.1,10.2', { lat: '55.1', lng: '10.2' }],
+    ['a record of lat and lon', { lat: 55.1, lon: 10.2 }, { lat: '55.1', lng: '10.2' }],
+    ['a list of longitude and latitude', [10.2, 55.1], { lat: '55.1', lng: '10.2' }],
+    ['absent', undefined, null],
+    ['a record without lon', { lat: 55.1 }, null],
+    ['a bare number', 42, null],
+  ])('reads the place of an event given as %s', (_kind, location, expected) => {
+    const [event] = createEventsFromESGetResponse([{ ...base, location }]);
+    expect(event.location).toEqual(expected);
   });
 
   it('fills the defaults and takes address2 when address1 is absent', () => {
@@ -193,11 +210,17 @@ describe('createEventsFromESGetResponse', () => {
         person: 42,
         churchday: [],
         description: { html: '<b>x</b>' },
+        sogneid: { id: 5 },
+        eventtype: '1',
+        location: { lat: '55.1', lon: 10.2 },
       } as unknown as EventDocument,
     ]);
     expect(event).toEqual({
       id: '11',
       churchId: '1234',
+      parishId: '',
+      location: null,
+      eventType: null,
       town: undefined,
       road: 'Bag 2',
       eventTitle: 'Arrangement',

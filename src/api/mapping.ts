@@ -28,6 +28,20 @@ function splitLocation(location: unknown): ChurchLocation | null {
   return lng === undefined ? { lat } : { lat, lng };
 }
 
+/**
+ * A position as the search service may hold one: "lat,lon" text, a record of
+ * `lat` and `lon`, or a list of longitude and latitude; null otherwise.
+ */
+function geoPoint(value: unknown): ChurchLocation | null {
+  if (typeof value === 'string') return splitLocation(value);
+  const pair = Array.isArray(value)
+    ? { lat: value[1], lon: value[0] }
+    : (recordField(value) as { lat?: unknown; lon?: unknown } | undefined);
+  const lat = numberField(pair?.lat);
+  const lng = numberField(pair?.lon);
+  return lat !== undefined && lng !== undefined ? { lat: String(lat), lng: String(lng) } : null;
+}
+
 /** The church id of a hit, when it has one that is not zero. */
 function churchIdOf(hit: unknown): string | undefined {
   const id = textField(recordField(recordField(hit)?._source)?.kirkeid);
@@ -71,6 +85,9 @@ export function createEventsFromESGetResponse(sources: EventDocument[]): EventDa
     return {
       id: requiredText(src.id, 'id'),
       churchId: requiredText(src.kirkeid, 'kirkeid'),
+      parishId: textForm(src.sogneid),
+      location: geoPoint(src.location),
+      eventType: numberField(src.eventtype) ?? null,
       town: textField(src.city),
       road: textField(src.address1) ?? textField(src.address2),
       eventTitle: textField(src.title) ?? 'Arrangement',

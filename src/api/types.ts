@@ -81,6 +81,14 @@ export interface ChurchData {
 export interface EventData {
   id: string;
   churchId: string;
+  // Read since the first version that saved events; the mapping always sets
+  // them, and saved copies of older events get them on the way in.
+  /** The parish that holds the event; the empty text when unknown. */
+  parishId?: string;
+  /** Where the event is held; null when unknown. */
+  location?: ChurchLocation | null;
+  /** The event's kind as the search service numbers it; null when unknown. */
+  eventType?: number | null;
   town?: string | null;
   road?: string | null;
   eventTitle: string;

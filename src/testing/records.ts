@@ -25,6 +25,9 @@ export function event(overrides: Partial<EventData> = {}): EventData {
   return {
     id: '101',
     churchId: '11',
+    parishId: '7',
+    location: { lat: '56.1572', lng: '10.2107' },
+    eventType: 1,
     eventTitle: 'Højmesse',
     fromDate: from,
     toDate: from + 75 * 60_000,

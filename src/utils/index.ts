@@ -9,6 +9,7 @@ export {
   extractAndSanitizePhoneNumber,
 } from './format';
 export type { DateFormat } from './format';
+export { coordinatesOf, distanceKm, distanceText, formatDistance } from './distance';
 export { config } from './config';
 export { nav_routes } from '../navigation/routes';
 export type { RouteName } from '../navigation/routes';

@@ -29,6 +29,26 @@ const church = (churchId: string): ChurchData => ({
 });
 
 describe('EventList', () => {
+  it('tells how far away each event is once the position is known', async () => {
+    const origin = { latitude: 56.1567, longitude: 10.2108 };
+    const events = [
+      event('1', { location: { lat: '56.1675', lng: '10.2108' } }),
+      event('2', { location: null }),
+    ];
+    const { rerender } = await render(
+      <EventList events={events} onSelectEvent={jest.fn()} origin={origin} />,
+    );
+    expect(screen.getByText('· 1,2 km')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^· /)).toHaveLength(1);
+    expect(
+      screen.getByRole('button', {
+        name: 'Gudstjeneste 1, 05. marts, kl. 09.05, Vor Frue Kirke, 1,2 km væk',
+      }),
+    ).toBeOnTheScreen();
+    await rerender(<EventList events={events} onSelectEvent={jest.fn()} />);
+    expect(screen.queryByText(/km/)).toBeNull();
+  });
+
   it('shows only the small loader while loading, then the rows', async () => {
     const events = [event('1'), event('2')];
     const onSelectEvent = jest.fn();

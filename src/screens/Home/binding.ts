@@ -8,7 +8,7 @@ import {
 import { NAVIGATION_NAVIGATE } from '../../store/actions/navigation';
 import { churchSelector } from '../../store/church/selectors';
 import type { RootState } from '../../store';
-import { hasLocationPermission } from '../../store/utility/selectors';
+import { hasLocationPermission, utility } from '../../store/utility/selectors';
 import { nav_routes } from '../../navigation/routes';
 
 export function useHomeBinding() {
@@ -22,6 +22,7 @@ export function useHomeBinding() {
     nearbyEvents: useSelector((s: RootState) => s.eventReducer.nearbyEvents.events),
     nearbyEventsLoading: useSelector((s: RootState) => s.eventReducer.nearbyEvents.loading),
     hasNearbyPermission: useSelector(hasLocationPermission),
+    position: useSelector(utility.coordinates),
 
     onFindNewChurch: () => dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_find })),
     onOpenChurch: (churchId: string) =>

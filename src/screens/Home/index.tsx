@@ -35,6 +35,7 @@ export function Home() {
             events={b.nearbyEvents}
             onSelectEvent={b.onOpenEvent}
             onTryLocationAgain={b.onTryLocationAgain}
+            origin={b.position}
           />
         ) : (
           <EventList

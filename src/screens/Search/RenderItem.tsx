@@ -1,31 +1,46 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ChurchData } from '../../api/types';
+import type { ChurchData, Coordinates } from '../../api/types';
 import { Text } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
-import { shownText } from '../../utils';
+import { distanceText, shownText } from '../../utils';
 
 interface RenderItemProps {
   church: ChurchData;
   onPress: (churchId: string) => void;
+  /** The user's position: the row then tells how far away the church is. */
+  origin?: Coordinates | null;
 }
 
-/** One search result: the church's name and, when known, its road and town. */
-export function RenderItem({ church, onPress }: RenderItemProps) {
+/** One search result: the church's name, its road and town when known, and how far away. */
+export function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
   const name = shownText(church.name);
+  const distance = distanceText(origin, church.location);
+  const label = [name || 'Kirke', distance && `${distance} væk`].filter(Boolean).join(', ');
   return (
-    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={name || 'Kirke'}>
-      <View style={styles.text}>
-        <Text bold size={18}>
-          {name}
-        </Text>
-        {address ? (
-          <Text size={14}>{`${shownText(address.road)}, ${shownText(address.city)}`}</Text>
+    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={label}>
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Text bold size={18}>
+            {name}
+          </Text>
+          {address ? (
+            <Text size={14}>{`${shownText(address.road)}, ${shownText(address.city)}`}</Text>
+          ) : null}
+        </View>
+        {distance ? (
+          <Text size={14} style={styles.distance}>
+            {distance}
+          </Text>
         ) : null}
       </View>
     </ListItem>
   );
 }
 
-const styles = StyleSheet.create({ text: { flex: 1, paddingVertical: 12 } });
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, paddingVertical: 12 },
+  distance: { marginHorizontal: 8 },
+});

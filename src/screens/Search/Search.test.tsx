@@ -2,6 +2,7 @@ import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loop
 import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import { SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
+import { UTILITY_LOCATION_GET_RESPONSE } from '../../store/actions/utility';
 import { fireEvent, render, screen, waitFor } from '../../test-utils';
 import { Search } from '.';
 
@@ -17,7 +18,11 @@ beforeAll(async () => {
     const hits = decodeURIComponent(target).includes('Lukas')
       ? [hit(12, 'Skt. Lukas Kirke')]
       : [
-          hit(11, 'Vor Frue Kirke', { address1: 'Frue Kirkeplads 1', city: 'Aarhus' }),
+          hit(11, 'Vor Frue Kirke', {
+            address1: 'Frue Kirkeplads 1',
+            city: 'Aarhus',
+            location: '56.1567,10.2108',
+          }),
           hit(13, 'Bykirken'),
         ];
     return { body: JSON.stringify({ hits: { hits } }), delayMs: index === 0 ? 0 : 300 };
@@ -52,5 +57,23 @@ describe('Search screen', () => {
       CHURCH_OPEN_REQUEST.create({ churchId: '12' }),
       NAVIGATION_BACK.create(null),
     ]);
+  });
+
+  it('tells how far away each church is once the position is known', async () => {
+    await render(<Search />, {
+      servicesUrl: services.url,
+      dispatch: [
+        UTILITY_LOCATION_GET_RESPONSE.create({
+          success: true,
+          hasPermission: true,
+          coordinates: { latitude: 56.1675, longitude: 10.2108 },
+        }),
+        SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
+      ],
+    });
+    expect(await screen.findByText('1,2 km')).toBeOnTheScreen();
+    // A church without a position tells no distance.
+    expect(screen.getAllByText(/km$/)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Vor Frue Kirke, 1,2 km væk' })).toBeOnTheScreen();
   });
 });

@@ -22,7 +22,10 @@ export function Search() {
           data={b.results}
           keyExtractor={(church) => church.churchId}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <RenderItem church={item} onPress={b.onOpenChurch} />}
+          renderItem={({ item }) => (
+            <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
+          )}
+          extraData={b.position}
         />
       </View>
     </Page>

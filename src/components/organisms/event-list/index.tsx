@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EventData } from '../../../api/types';
-import { baseDesign, colors, formatDate, shownText } from '../../../utils';
+import type { Coordinates, EventData } from '../../../api/types';
+import { baseDesign, colors, distanceText, formatDate, shownText } from '../../../utils';
 import { Loader, NextButton, Pressable, Spacer, Text } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
 
@@ -26,16 +26,21 @@ export function IconTitle({ icon, title }: IconTitleProps) {
 export interface EventProps {
   event: EventData;
   onPress: (eventId: string) => void;
+  /** The user's position: the row then tells how far away the event is. */
+  origin?: Coordinates | null;
 }
 
-/** One event row: date, time, title and church. */
-export function Event({ event, onPress }: EventProps) {
+/** One event row: date, time, title and church, and how far away where the position is known. */
+export function Event({ event, onPress, origin }: EventProps) {
   const date = formatDate(event.fromDate, 'dd. month');
   const time = formatDate(event.fromDate, 'hh:mm');
   const title = shownText(event.eventTitle);
   const churchName = shownText(event.churchName);
+  const distance = distanceText(origin, event.location);
   const open = () => onPress(event.id);
-  const label = [title, date, time && `kl. ${time}`, churchName].filter(Boolean).join(', ');
+  const label = [title, date, time && `kl. ${time}`, churchName, distance && `${distance} væk`]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Pressable
       onPress={open}
@@ -52,7 +57,14 @@ export function Event({ event, onPress }: EventProps) {
         <Text bold customColor={colors.primary.default} style={styles.title}>
           {title}
         </Text>
-        <IconTitle icon="pin_light" title={churchName} />
+        <View style={styles.placeLine}>
+          <IconTitle icon="pin_light" title={churchName} />
+          {distance ? (
+            <Text size={14} style={styles.distance} numberOfLines={1}>
+              {`· ${distance}`}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <NextButton onPress={open} accessibilityLabel={`Åbn arrangementet ${title}`} />
     </Pressable>
@@ -63,10 +75,12 @@ export interface EventListProps {
   events?: EventData[] | null;
   loading?: boolean;
   onSelectEvent: (eventId: string) => void;
+  /** The user's position, for the rows' distances; none are shown without it. */
+  origin?: Coordinates | null;
 }
 
 /** Coming events: a loader, the rows, or a not-found message. */
-export function EventList({ events, loading = false, onSelectEvent }: EventListProps) {
+export function EventList({ events, loading = false, onSelectEvent, origin }: EventListProps) {
   if (loading) {
     return (
       <View style={styles.loading}>
@@ -78,7 +92,7 @@ export function EventList({ events, loading = false, onSelectEvent }: EventListP
     return (
       <View>
         {events.map((event) => (
-          <Event key={String(event.id)} event={event} onPress={onSelectEvent} />
+          <Event key={String(event.id)} event={event} onPress={onSelectEvent} origin={origin} />
         ))}
       </View>
     );
@@ -105,6 +119,8 @@ const styles = StyleSheet.create({
   pairs: { flexDirection: 'row', gap: 16 },
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
+  placeLine: { flexDirection: 'row', alignItems: 'center' },
+  distance: { flexShrink: 0, marginLeft: 6 },
   title: { paddingVertical: 2 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   centred: { textAlign: 'center' },

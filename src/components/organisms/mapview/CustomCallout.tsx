@@ -4,8 +4,11 @@ import { colors, roundings, shownText } from '../../../utils';
 import { Text } from '../../atoms';
 import { Icon } from '../../icons';
 
-/** The bubble of a marker: the church's name and the way on to its events. */
-export function CustomCallout({ name }: { name?: unknown }) {
+/**
+ * The bubble of a marker: the church's name, how far away it is when the
+ * user's position is known, and the way on to its events.
+ */
+export function CustomCallout({ name, distance }: { name?: unknown; distance?: string }) {
   return (
     <View style={styles.callout}>
       <View style={styles.iconBox}>
@@ -15,6 +18,11 @@ export function CustomCallout({ name }: { name?: unknown }) {
         <Text bold customColor={colors.primary.default} numberOfLines={1}>
           {shownText(name)}
         </Text>
+        {distance ? (
+          <Text size={12} numberOfLines={1}>
+            {distance}
+          </Text>
+        ) : null}
         <Text size={12} customColor={colors.text.link} numberOfLines={1}>
           Se kommende arrangementer
         </Text>

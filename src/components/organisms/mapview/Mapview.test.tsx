@@ -19,7 +19,11 @@ const church = (churchId: string, lat: string, lng: string): ChurchData => ({
 
 const CHURCHES = [church('1', '56.1567', '10.2108'), church('2', '56.16', '10.2')];
 
-async function renderMap({ locationLoading = false, loading = false } = {}) {
+async function renderMap({
+  locationLoading = false,
+  loading = false,
+  myCoordinates = null as { latitude: number; longitude: number } | null,
+} = {}) {
   const store = createStore(() => ({ utility: { location: { loading: locationLoading } } }));
   const props = {
     churches: CHURCHES,
@@ -29,7 +33,7 @@ async function renderMap({ locationLoading = false, loading = false } = {}) {
   };
   await render(
     <Provider store={store}>
-      <Mapview {...props} loading={loading} myCoordinates={null} />
+      <Mapview {...props} loading={loading} myCoordinates={myCoordinates} />
     </Provider>,
   );
   const settle = (region: MapRegion) =>
@@ -58,6 +62,13 @@ describe('Mapview', () => {
     expect(
       screen.getAllByTestId('icon-map_pin_large', { includeHiddenElements: true }),
     ).toHaveLength(2);
+  });
+
+  it("tells in each callout how far away its church is once the user's position is known", async () => {
+    await renderMap({ myCoordinates: { latitude: 56.1567, longitude: 10.2108 } });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('0 m', hidden)).toBeTruthy();
+    expect(screen.getByText('760 m', hidden)).toBeTruthy();
   });
 
   it('opens the church whose callout is touched', async () => {

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
 import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
 import { isLocationLoading } from '../../../store/utility/selectors';
-import { shownText } from '../../../utils';
+import { distanceText, shownText } from '../../../utils';
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';
@@ -33,9 +33,17 @@ interface ChurchMarkerProps {
   pin: PinName;
   onClickChurch: (location: ChurchLocation | null) => void;
   onOpenChurch: (churchId: string) => void;
+  /** How far away the church is; empty while the user's position is unknown. */
+  distance: string;
 }
 
-function ChurchMarkerImpl({ church, pin, onClickChurch, onOpenChurch }: ChurchMarkerProps) {
+function ChurchMarkerImpl({
+  church,
+  pin,
+  onClickChurch,
+  onOpenChurch,
+  distance,
+}: ChurchMarkerProps) {
   const name = shownText(church.name);
   return (
     <MapMarker
@@ -48,7 +56,7 @@ function ChurchMarkerImpl({ church, pin, onClickChurch, onOpenChurch }: ChurchMa
       pinSize={PIN_SIZES[pin]}
       accessibilityLabel={name || 'Kirke'}
       onPress={() => onClickChurch(church.location)}
-      callout={<CustomCallout name={church.name} />}
+      callout={<CustomCallout name={church.name} distance={distance} />}
       calloutAccessibilityLabel={`Se kommende arrangementer i ${name || 'kirken'}`}
       onCalloutPress={() => onOpenChurch(church.churchId)}
     />
@@ -59,6 +67,7 @@ function ChurchMarkerImpl({ church, pin, onClickChurch, onOpenChurch }: ChurchMa
 function sameMarker(a: ChurchMarkerProps, b: ChurchMarkerProps): boolean {
   return (
     a.pin === b.pin &&
+    a.distance === b.distance &&
     a.onClickChurch === b.onClickChurch &&
     a.onOpenChurch === b.onOpenChurch &&
     a.church.churchId === b.church.churchId &&
@@ -102,9 +111,10 @@ export function Mapview({
               pin={pin}
               onClickChurch={onClickChurch}
               onOpenChurch={openChurch}
+              distance={distanceText(myCoordinates, church.location)}
             />
           )),
-    [churches, showZoomInCTA, pin, onClickChurch, openChurch],
+    [churches, showZoomInCTA, pin, onClickChurch, openChurch, myCoordinates],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EventData } from '../../../api/types';
+import type { Coordinates, EventData } from '../../../api/types';
 import { Button, Spacer, Text } from '../../atoms';
 import { EventList } from '../event-list';
 
@@ -25,6 +25,8 @@ export interface NearbyChurchesViewProps {
   isLoading?: boolean;
   onSelectEvent: (eventId: string) => void;
   onTryLocationAgain: () => void;
+  /** The position the events were found around, for their distances. */
+  origin?: Coordinates | null;
 }
 
 /** Events near the phone, or a retry message without location access. */
@@ -34,9 +36,12 @@ export function NearbyChurchesView({
   isLoading = false,
   onSelectEvent,
   onTryLocationAgain,
+  origin,
 }: NearbyChurchesViewProps) {
   if (!hasLocationPermission) return <NoPermission onTryLocationAgain={onTryLocationAgain} />;
-  return <EventList events={events} loading={isLoading} onSelectEvent={onSelectEvent} />;
+  return (
+    <EventList events={events} loading={isLoading} onSelectEvent={onSelectEvent} origin={origin} />
+  );
 }
 
 const styles = StyleSheet.create({
