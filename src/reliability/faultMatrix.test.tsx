@@ -41,6 +41,9 @@ let unknownId: string;
 const cachedEvent: EventData = {
   id: '900001',
   churchId: '0',
+  parishId: '',
+  location: null,
+  eventType: 4,
   eventTitle: 'Kirkekoncert',
   fromDate: Date.UTC(2030, 0, 1),
   churchName: 'kirke',

@@ -78,6 +78,9 @@ const church = (id: number): ChurchData => ({
 const event = (id: number): EventData => ({
   id: String(id),
   churchId: String(id % 50),
+  parishId: String((id % 50) * 10),
+  location: null,
+  eventType: 1,
   eventTitle: `Gudstjeneste ${id}`,
   fromDate: 1_750_000_000_000 + id * 60_000,
   churchName: 'kirke',

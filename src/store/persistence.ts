@@ -10,10 +10,11 @@ import {
 } from 'redux-persist';
 
 import { ActionKind, type Action } from './actions/actionKind';
+import { addEventFields } from './eventFieldsMigration';
 import { joinSavedSlice } from './savedMerge';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 
 /** The slices saved on the device, all others start afresh. */
 export const SAVED_SLICES = ['churchReducer', 'eventReducer'] as const;
@@ -51,10 +52,12 @@ export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STAT
 /**
  * Version 0 (entries written before versions were kept) had the same slice
  * names; fields added since are filled from the initial values on the way
- * in, so the step itself only has to keep what is there.
+ * in, so the step itself only has to keep what is there. Version 2 gave
+ * events their parish, place and kind, which saved events get here.
  */
 export const migrations: MigrationManifest = {
   1: (state) => state,
+  2: (state) => addEventFields(state),
 };
 
 type Kind = 'array' | 'object' | 'string' | 'number' | 'boolean' | 'null';
