@@ -39,7 +39,9 @@ test('with the position known, nearby events, search results and the map tell ho
 
     await searchFromMap(j, church.name);
     const own = away(position, `${church.latitude},${church.longitude}`);
-    await j.button(`${church.name}, ${own} væk`).first().waitFor();
+    const result = j.button(church.name).first();
+    await result.waitFor();
+    assert.match(await result.innerText(), new RegExp(`${own.replace(/[.,]/g, '\\$&')}$`, 'm'));
     await j.shot('search results with distances');
 
     await j.button('Gå tilbage').click();

@@ -17,9 +17,8 @@ export function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
   const name = shownText(church.name);
   const distance = distanceText(origin, church.location);
-  const label = [name || 'Kirke', distance && `${distance} væk`].filter(Boolean).join(', ');
   return (
-    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={label}>
+    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={name || 'Kirke'}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text bold size={18}>

@@ -74,6 +74,5 @@ describe('Search screen', () => {
     expect(await screen.findByText('1,2 km')).toBeOnTheScreen();
     // A church without a position tells no distance.
     expect(screen.getAllByText(/km$/)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Vor Frue Kirke, 1,2 km væk' })).toBeOnTheScreen();
   });
 });
