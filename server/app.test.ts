@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from './app';
+import { createRequestLog } from './control';
 import { arcDistance } from './search/engine';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
@@ -31,8 +32,26 @@ async function query(index: string, body: unknown): Promise<Json> {
 const control = (path: string, method = 'GET', body?: unknown) =>
   fetch(`${server.url}/__control/${path}`, {
     method,
+    headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+
+/** A request with headers that fetch will not set (Host among them). */
+function raw(
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((done, fail) => {
+    const req = request(`${server.url}${path}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
 
 const nearby = (location: string) => ({
   query: {
@@ -330,6 +349,86 @@ describe('faults on demand', () => {
     assert.equal(await first(), before);
     server.setClockOffset(week);
     assert.equal(server.now(), NOW + week);
+  });
+});
+
+describe('control endpoints and other pages', () => {
+  const host = () => new URL(server.url).host;
+  const fault = JSON.stringify({ prefix: '/event/', status: 500 });
+  const json = { 'Content-Type': 'application/json' };
+  const faultsNow = async () =>
+    ((await (await control('faults')).json()) as Json).faults as unknown[];
+
+  const refused: [string, string, string, Record<string, string>, string?][] = [
+    [
+      'a preflight from another origin',
+      'OPTIONS',
+      '/__control/faults',
+      {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    ],
+    ['a plain form post', 'POST', '/__control/faults', { 'Content-Type': 'text/plain' }, fault],
+    [
+      'an encoded form post',
+      'POST',
+      '/__control/clock',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'offsetMs=5',
+    ],
+    ['a post without a type', 'POST', '/__control/reset', {}, ''],
+    ['JSON from another origin', 'POST', '/__control/faults', { ...json, Origin: 'null' }, fault],
+    ['a read of the log from another origin', 'GET', '/__control/log', { Origin: 'http://x.dk' }],
+    [
+      'a request sent by another site',
+      'DELETE',
+      '/__control/faults',
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ],
+    [
+      'a name that is not loopback (a rebound address)',
+      'POST',
+      '/__control/faults',
+      { ...json, Host: 'evil.example' },
+      fault,
+    ],
+  ];
+  for (const [name, method, path, headers, body] of refused) {
+    it(`refuses ${name}, without CORS headers and without effect`, async () => {
+      await control('faults', 'POST', { prefix: '/keep', status: 500 });
+      const res = await raw(path, method, headers, body);
+      assert.ok([403, 415].includes(res.status), `status ${res.status}`);
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+      assert.equal((await faultsNow()).length, 1);
+    });
+  }
+
+  it("serves the server's own origin and tools that send none, without CORS headers", async () => {
+    const own = await raw(
+      '/__control/faults',
+      'POST',
+      { ...json, Origin: server.url, Host: host(), 'Sec-Fetch-Site': 'same-origin' },
+      fault,
+    );
+    assert.equal(own.status, 201);
+    assert.equal(own.headers['access-control-allow-origin'], undefined);
+    for (const name of ['localhost', '[::1]']) {
+      const res = await raw('/__control/clock', 'GET', { Host: `${name}:${server.port}` });
+      assert.equal(res.status, 200, name);
+    }
+    assert.equal((await faultsNow()).length, 1);
+  });
+
+  it('keeps the request log within a bound of bytes as well as of entries', async () => {
+    const log = createRequestLog({ maxEntries: 1000, maxBytes: 20_000 });
+    for (let i = 0; i < 100; i++)
+      log.start('GET', '/event/_search', { source: `${i}:${'x'.repeat(1000)}` });
+    const entries = log.entries();
+    assert.ok(JSON.stringify(entries).length <= 20_000);
+    assert.ok(entries.length >= 10);
+    assert.match(entries[entries.length - 1].query.source, /^99:/);
   });
 });
 

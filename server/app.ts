@@ -105,6 +105,39 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The host name of a Host header (without its port), lower case. */
+function hostName(host: string | undefined): string {
+  const value = (host ?? '').toLowerCase();
+  return value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : value.split(':')[0];
+}
+
+/**
+ * Why a control request is refused, if it is. Control is for the test tools on this
+ * machine and for pages of this server's own origin: a page of any other origin (or a
+ * name rebound to loopback) can neither send to it nor read from it, and a plain
+ * HTML form cannot post to it because the body must be declared JSON.
+ */
+function controlRefusal(req: IncomingMessage, port: number): Answer | undefined {
+  if (!isLoopback(req.socket.remoteAddress))
+    return text(403, 'Control is for loopback clients only');
+  if (!LOOPBACK_NAMES.includes(hostName(req.headers.host)))
+    return text(403, 'Control answers to a loopback host name only');
+  const origin = req.headers.origin;
+  const own = LOOPBACK_NAMES.map((name) => `http://${name}:${port}`);
+  if (origin !== undefined && !own.includes(origin.toLowerCase()))
+    return text(403, 'Control is for pages of this server only');
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return text(403, 'Control is for pages of this server only');
+  if (req.method === 'OPTIONS') return text(403, 'Control needs no preflight');
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json')
+    return text(415, 'Control takes Content-Type: application/json');
+  return undefined;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
@@ -350,15 +383,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, text(400, 'Malformed path'), true);
       return;
     }
+    // Checked before anything answers, a preflight included; never with CORS headers.
+    if (path.startsWith('/__control/')) {
+      const refusal = controlRefusal(req, port);
+      send(req, res, refusal ?? (await controlAnswer(req, path, url.searchParams)), false);
+      return;
+    }
     const cors = !path.startsWith('/_expo/') && !path.startsWith('/assets/');
     if (req.method === 'OPTIONS') {
       send(req, res, { status: 204, type: 'text/plain', body: '' }, true);
-      return;
-    }
-    if (path.startsWith('/__control/')) {
-      if (!isLoopback(req.socket.remoteAddress))
-        send(req, res, text(403, 'Control is for loopback clients only'), false);
-      else send(req, res, await controlAnswer(req, path, url.searchParams), true);
       return;
     }
     const entry = log.start(req.method ?? 'GET', path, Object.fromEntries(url.searchParams));

@@ -117,11 +117,15 @@ export function createFaults() {
   };
 }
 
-/** The newest requests; a long demo run must not grow without bound. */
-const LOG_LIMIT = 10_000;
+/** The newest requests; a long demo run must not grow without bound, in count or in bytes. */
+export const LOG_LIMITS = { maxEntries: 10_000, maxBytes: 8 << 20 };
 
-export function createRequestLog() {
+export function createRequestLog(limits: typeof LOG_LIMITS = LOG_LIMITS) {
   let entries: LogEntry[] = [];
+  // The JSON size of each entry when it was logged; status and duration add a few bytes later.
+  let sizes: number[] = [];
+  let bytes = 0;
+  const ANSWER_BYTES = 48;
   return {
     start(method: string, path: string, query: Record<string, string>): LogEntry {
       const entry: LogEntry = {
@@ -132,13 +136,29 @@ export function createRequestLog() {
         time: Date.now(),
         durationMs: null,
       };
+      const size = JSON.stringify(entry).length + ANSWER_BYTES;
       entries.push(entry);
-      if (entries.length > LOG_LIMIT) entries = entries.slice(-LOG_LIMIT);
+      sizes.push(size);
+      bytes += size;
+      let drop = 0;
+      while (
+        drop < entries.length - 1 &&
+        (entries.length - drop > limits.maxEntries || bytes > limits.maxBytes)
+      ) {
+        bytes -= sizes[drop];
+        drop += 1;
+      }
+      if (drop > 0) {
+        entries = entries.slice(drop);
+        sizes = sizes.slice(drop);
+      }
       return entry;
     },
     entries: (): LogEntry[] => entries.map((e) => ({ ...e })),
     clear() {
       entries = [];
+      sizes = [];
+      bytes = 0;
     },
   };
 }
