@@ -1,10 +1,11 @@
 import { XMLValidator } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { startServer, type RunningServer } from './app';
@@ -15,6 +16,8 @@ const NOW = Date.parse('2025-06-01T12:00:00Z');
 const MUST_NOT = [{ term: { eventtype: 3 } }, { term: { deleted: true } }];
 
 type Json = Record<string, any>;
+
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 let server: RunningServer;
 let dist: string;
@@ -72,6 +75,8 @@ before(async () => {
   dist = mkdtempSync(join(tmpdir(), 'arvendal-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Arvendal</title>');
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dist, HASHED), `console.log(${JSON.stringify('x'.repeat(20_000))})`);
   server = await startServer({ port: 0, now: NOW, seed: 1, distDir: dist });
 });
 after(() => server.close());
@@ -256,6 +261,60 @@ describe('website, pictures and the web app', () => {
         .end();
     });
     assert.equal(status, 403);
+  });
+});
+
+describe('on slow networks', () => {
+  /** The raw bytes and headers, without fetch's own decoding. */
+  function get(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Json; body: Buffer }>((done, fail) => {
+      request(`${server.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', fail)
+        .end();
+    });
+  }
+  const search = `/event/_search?source=${encodeURIComponent(JSON.stringify(nearby('56.1567,10.2108')))}`;
+
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const) {
+    it(`compresses the app's code and the answers for ${accept}`, async () => {
+      for (const path of [`/${HASHED}`, search, '/site/']) {
+        const plain = await get(path);
+        const packed = await get(path, { 'Accept-Encoding': accept });
+        assert.equal(packed.headers['content-encoding'], encoding, path);
+        assert.match(String(packed.headers.vary), /accept-encoding/i);
+        assert.ok(packed.body.length < plain.body.length / 2, path);
+        // A search answer says how long it took; the rest is the same.
+        const same = (b: Buffer) => (path === search ? JSON.parse(String(b)).hits : String(b));
+        assert.deepEqual(same(decode(packed.body)), same(plain.body));
+      }
+    });
+  }
+
+  it('sends hashed files as immutable and the page with validators', async () => {
+    const hashed = await get(`/${HASHED}`);
+    assert.match(String(hashed.headers['cache-control']), /immutable/);
+    assert.match(String(hashed.headers['cache-control']), /max-age=31536000/);
+    const page = await get('/');
+    assert.match(String(page.headers['cache-control']), /no-cache/);
+    assert.doesNotMatch(String(page.headers['cache-control']), /immutable/);
+    const etag = String(page.headers.etag);
+    assert.ok(page.headers.etag && page.headers['last-modified']);
+    const again = await get('/', { 'If-None-Match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const since = await get('/fm_church', {
+      'If-Modified-Since': String(page.headers['last-modified']),
+    });
+    assert.equal(since.status, 304);
   });
 });
 

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -13,6 +14,13 @@ import {
   type LogEntry,
 } from './control';
 import { generateDataset, PICTURE_VARIANTS, type Dataset } from './data/generate';
+import {
+  acceptedEncoding,
+  compress,
+  createCompressedCache,
+  isCompressible,
+  MIN_COMPRESS_BYTES,
+} from './encoding';
 import { drawChurch } from './png';
 import { councilXml, employeesXml, parishFactsXml } from './portal';
 import { search } from './search/engine';
@@ -54,6 +62,8 @@ interface Answer {
   type: string;
   body: string | Buffer;
   headers?: Record<string, string>;
+  /** A file of the build: its compressed forms are made once and kept under this key. */
+  fileKey?: string;
 }
 
 const HOST = '127.0.0.1';
@@ -100,6 +110,21 @@ const FEEDS: Record<string, { key: string; what: string }> = {
 };
 
 const SEARCH_PARAMS = ['source', 'source_content_type', 'pretty'];
+
+/** Files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED_FILE = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Whether the client's copy (by its validators) is still the file's current one. */
+function isFresh(req: IncomingMessage, etag: string, modified: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((tag) => bare(tag) === bare(etag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
@@ -172,6 +197,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = createFaults();
   const log = createRequestLog();
   const pictures = new Map<number, Buffer>();
+  const etags = new Map<string, string>();
+  const compressedFile = createCompressedCache();
   const timers = new Set<NodeJS.Timeout>();
   let data: Dataset | undefined;
   let indices: ReturnType<typeof buildIndices> | undefined;
@@ -239,17 +266,46 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     );
   }
 
-  async function staticAnswer(path: string): Promise<Answer> {
+  async function staticAnswer(req: IncomingMessage, path: string): Promise<Answer> {
     let file = normalize(join(distDir, path));
     if (file !== distDir && !file.startsWith(distDir + sep)) return text(403, 'Forbidden');
-    const info = await stat(file).catch(() => null);
-    if (!info || info.isDirectory()) file = join(distDir, 'index.html');
-    if (!existsSync(file)) return text(404, 'Not built: run npm run build:web');
+    let info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) {
+      file = join(distDir, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info || !existsSync(file)) return text(404, 'Not built: run npm run build:web');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const headers: Record<string, string> = file.endsWith('index.html')
-      ? { 'Cache-Control': 'no-cache' }
-      : {};
-    return { status: 200, type, body: await readFile(file), headers };
+    const fileKey = `${file}\u0000${info.mtimeMs}\u0000${info.size}`;
+    const body = await readFile(file);
+    let etag = etags.get(fileKey);
+    if (!etag) {
+      // Weak: the compressed forms are the same file in other bytes.
+      etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+      etags.set(fileKey, etag);
+    }
+    const headers: Record<string, string> = {
+      // Hashed files never change under their name; the page is checked at every load.
+      'Cache-Control': HASHED_FILE.test(file) ? IMMUTABLE : 'no-cache',
+      ETag: etag,
+      'Last-Modified': info.mtime.toUTCString(),
+    };
+    if (isFresh(req, etag, info.mtime)) return { status: 304, type, body: '', headers };
+    return { status: 200, type, body, headers, fileKey };
+  }
+
+  /** The answer compressed for the client when that pays. */
+  async function encoded(req: IncomingMessage, answer: Answer): Promise<Answer> {
+    if (!isCompressible(answer.type)) return answer;
+    const headers = { ...answer.headers, Vary: 'Accept-Encoding' };
+    const encoding = acceptedEncoding(req.headers['accept-encoding']);
+    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    if (!encoding || answer.status !== 200 || body.length < MIN_COMPRESS_BYTES)
+      return { ...answer, headers };
+    const packed = answer.fileKey
+      ? await compressedFile(answer.fileKey, body, encoding)
+      : await compress(body, encoding, false);
+    return { ...answer, body: packed, headers: { ...headers, 'Content-Encoding': encoding } };
   }
 
   async function route(
@@ -279,7 +335,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const page = sitePage(path, data!, now());
     if (page) return page;
-    return staticAnswer(path);
+    return staticAnswer(req, path);
   }
 
   async function controlAnswer(
@@ -432,9 +488,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         ...answer,
         status: fault.status ?? answer.status,
         body: whole.subarray(0, Math.floor(whole.length / 2)),
+        fileKey: undefined,
       };
     }
-    send(req, res, answer, cors);
+    send(req, res, await encoded(req, answer), cors);
   }
 
   const server = createServer((req, res) => {

@@ -7,6 +7,7 @@ import { ROOT, WEB_BUILD } from './paths';
 /** Everything the web export is made from. */
 const SOURCES = [
   'src',
+  'public',
   'index.ts',
   'app.json',
   'metro.config.js',

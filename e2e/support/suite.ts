@@ -80,6 +80,11 @@ export function setupSuite() {
     get server(): RunningServer {
       return running();
     },
+    /** The browser itself, for a profile the journeys' routing would not fit (HTTP caching). */
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is not running');
+      return browser;
+    },
     get backend(): Backend {
       return new Backend(running().url);
     },

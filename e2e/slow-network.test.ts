@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { VIEWPORT, withJourney } from './support/browser';
+import { setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+test('the page shows a loader in the brand colours while the app script is on its way', async () => {
+  await withJourney(suite.journey('slow network, page loader'), async (j) => {
+    const held: Route[] = [];
+    await j.page.route(APP_SCRIPT, (route) => {
+      held.push(route);
+    });
+    await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
+    const loader = j.page.getByRole('progressbar', { name: 'Indlæser' });
+    await loader.waitFor();
+    assert.equal(held.length, 1, 'the script is still on its way');
+    const ring = await loader.locator('div').evaluate((e) => getComputedStyle(e).borderTopColor);
+    assert.equal(ring, 'rgb(94, 60, 106)');
+    await j.shot('loader before the script');
+    await Promise.all(held.map((route) => route.continue()));
+    await j.page.unroute(APP_SCRIPT);
+    await j.tab('Hjem').waitFor();
+    assert.equal(await loader.count(), 0);
+  });
+});
+
+test('the app comes compressed, and a reload takes the script from the cache', async () => {
+  // A plain profile: routing requests (as the journeys do) would turn the cache off.
+  const context = await suite.browser.newContext({ viewport: VIEWPORT, locale: 'da-DK' });
+  try {
+    const page = await context.newPage();
+    const script = page.waitForResponse((r) => APP_SCRIPT.test(new URL(r.url()).pathname));
+    await page.goto(suite.server.url);
+    const first = await script;
+    assert.match((await first.allHeaders())['content-encoding'] ?? '', /^(br|gzip)$/);
+    await page.getByRole('tab', { name: 'Hjem' }).first().waitFor();
+    // The code fetched ahead once Home is idle has arrived too.
+    await page.waitForLoadState('networkidle');
+
+    suite.clearLog();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Hjem' }).first().waitFor();
+    const log = suite.log();
+    assert.deepEqual(
+      log.filter((e) => e.path.startsWith('/_expo/static/')).map((e) => e.path),
+      [],
+      'hashed files come from the cache',
+    );
+    const page304 = log.find((e) => e.path === '/');
+    assert.equal(page304?.status, 304, 'the page is checked and found unchanged');
+  } finally {
+    await context.close();
+  }
+});
