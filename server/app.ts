@@ -37,6 +37,8 @@ export interface ServerOptions {
   seed?: number;
   /** Directory of the built web app. */
   distDir?: string;
+  /** Keep positions in a grid for geo queries (default true; off only to compare in benchmarks). */
+  geoGrid?: boolean;
 }
 
 export interface RunningServer {
@@ -516,7 +518,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   url = `http://${HOST}:${port}`;
   data = generateDataset({ seed, now: now(), baseUrl: url });
-  indices = buildIndices(data);
+  indices = buildIndices(data, { geoGrid: options.geoGrid });
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,5 +1,6 @@
 import { analyse, bm25, type FieldStats } from './analysis';
 import { illegalArgument, parsingError, SearchError, shardError } from './errors';
+import { buildGrid, gridCandidates, type GeoGrid } from './geoGrid';
 
 export type FieldType = 'long' | 'boolean' | 'keyword' | 'text' | 'date' | 'geo_point';
 export type Mapping = Record<string, FieldType>;
@@ -7,6 +8,11 @@ export type Mapping = Record<string, FieldType>;
 interface GeoPoint {
   lat: number;
   lon: number;
+}
+
+export interface IndexOptions {
+  /** Keep positions in a grid so that distance queries skip far documents (default true). */
+  geoGrid?: boolean;
 }
 
 interface TextValue {
@@ -31,6 +37,8 @@ export interface SearchIndex {
   mapping: Mapping;
   docs: StoredDoc[];
   stats: Map<string, FieldStats>;
+  /** The grid of each geo_point field, when kept. */
+  grids: Map<string, GeoGrid>;
 }
 
 export interface Hit {
@@ -59,6 +67,7 @@ export function createIndex(
   name: string,
   mapping: Mapping,
   documents: { _id: string; _source: object }[],
+  options: IndexOptions = {},
 ): SearchIndex {
   const stats = new Map<string, FieldStats>();
   for (const [field, type] of Object.entries(mapping)) {
@@ -97,7 +106,21 @@ export function createIndex(
     }
     return doc;
   });
-  return { name, mapping, docs, stats };
+  const grids = new Map<string, GeoGrid>();
+  if (options.geoGrid !== false) {
+    for (const [field, type] of Object.entries(mapping)) {
+      if (type !== 'geo_point') continue;
+      grids.set(
+        field,
+        buildGrid(
+          docs.flatMap((doc) =>
+            ((doc.values.get(field) ?? []) as GeoPoint[]).map((p) => [doc.order, p] as const),
+          ),
+        ),
+      );
+    }
+  }
+  return { name, mapping, docs, stats, grids };
 }
 
 function listOf(value: unknown): unknown[] {
@@ -770,33 +793,43 @@ function evaluate(query: Query, doc: StoredDoc, index: SearchIndex): number | nu
       return score * query.boost;
     }
     case 'term':
-      return query.values.some((v) => termMatches(index, doc, query.field, v)) ? query.boost : null;
+      for (const value of query.values)
+        if (termMatches(index, doc, query.field, value)) return query.boost;
+      return null;
     case 'exists':
       return doc.values.has(query.field) || doc.texts.has(query.field) ? query.boost : null;
-    case 'range': {
-      const values = fieldValues(index, doc, query.field);
-      const { gte, gt, lte, lt } = query.bounds;
-      const inRange = (v: unknown) =>
-        (gte === undefined || compare(v, gte) >= 0) &&
-        (gt === undefined || compare(v, gt) > 0) &&
-        (lte === undefined || compare(v, lte) <= 0) &&
-        (lt === undefined || compare(v, lt) < 0);
-      return values.some(inRange) ? query.boost : null;
-    }
+    case 'range':
+      for (const value of fieldValues(index, doc, query.field))
+        if (inRange(value, query.bounds)) return query.boost;
+      return null;
     case 'geo_distance': {
-      const points = (doc.values.get(query.field) ?? []) as GeoPoint[];
-      return points.some((p) => arcDistance(query.center, p) <= query.meters) ? query.boost : null;
+      const points = doc.values.get(query.field) as GeoPoint[] | undefined;
+      if (points)
+        for (const point of points)
+          if (arcDistance(query.center, point) <= query.meters) return query.boost;
+      return null;
     }
     case 'text':
       return textScore(query, doc, index);
   }
 }
 
+function inRange(value: unknown, { gte, gt, lte, lt }: RangeBounds): boolean {
+  return (
+    (gte === undefined || compare(value, gte) >= 0) &&
+    (gt === undefined || compare(value, gt) > 0) &&
+    (lte === undefined || compare(value, lte) <= 0) &&
+    (lt === undefined || compare(value, lt) < 0)
+  );
+}
+
+const NO_VALUES: never[] = [];
+
 function fieldValues(index: SearchIndex, doc: StoredDoc, field: string): unknown[] {
   const type = fieldType(index, field);
-  if (type === 'keyword_of_text') return doc.raw.get(field.slice(0, -8)) ?? [];
-  if (type === 'text') return doc.raw.get(field) ?? [];
-  return doc.values.get(field) ?? [];
+  if (type === 'keyword_of_text') return doc.raw.get(field.slice(0, -8)) ?? NO_VALUES;
+  if (type === 'text') return doc.raw.get(field) ?? NO_VALUES;
+  return doc.values.get(field) ?? NO_VALUES;
 }
 
 function compare(a: unknown, b: unknown): number {
@@ -810,7 +843,7 @@ function termMatches(index: SearchIndex, doc: StoredDoc, field: string, value: u
   if (type === undefined) return false;
   if (type === 'text') return doc.texts.get(field)?.freq.has(String(value)) ?? false;
   const wanted = type === 'keyword_of_text' ? String(value) : storedValue(type as FieldType, value);
-  return fieldValues(index, doc, field).some((v) => v === wanted);
+  return fieldValues(index, doc, field).includes(wanted);
 }
 
 function textScore(
@@ -847,18 +880,44 @@ function textScore(
 }
 
 function sortValue(index: SearchIndex, doc: StoredDoc, key: SortKey): number | string | null {
-  const values = fieldValues(index, doc, key.field).map((v) =>
-    typeof v === 'boolean' ? Number(v) : v,
-  ) as (number | string)[];
-  if (values.length === 0) return null;
-  // Several values sort by the smallest ascending and the largest descending.
-  return values.reduce((a, b) => (compare(a, b) < 0 === key.desc ? b : a));
+  let best: number | string | null = null;
+  for (const raw of fieldValues(index, doc, key.field)) {
+    const value = (typeof raw === 'boolean' ? Number(raw) : raw) as number | string;
+    // Several values sort by the smallest ascending and the largest descending.
+    if (best === null || compare(best, value) < 0 === key.desc) best = value;
+  }
+  return best;
+}
+
+/**
+ * The only documents that can match, in document order, as far as a grid
+ * tells; null when every document must be looked at. A bool is narrowed by
+ * its smallest required clause: every document still runs the whole query.
+ */
+function candidateDocs(query: Query, index: SearchIndex): StoredDoc[] | null {
+  const orders = candidateOrders(query, index);
+  return orders && orders.map((order) => index.docs[order]);
+}
+
+function candidateOrders(query: Query, index: SearchIndex): number[] | null {
+  if (query.kind === 'geo_distance') {
+    const grid = index.grids.get(query.field);
+    if (!grid) return null;
+    return gridCandidates(grid, query.center, query.meters, EARTH_RADIUS_M, index.docs.length);
+  }
+  if (query.kind !== 'bool') return null;
+  let best: number[] | null = null;
+  for (const clause of [...query.must, ...query.filter]) {
+    const orders = candidateOrders(clause, index);
+    if (orders && (!best || orders.length < best.length)) best = orders;
+  }
+  return best;
 }
 
 /** Runs a parsed request over an index. */
 export function execute(index: SearchIndex, request: Request, started = Date.now()): SearchResult {
   const matches: { doc: StoredDoc; score: number; keys: (number | string | null)[] }[] = [];
-  for (const doc of index.docs) {
+  for (const doc of candidateDocs(request.query, index) ?? index.docs) {
     const score = evaluate(request.query, doc, index);
     if (score === null) continue;
     const keys = request.sort
@@ -916,6 +975,12 @@ function filterSource(
   return Object.fromEntries(
     Object.entries(source).filter(([k]) => patterns.some((re) => re.test(k))),
   );
+}
+
+/** How many documents a query (JSON text) looks at: fewer than all when a grid narrows it. */
+export function documentsExamined(index: SearchIndex, source: string, now: number): number {
+  const request = parseRequest(JSON.parse(source), index, now);
+  return (candidateDocs(request.query, index) ?? index.docs).length;
 }
 
 /** Parses the JSON text of a query and runs it; throws `SearchError` on any fault of the request. */

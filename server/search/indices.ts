@@ -1,5 +1,5 @@
 import type { Dataset } from '../data/generate';
-import { createIndex, type Mapping, type SearchIndex } from './engine';
+import { createIndex, type IndexOptions, type Mapping, type SearchIndex } from './engine';
 
 export const ORGANISER_MAPPING: Mapping = {
   kirkeid: 'long',
@@ -42,9 +42,10 @@ export const EVENT_MAPPING: Mapping = {
 
 export function buildIndices(
   data: Pick<Dataset, 'organisers' | 'events'>,
+  options: IndexOptions = {},
 ): Map<string, SearchIndex> {
   return new Map([
-    ['organiser', createIndex('organiser', ORGANISER_MAPPING, data.organisers)],
-    ['event', createIndex('event', EVENT_MAPPING, data.events)],
+    ['organiser', createIndex('organiser', ORGANISER_MAPPING, data.organisers, options)],
+    ['event', createIndex('event', EVENT_MAPPING, data.events, options)],
   ]);
 }
