@@ -7,6 +7,7 @@ import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../com
 import { EventList } from '../../components/organisms';
 import { Page } from '../../components/templates';
 import type { ChurchViewState } from '../../store/actions/church';
+import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
 import { AboutChurch } from './AboutChurch';
 import { useChurchBinding } from './binding';
 
@@ -23,6 +24,7 @@ export function Church() {
   const { church } = b;
   const focused = useIsFocused();
   const askedFor = useRef<string | null>(null);
+  const kind = useEventKindChoice('church');
 
   // The parish's events, once per church shown. A screen left lower in the
   // stack asks again only when it is back on top, so a second Church entry
@@ -67,8 +69,17 @@ export function Church() {
             ) : (
               <>
                 <TitleText title="Kommende arrangementer" />
+                <Spacer size={12} />
+                <Toggle
+                  fit
+                  options={eventKindOptions}
+                  selected={kind.choice}
+                  onToggle={kind.choose}
+                  accessibilityLabel="Filtrer arrangementer"
+                />
+                <Spacer size={4} />
                 <EventList
-                  events={b.events}
+                  events={eventsOfKind(b.events, kind.choice)}
                   loading={b.isEventsLoading}
                   onSelectEvent={b.onOpenEvent}
                 />

@@ -4,6 +4,7 @@ import { Spacer, TitleText } from '../../components/atoms';
 import { Toggle } from '../../components/molecules';
 import { ChurchList, EventList, NearbyChurchesView } from '../../components/organisms';
 import { Page } from '../../components/templates';
+import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
 import { useHomeBinding } from './binding';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
 
@@ -14,6 +15,12 @@ export function Home() {
   const b = useHomeBinding();
   const { pageView, options, onToggle } = useHomePageToggle();
   const hasFavorites = b.favoriteChurches.length > 0;
+  const nearbyKind = useEventKindChoice('home.nearby');
+  const favoritesKind = useEventKindChoice('home.favorites');
+  const nearby = pageView === home_view.nearby_events;
+  const kind = nearby ? nearbyKind : favoritesKind;
+  // The kind filter stands above a list, so not above the no-permission message.
+  const showsList = !nearby || b.hasNearbyPermission;
 
   return (
     <Page showLogo>
@@ -28,18 +35,30 @@ export function Home() {
         <Spacer size={16} />
         <Toggle options={options} selected={pageView} onToggle={onToggle} />
         <Spacer size={8} />
-        {pageView === home_view.nearby_events ? (
+        {showsList ? (
+          <>
+            <Toggle
+              fit
+              options={eventKindOptions}
+              selected={kind.choice}
+              onToggle={kind.choose}
+              accessibilityLabel="Filtrer arrangementer"
+            />
+            <Spacer size={8} />
+          </>
+        ) : null}
+        {nearby ? (
           <NearbyChurchesView
             hasLocationPermission={b.hasNearbyPermission}
             isLoading={b.nearbyEventsLoading}
-            events={b.nearbyEvents}
+            events={eventsOfKind(b.nearbyEvents, nearbyKind.choice)}
             onSelectEvent={b.onOpenEvent}
             onTryLocationAgain={b.onTryLocationAgain}
             origin={b.position}
           />
         ) : (
           <EventList
-            events={b.favoriteEvents}
+            events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
             loading={b.loadingFavoriteEvents}
             onSelectEvent={b.onOpenEvent}
           />

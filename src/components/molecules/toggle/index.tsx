@@ -18,12 +18,29 @@ export interface ToggleProps {
   onToggle: (key: string) => void;
   /** Key of the selected option; the control keeps no selection of its own. */
   selected?: string;
+  /** What the choice is about, for screen readers. */
+  accessibilityLabel?: string;
+  /**
+   * Segments as wide as their labels, on more rows when one is too narrow,
+   * instead of equal segments in one row: for many or long labels.
+   */
+  fit?: boolean;
 }
 
 /** Segmented control. */
-export function Toggle({ options, onToggle, selected }: ToggleProps) {
+export function Toggle({
+  options,
+  onToggle,
+  selected,
+  accessibilityLabel,
+  fit = false,
+}: ToggleProps) {
   return (
-    <View style={styles.outer} accessibilityRole="tablist">
+    <View
+      style={[styles.outer, fit && styles.wrap]}
+      accessibilityRole="tablist"
+      accessibilityLabel={accessibilityLabel}
+    >
       {options
         .filter((option) => !option.removed)
         .map((option) => {
@@ -36,11 +53,11 @@ export function Toggle({ options, onToggle, selected }: ToggleProps) {
               accessibilityRole="tab"
               accessibilityLabel={option.label}
               aria-selected={isSelected}
-              style={[styles.segment, isSelected && styles.selected]}
+              style={[styles.segment, fit && styles.fitted, isSelected && styles.selected]}
               contentStyle={styles.content}
             >
               {option.icon ? <Icon name={option.icon} size={24} color={fg} /> : null}
-              <Text size={14} customColor={fg} numberOfLines={1}>
+              <Text size={14} customColor={fg} numberOfLines={fit ? undefined : 1}>
                 {option.label}
               </Text>
             </Pressable>
@@ -66,6 +83,8 @@ const styles = StyleSheet.create({
     borderRadius: roundings.base,
     paddingVertical: 6,
   },
+  wrap: { flexWrap: 'wrap' },
+  fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 8 },
   selected: { backgroundColor: colors.primary.default },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
 });

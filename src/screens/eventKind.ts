@@ -1,0 +1,80 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { EventData } from '../api/types';
+import type { ToggleOption } from '../components/molecules';
+
+/** The kinds an event list can be narrowed to. */
+export type EventKind = 'services' | 'concerts' | 'other';
+export type EventKindChoice = 'all' | EventKind;
+
+/** The search service's event kinds (kind 3, internal meetings, is never fetched). */
+const KIND_BY_TYPE: Record<number, EventKind> = { 1: 'services', 4: 'concerts' };
+
+const SERVICE_WORDS = /gudstjeneste|højmesse|messe\b|andagt|aftensang|morgensang/i;
+const CONCERT_WORDS = /koncert/i;
+
+/**
+ * What kind of event it is: by the kind the search service gives it, or, for
+ * an event saved before kinds were kept, by the words of its title.
+ */
+export function eventKindOf(event: EventData): EventKind {
+  if (typeof event.eventType === 'number') return KIND_BY_TYPE[event.eventType] ?? 'other';
+  const title = typeof event.eventTitle === 'string' ? event.eventTitle : '';
+  if (CONCERT_WORDS.test(title)) return 'concerts';
+  if (SERVICE_WORDS.test(title)) return 'services';
+  return 'other';
+}
+
+/** The events of the chosen kind, in their order; every event for "all". */
+export function eventsOfKind<T extends EventData>(
+  events: T[] | null | undefined,
+  choice: EventKindChoice,
+): T[] | null | undefined {
+  if (choice === 'all' || !Array.isArray(events)) return events;
+  return events.filter((event) => eventKindOf(event) === choice);
+}
+
+export const eventKindOptions: ToggleOption[] = [
+  { key: 'all', label: 'Alle' },
+  { key: 'services', label: 'Gudstjenester' },
+  { key: 'concerts', label: 'Koncerter' },
+  { key: 'other', label: 'Andet' },
+];
+
+function isChoice(key: string): key is EventKindChoice {
+  return eventKindOptions.some((option) => option.key === key);
+}
+
+// The choice of each list lives as long as the app runs, also while its screen
+// is gone (a Church screen is made anew for every church opened).
+const choices = new Map<string, EventKindChoice>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Forgets every list's choice, as a new start of the app does. */
+export function resetEventKindChoices(): void {
+  choices.clear();
+  listeners.forEach((listener) => listener());
+}
+
+/** The kind chosen for one event list (`list` names it), and the way to choose another. */
+export function useEventKindChoice(list: string) {
+  const choice = useSyncExternalStore(
+    subscribe,
+    () => choices.get(list) ?? 'all',
+    () => 'all' as const,
+  );
+  const choose = useCallback(
+    (key: string) => {
+      if (!isChoice(key)) return;
+      choices.set(list, key);
+      listeners.forEach((listener) => listener());
+    },
+    [list],
+  );
+  return { choice, choose };
+}
