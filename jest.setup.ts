@@ -1,13 +1,16 @@
+// The gesture handler's native half, for the stack navigators.
+import 'react-native-gesture-handler/jestSetup';
+
 // Native modules are mocked here, once, for every test.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The native map: a plain view that answers the map's imperative calls; tests
 // fire its mapReady and regionChangeComplete events themselves.
 jest.mock('react-native-maps', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const MapView = ({ ref, ...props }: any) => {
     React.useImperativeHandle(ref, () => ({
       animateToRegion: jest.fn(),
@@ -26,17 +29,14 @@ jest.mock('react-native-maps', () => {
 // The native web view: a plain view with the history calls; tests fire its
 // navigationStateChange event themselves.
 jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const WebView = ({ ref, ...props }: any) => {
     React.useImperativeHandle(ref, () => ({ goBack: jest.fn(), goForward: jest.fn() }));
     return React.createElement(View, props);
   };
   return { __esModule: true, default: WebView, WebView };
 });
-
-// The gesture handler's native half, for the stack navigators.
-require('react-native-gesture-handler/jestSetup');
 
 // Device services: a phone that allows everything and stands in Aarhus.
 // Tests that need other answers override single calls with mockResolvedValueOnce.

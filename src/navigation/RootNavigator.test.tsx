@@ -19,7 +19,9 @@ import { navigationRef } from './service';
 import { RootNavigator } from './RootNavigator';
 
 // Jest's module runner cannot fetch a separate chunk.
-jest.mock('./loadMap', () => ({ loadMap: async () => require('../screens/Map') }));
+jest.mock('./loadMap', () => ({
+  loadMap: async () => jest.requireActual<typeof import('../screens/Map')>('../screens/Map'),
+}));
 
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));
 const tab = (name: string) => screen.getByRole('tab', { name });
