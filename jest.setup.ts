@@ -63,3 +63,9 @@ jest.mock('expo-calendar/legacy', () => ({
   AlarmMethod: { ALERT: 'alert', DEFAULT: 'default' },
   EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
 }));
+
+// The stack navigator leaves InteractionManager alone on React Native 0.82 and
+// later, which it tells by a version number that the test toolkit does not give.
+jest.mock('./node_modules/@react-navigation/stack/lib/module/views/InteractionManager', () => ({
+  InteractionManager: undefined,
+}));

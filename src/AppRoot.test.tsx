@@ -27,6 +27,8 @@ function gatedStorage() {
 
 describe('start-up', () => {
   it('shows the loader until the saved state is read, then starts the app', async () => {
+    // The test's phone gives no position, which the nearby request notes in the log.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { storage, release } = gatedStorage();
     const { store, persistor, runSaga } = createAppStore({ storage });
     const seen: string[] = [];
@@ -66,5 +68,7 @@ describe('start-up', () => {
       EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.type,
       EVENT_GET_EVENTS_NEARBY_REQUEST.type,
     ]);
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    expect(log.mock.calls).toEqual([['@QTX Location permission not granted']]);
   });
 });

@@ -62,6 +62,24 @@ export interface RenderOptions {
 }
 
 /**
+ * With no services given, every request is refused and the API saga warns of
+ * each refusal, as it should. Those warnings are expected here; any other
+ * still reaches the console.
+ */
+function expectRefusals(servicesUrl: string) {
+  const address = new URL(servicesUrl).host;
+  const next = console.warn;
+  const refused = (arg: unknown) =>
+    arg instanceof Error &&
+    (arg as { code?: unknown }).code === 'ECONNREFUSED' &&
+    arg.message.includes(address);
+  console.warn = (...args: unknown[]) => {
+    if (!args.some(refused)) next(...args);
+  };
+  running.push({ cancel: () => (console.warn = next) });
+}
+
+/**
  * Draws `ui` inside a real store (sagas running, saved slices read back) and
  * the app's navigation container. Gives the store, every action that reached
  * the sagas (`actions`) and the actions the drawn screens dispatched
@@ -90,6 +108,7 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
       persistence.stop();
     },
   });
+  if (options.servicesUrl === undefined) expectRefusals(servicesUrl);
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
   for (const action of options.dispatch ?? []) store.dispatch(action);
 

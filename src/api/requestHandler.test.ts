@@ -14,7 +14,8 @@ function run<T>(baseUrl: string, saga: Saga, ...args: unknown[]): Promise<T> {
     environment: { ...httpClientInitialState.environment, stageUrl: baseUrl },
   };
   return runSaga(
-    { getState: () => ({ httpClient }), dispatch: () => {} },
+    // A failure reaches the test through the promise; the runner need not print it too.
+    { getState: () => ({ httpClient }), dispatch: () => {}, onError: () => {} },
     saga,
     ...args,
   ).toPromise();

@@ -6,12 +6,19 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
 } from '../../store/actions/utility';
-import { startLoopbackServer } from '../../api/testing/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
 import { act, fireEvent, render, screen } from '../../test-utils';
 import { church, event, savedWithFavorite } from '../testing/fixtures';
 import { Home } from '.';
 
 const noAccess = 'Vi kunne ikke få adgang til din lokalitet';
+
+// Closed once the test's sagas have stopped, so that a request it leaves hanging ends unheard.
+let silent: LoopbackServer | undefined;
+afterEach(async () => {
+  await silent?.close();
+  silent = undefined;
+});
 
 describe('Home screen', () => {
   it('shows only stored favourites, under "Mine kirker"', async () => {
@@ -24,6 +31,7 @@ describe('Home screen', () => {
   });
 
   it('shows the no-access view while a position request runs, and the nearby events once it is granted', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store, uiActions } = await render(<Home />);
     await act(async () => {
       store.dispatch(UTILITY_LOCATION_GET_REQUEST.create({ isInit: true }));
@@ -42,11 +50,13 @@ describe('Home screen', () => {
       );
     });
     expect(screen.queryByText(noAccess)).toBeNull();
+    // The test's phone gives no permission, and the position request says so.
+    expect(log).toHaveBeenCalledWith('@QTX Location permission not granted');
   });
 
   it('switches lists without fetching, and shows the loader while the favourites refresh', async () => {
     // A search service that never answers keeps the refresh running.
-    const silent = await startLoopbackServer(() => ({ hang: true }));
+    silent = await startLoopbackServer(() => ({ hang: true }));
     const saved = savedWithFavorite([event({ eventTitle: 'Babysalmesang' })]);
     saved.eventReducer.homeEvents.fetchedChurches = [];
     const { store, uiActions } = await render(<Home />, { saved, servicesUrl: silent.url });
@@ -61,7 +71,6 @@ describe('Home screen', () => {
       store.dispatch(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
     });
     expect(screen.queryByText('Babysalmesang')).toBeNull();
-    await silent.close();
   });
 
   it('lists favourites in the order they were first opened', async () => {
