@@ -22,7 +22,7 @@ let createAppStore: typeof CreateAppStore;
 let actions: typeof import('../actions');
 
 beforeAll(async () => {
-  server = await startServer({ seed: 3 });
+  server = await startServer({ port: 0, seed: 3 });
   mockServices.url = server.url;
   // Loaded now, so that the HTTP environment starts with the server's address.
   ({ createAppStore } = jest.requireActual<typeof import('../index')>('../index'));
