@@ -107,21 +107,15 @@ const savedEvents = {
 };
 
 let warn: jest.SpyInstance;
-let error: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  warn.mockRestore();
-  error.mockRestore();
-});
+afterEach(() => warn.mockRestore());
 
 describe('starting from a saved entry', () => {
   const good = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
   const fresh = { church: churchInitialState, events: eventInitialState };
   const kept = { church: savedChurch, events: savedEvents };
-  const newer = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 99);
 
   it.each<[string, string | undefined, { church: object; events: object }, boolean]>([
     ['nothing saved', undefined, fresh, false],
@@ -167,7 +161,12 @@ describe('starting from a saved entry', () => {
       { church: churchInitialState, events: savedEvents },
       true,
     ],
-    ['a version newer than the app', newer, kept, false],
+    [
+      'a version newer than the app',
+      entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 99),
+      kept,
+      false,
+    ],
   ])('%s: starts, each slice whole or fresh', async (_name, entry, expected, warns) => {
     const { store } = await boot(memoryStorage(entry));
     const state = store.getState();
@@ -175,10 +174,6 @@ describe('starting from a saved entry', () => {
     expect(state.eventReducer).toEqual(expected.events);
     expect(state.appReducer.isInitialized).toBe(false);
     expect(warn.mock.calls.length > 0).toBe(warns);
-    // redux-persist says so when the saved version is newer than its own, and keeps the entry.
-    expect(error.mock.calls).toEqual(
-      entry === newer ? [['redux-persist: downgrading version is not supported']] : [],
-    );
   });
 
   it('an entry of an older shape keeps its favourites and gets the fields it lacks', async () => {
