@@ -70,3 +70,51 @@ test('fields of the wrong kind from the services: lists, the church and restarts
     },
   );
 });
+
+test('a favourite saved by an older app with fields of the wrong kind: the app starts', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const record = {
+    organiserId: '1',
+    sid: church.churchId,
+    type: '5',
+    churchId: church.churchId,
+    parishId: church.parishId,
+    location: { lat: String(church.latitude), lng: String(church.longitude) },
+    address: { road: church.road, city: church.city, zip: { n: 1 } },
+    name: { da: church.name },
+    img: 5,
+  };
+  const entry = JSON.stringify({
+    churchReducer: JSON.stringify({ favorites: [church.churchId, null], churches: [record, 7] }),
+    eventReducer: JSON.stringify({
+      homeEvents: {
+        events: [{ id: '1', churchId: church.churchId, eventTitle: { da: 'Højmesse' } }, null],
+        fetchedChurches: [church.churchId],
+        dateFetched: new Date().toISOString(),
+        loading: false,
+      },
+    }),
+    _persist: JSON.stringify({ version: 2, rehydrated: true }),
+  });
+  await withJourney(suite.journey('saved fields of the wrong kind'), async (j) => {
+    // Written once, before the app's first script runs.
+    await j.context.addInitScript(
+      `if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('persist:root', ${JSON.stringify(entry)});
+      }`,
+    );
+    await j.start();
+    await j.text('Mine kirker').waitFor();
+    await j.tab('I mine kirker').click();
+    await j.text('Arrangement').first().waitFor();
+    await j.shot('home from a saved copy with fields of the wrong kind');
+    // Written back checked, the favourite kept.
+    await eventually('the checked copy saved', async () => {
+      const root = await j.page.evaluate(() => localStorage.getItem('persist:root'));
+      const slices = JSON.parse(root ?? '{}') as Record<string, string>;
+      const { favorites } = JSON.parse(slices.churchReducer ?? '{}') as { favorites?: unknown };
+      return JSON.stringify(favorites) === JSON.stringify([church.churchId]);
+    });
+  });
+});

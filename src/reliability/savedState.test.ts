@@ -153,12 +153,12 @@ describe('starting from a saved entry', () => {
       true,
     ],
     [
-      'a list whose entries are not records',
+      'a list whose entries are not records: they are left out, the favourites stay',
       entryOf(
         { churchReducer: { ...savedChurch, churches: [null, 5] }, eventReducer: savedEvents },
         1,
       ),
-      { church: churchInitialState, events: savedEvents },
+      { church: { ...savedChurch, churches: [] }, events: savedEvents },
       true,
     ],
     [

@@ -12,6 +12,7 @@ import {
 import { ActionKind, type Action } from './actions/actionKind';
 import { addEventFields } from './eventFieldsMigration';
 import { joinSavedSlice } from './savedMerge';
+import { checkSavedRecords } from './savedRecords';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
 export const PERSIST_VERSION = 2;
@@ -181,7 +182,7 @@ export async function readEntry(
     if (!migrated || !(key in migrated)) continue;
     const initial = initialState[key];
     if (initial === undefined) continue;
-    const slice = restoreSlice(initial as object, migrated[key]);
+    const slice = restoreSlice(initial as object, checkSavedRecords(key, migrated[key]));
     if (slice === undefined) {
       lost = true;
       console.warn(`The saved ${key} could not be read; it starts afresh.`);
