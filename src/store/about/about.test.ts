@@ -137,11 +137,45 @@ describe('parish facts', () => {
       'about_parishInfo',
       'fm_church',
     ]);
-    // The held record, links included, is the first church's.
+    // The held record is reused, with the second church's own portal link.
     expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
-      'https://portal.example/11',
+      'https://portal.example/12',
     );
+    expect(flow.state().aboutChurchReducer.parishInfo.info?.id).toBe('7');
   });
+
+  it.each([
+    ['opened before', [churches['11']]],
+    ['opened for the first time', []],
+  ])(
+    'a late answer takes the link of the church it was asked for (%s), not of the one open now',
+    async (_n, cache) => {
+      const answer = gate();
+      const flow = flowStore({
+        state: { churchReducer: { churches: cache } },
+        api: portal({
+          [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
+            result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
+            after: answer.promise,
+          }),
+          // The next church cannot be looked up, so no request of its own replaces this one.
+          [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
+            p.churchId === '11'
+              ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
+              : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+        }),
+      });
+      flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
+      await settle();
+      flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }));
+      await settle();
+      answer.open();
+      await settle();
+      expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
+        'https://portal.example/11',
+      );
+    },
+  );
 
   it('of another parish are fetched, with no portal link when the church has none', async () => {
     const wait = gate();

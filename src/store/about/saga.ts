@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 
-import type { ChurchMemberData, ParishInfoData } from '../../api/types';
+import type { ChurchData, ChurchMemberData, ParishInfoData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
 import type { Action } from '../actions/actionKind';
 import {
@@ -15,7 +15,9 @@ import {
   API_PARISH_INFO_GET_REQUEST,
   API_PARISH_INFO_GET_SUCCESS,
 } from '../actions/api';
+import { CHURCH_OPEN_FAILURE, CHURCH_OPEN_SUCCESS } from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
 import {
   cleanupOnCancel,
@@ -40,14 +42,43 @@ import type { AboutChurchState } from './reducer';
 export const PORTAL_FAILED = 'Somehting went wrong with api';
 export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
 
+type WithChurches = { churchReducer: ChurchState };
+
 /**
- * Gives the freshly mapped record the active church's portal link. The record
- * is changed in place: it has not reached the store yet.
+ * The record of the church a parish-facts request was made for. A church
+ * opened for the first time asks for its parish before its record is stored,
+ * so while that open is still running its end is awaited.
  */
-export function* extendParishObject(parishInfo: ParishInfoData): SagaIterator<ParishInfoData> {
-  const church: ReturnType<typeof churchSelector.activeChurch> = yield select(
-    churchSelector.activeChurch,
+function* churchOfRequest(churchId: string): SagaIterator<ChurchData | undefined> {
+  const find = (s: WithChurches) =>
+    s.churchReducer.churches.find((c) => String(c.churchId) === churchId);
+  const church: ChurchData | undefined = yield select(find);
+  if (church) return church;
+  const opening: boolean = yield select(
+    (s: WithChurches) =>
+      s.churchReducer.isLoading && String(s.churchReducer.activeChurchId) === churchId,
   );
+  if (!opening) return undefined;
+  yield take([CHURCH_OPEN_SUCCESS.type, CHURCH_OPEN_FAILURE.type]);
+  const stored: ChurchData | undefined = yield select(find);
+  return stored;
+}
+
+/**
+ * Gives the freshly mapped record the portal link of the church it was asked
+ * for (the active church when none is named). The record is changed in
+ * place: it has not reached the store yet.
+ */
+export function* extendParishObject(
+  parishInfo: ParishInfoData,
+  forChurchId?: string | null,
+): SagaIterator<ParishInfoData> {
+  const church: ChurchData | undefined =
+    forChurchId === undefined
+      ? yield select(churchSelector.activeChurch)
+      : forChurchId === null
+        ? undefined
+        : yield call(churchOfRequest, String(forChurchId));
   if (!parishInfo.links) parishInfo.links = { parishWebsiteUrl: '' };
   if (church?.vestrumUrl) parishInfo.links.vestrumUrl = church.vestrumUrl;
   else delete parishInfo.links.vestrumUrl;
@@ -82,11 +113,21 @@ function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
   if (disableNavigation !== true) {
     yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_parishInfo }));
   }
+  // The portal link is the church's own, taken from the church open when asked.
+  const forChurchId: string | null = yield select(
+    (s: WithChurches) => s.churchReducer.activeChurchId,
+  );
   const held: ParishInfoData | undefined = yield select(
     (s: { aboutChurchReducer: AboutChurchState }) => s.aboutChurchReducer.parishInfo.info,
   );
   if (held && String(held.id) === String(parishId)) {
-    yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: held }));
+    // The same parish needs no new request, but another church of it has its own link.
+    const parishInfo: ParishInfoData = yield call(
+      extendParishObject,
+      { ...held, links: { ...held.links } },
+      forChurchId,
+    );
+    yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
     return;
   }
   const failure = ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED });
@@ -110,7 +151,11 @@ function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
     yield put(failure);
     return;
   }
-  const parishInfo: ParishInfoData = yield call(extendParishObject, result.payload.parishInfo);
+  const parishInfo: ParishInfoData = yield call(
+    extendParishObject,
+    result.payload.parishInfo,
+    forChurchId,
+  );
   yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
 }
 

@@ -153,7 +153,7 @@ describe('opening a church', () => {
 });
 
 describe('one church run at a time', () => {
-  it('a map search cuts an open short: its loader ends, its late result is ignored', async () => {
+  it('a map search does not cut an open short: both end with their own results', async () => {
     const lookup = gate();
     const flow = flowStore({
       state: { churchReducer: { churches: [cached] } },
@@ -165,32 +165,37 @@ describe('one church run at a time', () => {
       },
     });
     flow.dispatch(open('11', 'about'));
+    // A region change fired just after the callout tap.
     flow.dispatch(
       church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
         coordinates: { latitude: 56.15, longitude: 10.2 },
         radiusKM: 4,
       }),
     );
-    expect(flow.state().churchReducer.isLoading).toBe(false);
-    lookup.open();
     await settle();
-    // The church request still completed in the API saga, but no run took it.
-    expect(flow.of(api.API_CHURCH_GET_SUCCESS)).toHaveLength(1);
-    expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
     expect(flow.state().churchReducer).toMatchObject({
-      churches: [cached],
-      viewState: 'events',
-      isLoading: false,
+      isLoading: true,
       map: { churches: [other], loading: false },
     });
+    lookup.open();
+    await settle();
+    expect(flow.of(church.CHURCH_OPEN_FAILURE)).toHaveLength(0);
+    const s = flow.state().churchReducer;
+    expect(s).toMatchObject({ churches: [fresh], viewState: 'about', isLoading: false });
+    expect(s.activeChurchErrorMessage).toBeUndefined();
   });
 
-  it('an open cuts a map search short: the map keeps its churches and its loader ends', async () => {
+  it('an open does not cut a map search short: the map gets its churches', async () => {
+    const mapAnswer = gate();
+    const found2 = churchRecord({ churchId: '33' });
     const flow = flowStore({
       state: { churchReducer: { map: { churches: [other], loading: false } } },
       api: {
         [api.API_CHURCH_GET_REQUEST.type]: () => found(fresh),
-        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => null,
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => ({
+          result: api.API_CHURCH_FIND_MAP_SUCCESS.create({ churches: [found2] }),
+          after: mapAnswer.promise,
+        }),
       },
     });
     flow.dispatch(
@@ -201,8 +206,10 @@ describe('one church run at a time', () => {
     );
     flow.dispatch(open('11'));
     await settle();
-    expect(flow.state().churchReducer.map).toEqual({ churches: [other], loading: false });
     expect(churchSelector.activeChurch(flow.state())).toEqual(fresh);
+    mapAnswer.open();
+    await settle();
+    expect(flow.state().churchReducer.map).toEqual({ churches: [found2], loading: false });
   });
 
   it('a newer open keeps the loader on and shows only its own church', async () => {
@@ -224,6 +231,8 @@ describe('one church run at a time', () => {
     expect(flow.of(api.API_CHURCH_GET_SUCCESS)).toHaveLength(1);
     expect(flow.state().churchReducer.isLoading).toBe(true);
     expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
+    // The open cut short claims no failure that did not happen.
+    expect(flow.of(church.CHURCH_OPEN_FAILURE)).toHaveLength(0);
     second.open();
     await settle();
     expect(flow.payloads(church.CHURCH_OPEN_SUCCESS)).toEqual([

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 
 import type { ChurchData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
@@ -30,13 +30,7 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import {
-  cleanupOnCancel,
-  requestApi,
-  watchLatestTracked,
-  type ApiResult,
-  type RunInfo,
-} from '../sagaUtils';
+import { requestApi, watchLatest, type ApiResult } from '../sagaUtils';
 import type { ChurchState } from './reducer';
 
 export const NO_CHURCH_ID = 'No church id';
@@ -46,7 +40,7 @@ export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
 
 const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
 
-function* openChurch(action: Action<unknown>, run: RunInfo): SagaIterator {
+function* openChurch(action: Action<unknown>): SagaIterator {
   const { churchId, viewState } = CHURCH_OPEN_REQUEST.payload(action) ?? { churchId: '' };
   if (churchId === undefined || churchId === null || String(churchId) === '') {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_ID }));
@@ -57,28 +51,16 @@ function* openChurch(action: Action<unknown>, run: RunInfo): SagaIterator {
   const slice: ChurchState = yield select(churchSlice);
   const cached = slice.churches.find((c) => String(c.churchId) === String(churchId));
 
-  let result: ApiResult<ChurchData | undefined, string> | undefined;
-  yield call(
-    cleanupOnCancel,
-    function* lookUp(): SagaIterator {
-      result = yield call(
-        requestApi,
-        {
-          request: API_CHURCH_GET_REQUEST,
-          success: API_CHURCH_GET_SUCCESS,
-          failure: API_CHURCH_GET_FAILURE,
-        },
-        { churchId },
-      );
+  // A newer open cuts this one short at this wait; it set the loader and ends it itself.
+  const result: ApiResult<ChurchData | undefined, string> = yield call(
+    requestApi,
+    {
+      request: API_CHURCH_GET_REQUEST,
+      success: API_CHURCH_GET_SUCCESS,
+      failure: API_CHURCH_GET_FAILURE,
     },
-    function* stopLoader(): SagaIterator {
-      // A newer open ends the loader itself; anything else leaves it to us.
-      if (run.supersededBy !== CHURCH_OPEN_REQUEST.type) {
-        yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
-      }
-    },
+    { churchId },
   );
-  if (!result) return;
 
   if (!result.ok) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
@@ -115,30 +97,18 @@ function* toggleFavorite(action: Action<unknown>): SagaIterator {
   }
 }
 
-function* findOnMap(action: Action<unknown>, run: RunInfo): SagaIterator {
+function* findOnMap(action: Action<unknown>): SagaIterator {
   const { coordinates, radiusKM } = CHURCH_MAP_FIND_CHURCHES_REQUEST.payload(action);
-  let result: ApiResult<{ churches: ChurchData[] }, { errorMsg: string }> | undefined;
-  yield call(
-    cleanupOnCancel,
-    function* search(): SagaIterator {
-      result = yield call(
-        requestApi,
-        {
-          request: API_CHURCH_FIND_MAP_REQUEST,
-          success: API_CHURCH_FIND_MAP_SUCCESS,
-          failure: API_CHURCH_FIND_MAP_FAILURE,
-        },
-        { coordinates, radiusKM },
-      );
+  // A newer map search cuts this one short at this wait; its request keeps the loader on.
+  const result: ApiResult<{ churches: ChurchData[] }, { errorMsg: string }> = yield call(
+    requestApi,
+    {
+      request: API_CHURCH_FIND_MAP_REQUEST,
+      success: API_CHURCH_FIND_MAP_SUCCESS,
+      failure: API_CHURCH_FIND_MAP_FAILURE,
     },
-    function* stopLoader(): SagaIterator {
-      // A newer map search ends the loader itself; the map keeps its churches.
-      if (run.supersededBy !== CHURCH_MAP_FIND_CHURCHES_REQUEST.type) {
-        yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
-      }
-    },
+    { coordinates, radiusKM },
   );
-  if (!result) return;
   if (!result.ok) {
     yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
     return;
@@ -146,17 +116,19 @@ function* findOnMap(action: Action<unknown>, run: RunInfo): SagaIterator {
   yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches: result.payload.churches ?? [] }));
 }
 
-export function* handleChurchRequests(action: Action<unknown>, run: RunInfo = {}): SagaIterator {
-  if (CHURCH_OPEN_REQUEST.match(action)) yield call(openChurch, action, run);
+export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
+  if (CHURCH_OPEN_REQUEST.match(action)) yield call(openChurch, action);
   else if (CHURCH_FAVORITE_TOGGLE.match(action)) yield call(toggleFavorite, action);
-  else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) yield call(findOnMap, action, run);
+  else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) yield call(findOnMap, action);
 }
 
 export function* churchSaga(): SagaIterator {
-  // Latest-only: an open, a toggle or a map search supersedes whichever church run still waits.
-  yield watchLatestTracked(
-    'churchSaga',
-    [CHURCH_OPEN_REQUEST, CHURCH_FAVORITE_TOGGLE, CHURCH_MAP_FIND_CHURCHES_REQUEST],
-    handleChurchRequests,
-  );
+  // Latest-only within each kind: a newer open supersedes an older open and a
+  // newer map search an older one, but a region change that fires just after a
+  // callout tap must not cut the open short. The toggle never waits.
+  yield all([
+    watchLatest('churchSaga', [CHURCH_OPEN_REQUEST], handleChurchRequests),
+    watchLatest('churchSaga', [CHURCH_FAVORITE_TOGGLE], handleChurchRequests),
+    watchLatest('churchSaga', [CHURCH_MAP_FIND_CHURCHES_REQUEST], handleChurchRequests),
+  ]);
 }
