@@ -3,7 +3,15 @@ import * as api from '../actions/api';
 import * as ev from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, type LocationResponsePayload } from '../actions/utility';
-import { churchRecord, eventRecord, flowStore, settle, type Reply } from '../church/flowHarness';
+import * as church from '../actions/church';
+import {
+  churchRecord,
+  eventRecord,
+  flowStore,
+  gate,
+  settle,
+  type Reply,
+} from '../church/flowHarness';
 import type { HomeEventsState } from './reducer';
 import { mergeEvents } from './saga';
 
@@ -12,11 +20,12 @@ const NOW = new Date(2024, 2, 5, 12, 0);
 const EARLIER_TODAY = new Date(2024, 2, 5, 0, 5).toString();
 const YESTERDAY = new Date(2024, 2, 4, 23, 55).toString();
 
-// Churches 11 and 12 share parish 7; 22 is in parish 8.
+// Churches 11 and 12 share parish 7; 22 is in parish 8; 33 has no parish id.
 const churches = [
   churchRecord({ churchId: '11', parishId: '7' }),
   churchRecord({ churchId: '12', parishId: '7' }),
   churchRecord({ churchId: '22', parishId: '8' }),
+  churchRecord({ churchId: '33', parishId: '' }),
 ];
 const at = (hour: number) => new Date(2024, 2, 6, hour).getTime();
 const p7 = [
@@ -103,6 +112,13 @@ describe('the once-a-day refresh of the favourites events', () => {
       after: { events: ['71', '72'], fetchedChurches: ['12', '11'], stamped: true },
     },
     {
+      name: 'a favourite without a parish id is left out of the batch, not asked for every parish',
+      favorites: ['33', '11'],
+      before: cache({ dateFetched: YESTERDAY }),
+      parishIds: [['7']],
+      after: { events: ['71', '72'], fetchedChurches: ['33', '11'], stamped: true },
+    },
+    {
       name: 'an unreadable stamp counts as another day',
       favorites: ['11'],
       before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: 'not a date' }),
@@ -180,6 +196,92 @@ describe('the once-a-day refresh of the favourites events', () => {
     await settle();
     expect(flow.of(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toHaveLength(2);
   });
+});
+
+describe('refreshes that overlap', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Answers each batch with the events of its parishes once the test opens its gate. */
+  function slowBatches() {
+    const gates: ReturnType<typeof gate>[] = [];
+    const script = {
+      [api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.type]: (p: { parishIds: string[] }): Reply => {
+        const g = gate();
+        gates.push(g);
+        return {
+          result: api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS.create({
+            arrOfEvents: p.parishIds.map((id) => byParish[id]),
+          }),
+          after: g.promise,
+        };
+      },
+    };
+    return { gates, script };
+  }
+
+  it.each([
+    ['the older ends last', [1, 0]],
+    ['the older ends first', [0, 1]],
+  ])('the newest refresh wins (%s): the new favourite keeps its events', async (_n, order) => {
+    const { gates, script } = slowBatches();
+    const flow = flowStore({
+      state: {
+        churchReducer: { churches, favorites: ['11'] },
+        eventReducer: {
+          homeEvents: { events: [], fetchedChurches: [], dateFetched: YESTERDAY, loading: false },
+        },
+      },
+      api: script,
+    });
+    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '22' }));
+    expect(flow.payloads(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toEqual([
+      { parishIds: ['7'] },
+      { parishIds: ['7', '8'] },
+    ]);
+    gates[order[0]].open();
+    await settle();
+    gates[order[1]].open();
+    await settle();
+    const home = flow.state().eventReducer.homeEvents;
+    expect(home.events.map((e) => e.id)).toEqual(['71', '81', '72']);
+    expect(home.fetchedChurches).toEqual(['22', '11']);
+    expect(home.loading).toBe(false);
+  });
+
+  it.each([
+    ['another day', YESTERDAY, [p8[0]]],
+    ['the same day', EARLIER_TODAY, [p8[0]]],
+  ])(
+    'a heart taken back while the refresh fetches leaves no events of that church (%s)',
+    async (_n, dateFetched, cached) => {
+      const { gates, script } = slowBatches();
+      const flow = flowStore({
+        state: {
+          churchReducer: { churches, favorites: ['11', '22'] },
+          eventReducer: {
+            homeEvents: { events: cached, fetchedChurches: ['22'], dateFetched, loading: false },
+          },
+        },
+        api: script,
+      });
+      flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+      flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '22' }));
+      gates[0].open();
+      await settle();
+      const home = flow.state().eventReducer.homeEvents;
+      expect(flow.state().churchReducer.favorites).toEqual(['11']);
+      expect(home.events.map((e) => e.churchId)).not.toContain('22');
+      expect(home.events.map((e) => e.id)).toEqual(['71', '72']);
+      expect(home.fetchedChurches).toEqual(['11']);
+    },
+  );
 });
 
 describe('mergeEvents', () => {
@@ -299,6 +401,35 @@ describe('church events and opening an event', () => {
       error: false,
     });
   });
+
+  it.each([
+    ['after the newer one', [1, 0]],
+    ['before the newer one', [0, 1]],
+  ])(
+    "a late answer for a church left behind does not fill the next church's page (%s)",
+    async (_n, order) => {
+      const answers = [gate(), gate()];
+      const flow = flowStore({
+        api: {
+          [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: (p: { parishId: string }) => ({
+            result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: byParish[p.parishId] }),
+            after: answers[p.parishId === '7' ? 0 : 1].promise,
+          }),
+        },
+      });
+      flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }));
+      flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
+      // Back, and another church opened while the first answer is slow.
+      flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '22' }));
+      flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' }));
+      answers[order[0]].open();
+      await settle();
+      answers[order[1]].open();
+      await settle();
+      expect(flow.state().eventReducer).toMatchObject({ churchEvents: p8, isLoading: false });
+      expect(flow.of(ev.EVENT_GET_CHURCH_EVENTS_SUCCESS)).toHaveLength(1);
+    },
+  );
 
   it('opens an event by selecting it and showing the Event screen, nothing fetched', () => {
     const flow = flowStore();

@@ -39,6 +39,8 @@ import type { EventState } from './reducer';
 
 export const NO_PARISH_ID = 'No church id found';
 export const CHURCH_EVENTS_FAILED = 'Error with the api';
+const activeChurchId = (s: WithSlices) => s.churchReducer.activeChurchId;
+
 export const REFRESH_FAILED_LINE =
   '@QTX event list didnt successfully update, with everything new - ';
 
@@ -91,7 +93,10 @@ export function* fetchEventsFromEventList(
   const parishIds: string[] = [];
   for (const church of churches) {
     if (!wanted.has(String(church.churchId))) continue;
-    const parishId = String(church.parishId);
+    // Without a parish id the query would ask for every parish's events.
+    if (church.parishId === undefined || church.parishId === null) continue;
+    const parishId = String(church.parishId).trim();
+    if (parishId === '') continue;
     if (!parishIds.includes(parishId)) parishIds.push(parishId);
   }
   // Nothing to ask for: skip the round trip, the answer would be no lists.
@@ -126,7 +131,17 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
   return merged.sort((a, b) => start(a) - start(b));
 }
 
-function* refreshFavoriteEvents(): SagaIterator {
+/** Counts the favourites refreshes started, so that only the newest one's result is kept. */
+export interface RefreshCount {
+  started: number;
+}
+
+function* refreshFavoriteEvents(refreshes: RefreshCount): SagaIterator {
+  refreshes.started += 1;
+  const mine = refreshes.started;
+  // A newer refresh read a newer favourite list; it ends the loader with its own result.
+  const superseded = () => mine !== refreshes.started;
+
   const values: FavoriteEventsValues = yield call(getUpdateFavoriteEventsValues);
   const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
   const toFetch = isFetchedToday ? favoritesThatHasntBeenGotten : favoriteList;
@@ -140,17 +155,23 @@ function* refreshFavoriteEvents(): SagaIterator {
     return;
   }
   const fetched: EventData[][] | undefined = yield call(fetchEventsFromEventList, toFetch);
+  if (superseded()) return;
   if (!fetched) {
     yield put(unchanged);
     return;
   }
+  // The result applies to the favourites as they are now: a church taken from
+  // them while the fetch ran keeps out, with its events, as the toggle left it.
+  const now: WithSlices = yield select();
+  const stillFavorite = new Set((now.churchReducer.favorites ?? []).map(String));
+  const dropped = new Set(favoriteList.map(String).filter((id) => !stillFavorite.has(id)));
   // Within the day the cache is kept; fetched copies come first, so they win over cached ones.
-  const lists = isFetchedToday ? [...fetched, values.homeEventsEvents] : fetched;
+  const lists = isFetchedToday ? [...fetched, now.eventReducer.homeEvents.events ?? []] : fetched;
   yield put(
     EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
-      sortedEvents: mergeEvents(lists),
+      sortedEvents: mergeEvents(lists).filter((e) => !dropped.has(String(e.churchId))),
       isUpdated: true,
-      churchIdsGotten: favoriteList,
+      churchIdsGotten: favoriteList.filter((id) => !dropped.has(String(id))),
     }),
   );
 }
@@ -161,6 +182,7 @@ function* getChurchEvents(action: Action<unknown>): SagaIterator {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
     return;
   }
+  const askedFor: string | null = yield select(activeChurchId);
   const result: ApiResult<{ events: EventData[] }, { error: string }> = yield call(
     requestApi,
     {
@@ -170,6 +192,9 @@ function* getChurchEvents(action: Action<unknown>): SagaIterator {
     },
     { parishId },
   );
+  // An answer that comes after another church was opened is not that church's page's.
+  const shownNow: string | null = yield select(activeChurchId);
+  if (String(shownNow) !== String(askedFor)) return;
   if (!result.ok) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
     return;
@@ -218,15 +243,19 @@ function* findEventsNearby(action: Action<unknown>): SagaIterator {
   );
 }
 
-export function* handleEventRequests(action: Action<unknown>): SagaIterator {
+export function* handleEventRequests(
+  action: Action<unknown>,
+  refreshes: RefreshCount = { started: 0 },
+): SagaIterator {
   if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) yield call(getChurchEvents, action);
   else if (EVENT_OPEN_EVENT_REQUEST.match(action)) yield call(openEvent, action);
   else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
-    yield call(refreshFavoriteEvents);
+    yield call(refreshFavoriteEvents, refreshes);
   else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) yield call(findEventsNearby, action);
 }
 
 export function* eventSaga(): SagaIterator {
+  const refreshes: RefreshCount = { started: 0 };
   // Every: each request's reducer case set its own loader, so no run may be dropped.
   yield watchEvery(
     'eventSaga',
@@ -236,6 +265,6 @@ export function* eventSaga(): SagaIterator {
       EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
       EVENT_GET_EVENTS_NEARBY_REQUEST,
     ],
-    handleEventRequests,
+    (action) => handleEventRequests(action, refreshes),
   );
 }
