@@ -7,7 +7,7 @@ import {
   UTILITY_LOCATION_GET_RESPONSE,
 } from '../../store/actions/utility';
 import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
-import { act, fireEvent, render, screen } from '../../test-utils';
+import { act, fakePlatform, fireEvent, render, screen } from '../../test-utils';
 import { church, event, savedWithFavorite } from '../testing/fixtures';
 import { Home } from '.';
 
@@ -30,7 +30,7 @@ describe('Home screen', () => {
     expect(screen.queryByRole('button', { name: 'Søg' })).toBeNull();
   });
 
-  it('shows the no-access view while a position request runs, and the nearby events once it is granted', async () => {
+  it('shows the no-access view while a position request runs without the permission known, and the nearby events once it is granted', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store, uiActions } = await render(<Home />);
     await act(async () => {
@@ -53,6 +53,26 @@ describe('Home screen', () => {
     // The test's phone gives no permission, and the position request says so.
     expect(log).toHaveBeenCalledWith('@QTX Location permission not granted');
   });
+
+  it.each([
+    ['at start', true],
+    ['while the map locates', false],
+  ])(
+    'shows its loader, not the no-access view, while a position is sought with the permission given (%s)',
+    async (_n, isInit) => {
+      const platform = fakePlatform({
+        requestLocationPermission: async () => 'granted',
+        getCurrentPosition: () => new Promise(() => undefined),
+      });
+      const { store } = await render(<Home />, { platform });
+      await act(async () => {
+        store.dispatch(UTILITY_LOCATION_GET_REQUEST.create({ isInit }));
+      });
+      expect(screen.queryByText(noAccess)).toBeNull();
+      expect(screen.queryByRole('button', { name: /PRØV IGEN/i })).toBeNull();
+      expect(screen.getByLabelText('Indlæser')).toBeOnTheScreen();
+    },
+  );
 
   it('switches lists without fetching, and shows the loader while the favourites refresh', async () => {
     // A search service that never answers keeps the refresh running.

@@ -8,11 +8,20 @@ import {
 import { NAVIGATION_NAVIGATE } from '../../store/actions/navigation';
 import { churchSelector } from '../../store/church/selectors';
 import type { RootState } from '../../store';
-import { hasLocationPermission, utility } from '../../store/utility/selectors';
+import {
+  hasLocationPermission,
+  isLocatingWithPermission,
+  utility,
+} from '../../store/utility/selectors';
 import { nav_routes } from '../../navigation/routes';
 
 export function useHomeBinding() {
   const dispatch = useDispatch();
+  // While the position is sought with the permission known to be given, the
+  // nearby view shows its loader, not the "no access" view.
+  const locating = useSelector(isLocatingWithPermission);
+  const nearbyLoading = useSelector((s: RootState) => s.eventReducer.nearbyEvents.loading);
+  const permitted = useSelector(hasLocationPermission);
   return {
     favoriteChurches: useSelector(churchSelector.favoriteChurches),
     favoriteEvents: useSelector((s: RootState) => s.eventReducer.homeEvents.events),
@@ -20,8 +29,8 @@ export function useHomeBinding() {
       (s: RootState) => s.eventReducer.homeEvents.loading ?? false,
     ),
     nearbyEvents: useSelector((s: RootState) => s.eventReducer.nearbyEvents.events),
-    nearbyEventsLoading: useSelector((s: RootState) => s.eventReducer.nearbyEvents.loading),
-    hasNearbyPermission: useSelector(hasLocationPermission),
+    nearbyEventsLoading: nearbyLoading || locating,
+    hasNearbyPermission: permitted || locating,
     position: useSelector(utility.coordinates),
 
     onFindNewChurch: () => dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_find })),

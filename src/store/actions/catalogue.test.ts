@@ -12,5 +12,6 @@ function kindsOf(module: Record<string, unknown>) {
 it('declares the whole vocabulary, each kind named like its type', () => {
   const all = [...kindsOf(kinds), ...kindsOf(aboutKinds), ...kindsOf(httpKinds)];
   for (const [name, kind] of all) expect(kind.type).toBe(name);
-  expect(new Set(all.map(([, k]) => k.type)).size).toBe(72);
+  // With the share request and the early word that the location permission is known.
+  expect(new Set(all.map(([, k]) => k.type)).size).toBe(73);
 });

@@ -19,6 +19,10 @@ export const UTILITY_LOCATION_GET_REQUEST = ActionKind<{ isInit: boolean }>(
 export const UTILITY_LOCATION_GET_RESPONSE = ActionKind<LocationResponsePayload>(
   'UTILITY_LOCATION_GET_RESPONSE',
 );
+/** The permission service's answer for a position request, before the position itself. */
+export const UTILITY_LOCATION_PERMISSION_KNOWN = ActionKind<{ hasPermission: boolean }>(
+  'UTILITY_LOCATION_PERMISSION_KNOWN',
+);
 export const UTILITY_CALENDAR_ADD_REQUEST = ActionKind<EventData>('UTILITY_CALENDAR_ADD_REQUEST');
 export const UTILITY_MAPS_SHOW_ROUTE_REQUEST = ActionKind<RouteRequest>(
   'UTILITY_MAPS_SHOW_ROUTE_REQUEST',

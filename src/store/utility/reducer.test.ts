@@ -1,4 +1,8 @@
-import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
+import {
+  UTILITY_LOCATION_GET_REQUEST,
+  UTILITY_LOCATION_GET_RESPONSE,
+  UTILITY_LOCATION_PERMISSION_KNOWN,
+} from '../actions/utility';
 import { utility, utilityInitialState, type UtilityState } from './reducer';
 import { utility as selectors } from './selectors';
 
@@ -23,13 +27,23 @@ describe('utility reducer', () => {
       }),
       expected: {
         location: { error: 'Location request timed out', loading: false },
-        permissions: { location: true, camera: true },
+        permissions: { location: true, locationGiven: true, camera: true },
       },
     },
-  ])('$name', ({ action, expected }) => {
-    const before = structuredClone(found);
-    expect(utility(found, action)).toEqual(expected);
-    expect(found).toEqual(before);
+    {
+      name: 'the permission known before the position keeps the running request',
+      action: UTILITY_LOCATION_PERMISSION_KNOWN.create({ hasPermission: true }),
+      state: { location: { loading: true }, permissions: { location: false } },
+      expected: {
+        location: { loading: true },
+        permissions: { location: false, locationGiven: true },
+      },
+    },
+  ])('$name', ({ action, expected, ...c }) => {
+    const state: UtilityState = 'state' in c ? (c.state as UtilityState) : found;
+    const before = structuredClone(state);
+    expect(utility(state, action)).toEqual(expected);
+    expect(state).toEqual(before);
   });
 
   it('returns the same record for any other action and starts empty', () => {

@@ -226,6 +226,32 @@ describe('position request', () => {
   });
 });
 
+describe('the permission, known before the position', () => {
+  it('is told at once, so a screen shows a loader rather than "no access" meanwhile', async () => {
+    let finish: (c: typeof HERE) => void = () => undefined;
+    const t = setup({ getCurrentPosition: jest.fn(() => new Promise((r) => (finish = r))) });
+    const answered = t.requestPosition(true);
+    await settle();
+    const s = t.store.getState();
+    expect(t.actions.map((a) => a.type)).toContain('UTILITY_LOCATION_PERMISSION_KNOWN');
+    expect(utility.hasLocationPermission(s)).toBe(false);
+    expect(utility.isLocatingWithPermission(s)).toBe(true);
+    finish(HERE);
+    await answered;
+    expect(utility.isLocatingWithPermission(t.store.getState())).toBe(false);
+    expect(utility.hasLocationPermission(t.store.getState())).toBe(true);
+  });
+
+  it('refused is known as refused', async () => {
+    const t = setup({ requestLocationPermission: jest.fn(async () => 'denied' as const) });
+    await t.requestPosition(true);
+    expect(t.store.getState().utility.permissions).toMatchObject({
+      location: false,
+      locationGiven: false,
+    });
+  });
+});
+
 describe('cancelled position request', () => {
   const never = () => new Promise<never>(() => undefined);
 
@@ -253,6 +279,27 @@ describe('cancelled position request', () => {
     expect(t.responses()).toHaveLength(1);
     expect(utility.isLocationLoading(t.store.getState())).toBe(false);
   });
+
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+  ])(
+    'cut short before the permission service answered, it answers with the permission as it is (%s)',
+    async (status, hasPermission) => {
+      const t = setup({
+        requestLocationPermission: jest.fn(never),
+        checkLocationPermission: jest.fn(async () => status),
+      });
+      const answered = t.requestPosition(true);
+      await settle();
+      t.store.dispatch(
+        UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({ provider: 'google', end: 'Domkirken' }),
+      );
+      const answer = await answered;
+      expect(answer.payload).toMatchObject({ success: false, hasPermission });
+      expect(utility.hasLocationPermission(t.store.getState())).toBe(hasPermission);
+    },
+  );
 
   it('gives a request cut short by a newer one the newer result', async () => {
     let finish: (c: typeof HERE) => void = () => undefined;

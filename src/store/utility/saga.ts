@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, getContext, put } from 'redux-saga/effects';
+import { all, call, getContext, put, select } from 'redux-saga/effects';
 
 import type { Coordinates, EventData } from '../../api/types';
 import {
@@ -16,12 +16,14 @@ import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
+  UTILITY_LOCATION_PERMISSION_KNOWN,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
 import { answer, watchEvery, watchLatest } from '../sagaUtils';
+import type { UtilityState } from './reducer';
 
 export const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -38,7 +40,8 @@ export const LOCATION_CANCELLED_MESSAGE = 'Location request cancelled';
  * or route request is answered with a failure, so nobody waits for ever.
  */
 export interface PendingLocationRequests {
-  entries: { request: Action<unknown>; hasPermission: boolean }[];
+  /** `hasPermission` stays absent until the permission service has answered. */
+  entries: { request: Action<unknown>; hasPermission?: boolean }[];
 }
 
 export function newPendingLocationRequests(): PendingLocationRequests {
@@ -48,6 +51,7 @@ export function newPendingLocationRequests(): PendingLocationRequests {
 function* answerPending(
   pending: PendingLocationRequests,
   result: (hasPermission: boolean) => LocationResponsePayload,
+  permissionAsItIs = false,
 ): SagaIterator {
   const entries = pending.entries;
   pending.entries = [];
@@ -56,7 +60,24 @@ function* answerPending(
     const id = request.meta?.requestId;
     if (answered.has(id)) continue;
     answered.add(id);
-    yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(result(hasPermission))));
+    const given = hasPermission ?? permissionAsItIs;
+    yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(result(given))));
+  }
+}
+
+/**
+ * Whether the location permission is given, asked without a prompt; for a
+ * position request cut short before the permission service answered it.
+ */
+function* locationPermissionAsItIs(platform: PlatformServices): SagaIterator<boolean> {
+  try {
+    const status: PermissionStatus = yield call([platform, platform.checkLocationPermission]);
+    return isPermissionGiven(status);
+  } catch {
+    const known: boolean | undefined = yield select(
+      (s: { utility: UtilityState }) => s.utility.permissions.locationGiven,
+    );
+    return known === true;
   }
 }
 
@@ -97,7 +118,7 @@ function* getLocation(
   action: Action<unknown>,
   pending: PendingLocationRequests,
 ): SagaIterator {
-  const entry = { request: action, hasPermission: false };
+  const entry: PendingLocationRequests['entries'][number] = { request: action };
   pending.entries.push(entry);
   const isInit = UTILITY_LOCATION_GET_REQUEST.payload(action)?.isInit === true;
 
@@ -110,8 +131,11 @@ function* getLocation(
   }
 
   let result: LocationResponsePayload;
-  if (isPermissionGiven(status)) {
-    entry.hasPermission = true;
+  const given = isPermissionGiven(status);
+  entry.hasPermission = given;
+  // Known now, while the position may take a while: screens need not wait for it.
+  yield put(UTILITY_LOCATION_PERMISSION_KNOWN.create({ hasPermission: given }));
+  if (given) {
     try {
       const coordinates: Coordinates = yield call(
         [platform, platform.getCurrentPosition],
@@ -208,12 +232,21 @@ export function* handleUtilityRequests(
     yield call(getLocation, platform, action, pending);
     return;
   }
-  // A position request this one cut short still answers its waiters.
-  yield call(answerPending, pending, (hasPermission) => ({
-    success: false,
-    hasPermission,
-    errorMsg: LOCATION_CANCELLED_MESSAGE,
-  }));
+  // A position request this one cut short still answers its waiters, with the
+  // permission as it is, so that no screen takes it for refused.
+  const asItIs: boolean = pending.entries.some((e) => e.hasPermission === undefined)
+    ? yield call(locationPermissionAsItIs, platform)
+    : false;
+  yield call(
+    answerPending,
+    pending,
+    (hasPermission) => ({
+      success: false,
+      hasPermission,
+      errorMsg: LOCATION_CANCELLED_MESSAGE,
+    }),
+    asItIs,
+  );
   if (UTILITY_CALENDAR_ADD_REQUEST.match(action)) {
     yield call(addToCalendar, platform, action);
   } else if (UTILITY_MAPS_SHOW_ROUTE_REQUEST.match(action)) {

@@ -18,6 +18,12 @@ export const isLocationLoadingSelector = createSelector(
   (slice): boolean => slice.location.loading === true,
 );
 
+/** A position request runs while the permission is known to be given: a loader, not "no access". */
+export const isLocatingWithPermissionSelector = createSelector(
+  [utilitySlice],
+  (slice): boolean => slice.location.loading === true && slice.permissions.locationGiven === true,
+);
+
 export const locationCoordinatesSelector = createSelector(
   [utilitySlice],
   (slice) => slice.location.coordinates,
@@ -26,8 +32,10 @@ export const locationCoordinatesSelector = createSelector(
 export const utility = {
   hasLocationPermission: hasLocationPermissionSelector,
   isLocationLoading: isLocationLoadingSelector,
+  isLocatingWithPermission: isLocatingWithPermissionSelector,
   coordinates: locationCoordinatesSelector,
 };
 
 export const hasLocationPermission = hasLocationPermissionSelector;
 export const isLocationLoading = isLocationLoadingSelector;
+export const isLocatingWithPermission = isLocatingWithPermissionSelector;
