@@ -56,6 +56,8 @@ export function backendsFailing(
       await eventually('the Search screen', async () => (await searchField(j).count()) === 1);
       await settled(j);
       assert.equal(await j.button(church.name).count(), 0, 'no results');
+      // Not a blank page: the search says it failed.
+      await j.text(/^Vi kunne ikke søge lige nu/).waitFor();
       await j.shot('search, search service down');
       await j.button('Gå tilbage').click();
 

@@ -4,7 +4,7 @@ import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import { SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
 import { UTILITY_LOCATION_GET_RESPONSE } from '../../store/actions/utility';
 import { fireEvent, render, screen, waitFor } from '../../test-utils';
-import { Search } from '.';
+import { NO_HITS_TEXT, Search, SEARCH_FAILED_TEXT } from '.';
 
 const hit = (kirkeid: number, navn: string, more: Record<string, unknown> = {}) => ({
   _id: String(500 + kirkeid),
@@ -15,7 +15,10 @@ let services: LoopbackServer;
 beforeAll(async () => {
   // The first search answers at once; later ones take a moment, so the loader shows.
   services = await startLoopbackServer((target, index) => {
-    const hits = decodeURIComponent(target).includes('Lukas')
+    const asked = decodeURIComponent(target);
+    if (asked.includes('Fejl')) return { status: 500, body: '{"error":"down"}' };
+    if (asked.includes('Ingen')) return { body: JSON.stringify({ hits: { hits: [] } }) };
+    const hits = asked.includes('Lukas')
       ? [hit(12, 'Skt. Lukas Kirke')]
       : [
           hit(11, 'Vor Frue Kirke', {
@@ -57,6 +60,28 @@ describe('Search screen', () => {
       CHURCH_OPEN_REQUEST.create({ churchId: '12' }),
       NAVIGATION_BACK.create(null),
     ]);
+  });
+
+  it.each([
+    ['no church matched', 'Ingen', NO_HITS_TEXT],
+    ['the search failed', 'Fejl', SEARCH_FAILED_TEXT],
+  ])('says so when %s, instead of a blank page', async (_n, searchName, line) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<Search />, {
+      servicesUrl: services.url,
+      dispatch: [SEARCH_CHURCHES_REQUEST.create({ searchName })],
+    });
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(
+      screen.queryByText(line === NO_HITS_TEXT ? SEARCH_FAILED_TEXT : NO_HITS_TEXT),
+    ).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('says nothing for an empty term, which is never searched', async () => {
+    await render(<Search />, { dispatch: [SEARCH_CHURCHES_REQUEST.create({ searchName: '' })] });
+    expect(screen.queryByText(NO_HITS_TEXT)).toBeNull();
+    expect(screen.queryByText(SEARCH_FAILED_TEXT)).toBeNull();
   });
 
   it('tells how far away each church is once the position is known', async () => {

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/atoms';
 import { Searchfield } from '../../components/molecules';
 import { Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';
@@ -7,6 +8,23 @@ import { useSearchBinding } from './binding';
 import { RenderItem } from './RenderItem';
 
 export { RenderItem } from './RenderItem';
+
+export const NO_HITS_TEXT =
+  'Vi fandt ingen kirker, der passer til din søgning. Prøv at søge på navnet på en by.';
+export const SEARCH_FAILED_TEXT =
+  'Vi kunne ikke søge lige nu. Tjek din internetforbindelse, og prøv igen.';
+
+/** Says why the list is empty after a search: nothing matched, or the search failed. */
+function EmptyLine({ outcome }: { outcome: ReturnType<typeof useSearchBinding>['outcome'] }) {
+  if (outcome === 'none') return null;
+  return (
+    <View style={styles.empty} accessibilityLiveRegion="polite">
+      <Text style={styles.emptyText}>
+        {outcome === 'failed' ? SEARCH_FAILED_TEXT : NO_HITS_TEXT}
+      </Text>
+    </View>
+  );
+}
 
 /** The churches found by name or town, with the field to search again. */
 export function Search() {
@@ -26,6 +44,7 @@ export function Search() {
             <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
           )}
           extraData={b.position}
+          ListEmptyComponent={<EmptyLine outcome={b.outcome} />}
         />
       </View>
     </Page>
@@ -35,4 +54,6 @@ export function Search() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { backgroundColor: colors.primary.lightish, padding: 16 },
+  empty: { paddingHorizontal: 24, paddingVertical: 24 },
+  emptyText: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ export interface PageProps {
   showLogo?: boolean;
   /** Given to the top bar: shows its back link. */
   goBack?: () => void;
-  /** Busy overlay over the whole page, content kept beneath. */
+  /** Busy overlay over the content below the top bar, content kept beneath. */
   isLoading?: boolean;
   /** Busy view instead of the content. */
   fullLoad?: boolean;
@@ -36,19 +36,22 @@ export function Page({
             <Loader type="big" />
           </View>
         ) : (
-          <View style={styles.content}>{children}</View>
+          <View style={styles.content}>
+            {children}
+            {/* Over the content only: the top bar's back link stays in reach while busy. */}
+            {isLoading ? (
+              <View
+                style={styles.overlay}
+                testID="page-overlay"
+                onStartShouldSetResponder={() => true}
+                accessibilityLabel="Indlæser"
+              >
+                <Loader type="big" />
+              </View>
+            ) : null}
+          </View>
         )}
       </SafeAreaView>
-      {isLoading && !fullLoad ? (
-        <View
-          style={styles.overlay}
-          testID="page-overlay"
-          onStartShouldSetResponder={() => true}
-          accessibilityLabel="Indlæser"
-        >
-          <Loader type="big" />
-        </View>
-      ) : null}
     </View>
   );
 }
