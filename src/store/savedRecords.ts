@@ -17,7 +17,10 @@ type Checked<T> = { record: T; repaired: string[] } | null;
 type Rule = (value: unknown) => unknown;
 
 const ABSENT = undefined;
-const orNull = (read: (v: unknown) => unknown): Rule => (v) => (v === null ? null : read(v));
+const orNull =
+  (read: (v: unknown) => unknown): Rule =>
+  (v) =>
+    v === null ? null : read(v);
 const text: Rule = orNull(textField);
 const textOr =
   (fallback: string): Rule =>
