@@ -1,4 +1,4 @@
-export { EventList, Event, IconTitle } from './event-list';
+export { EventList, Event, IconTitle, UpdatedLine } from './event-list';
 export type { EventListProps, EventProps, IconTitleProps } from './event-list';
 export { ChurchList } from './church-list';
 export type { ChurchListProps } from './church-list';

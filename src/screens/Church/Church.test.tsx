@@ -10,7 +10,7 @@ import {
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
 import { act, fireEvent, render, screen } from '../../test-utils';
-import { church, parishInfo, savedWithFavorite } from '../testing/fixtures';
+import { church, event, parishInfo, savedWithFavorite } from '../testing/fixtures';
 import { Church } from '.';
 
 const select = (churchId: string) => CHURCH_SELECT_CHURCH_ID.create({ churchId });
@@ -110,5 +110,31 @@ describe('Church screen', () => {
     expect(screen.getByRole('button', { name: 'Præst / Kirkekontor' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Menighedsråd' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
+  });
+
+  it("shows a favourite's saved events with when they were fetched when its own cannot be fetched", async () => {
+    const at = new Date();
+    at.setHours(8, 12, 0, 0);
+    const saved = savedWithFavorite([
+      event({ id: '1', eventTitle: 'Højmesse' }),
+      event({ id: '2', eventTitle: 'Babysalmesang', churchId: '12' }),
+      event({ id: '3', eventTitle: 'Andet sogn', parishId: '99', churchId: '13' }),
+    ]);
+    saved.eventReducer.homeEvents.dateFetched = at.toISOString();
+    saved.churchReducer.churches.push(church({ churchId: '14', parishId: '8', name: 'Domkirken' }));
+    const { store } = await render(<Church />, { saved, dispatch: [select('11')] });
+    // The services are not reached: the parish's saved events stand in.
+    expect(await screen.findByText('Opdateret i dag kl. 08.12')).toBeOnTheScreen();
+    expect(screen.getByText('Højmesse')).toBeOnTheScreen();
+    expect(screen.getByText('Babysalmesang')).toBeOnTheScreen();
+    expect(screen.queryByText('Andet sogn')).toBeNull();
+    expect(screen.queryByText('Ingen arrangementer fundet')).toBeNull();
+
+    // A church that is no favourite has nothing saved to show.
+    await act(async () => {
+      store.dispatch(select('14'));
+    });
+    expect(await screen.findByText('Ingen arrangementer fundet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('updated-line')).toBeNull();
   });
 });

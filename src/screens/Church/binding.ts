@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { ChurchData } from '../../api/types';
@@ -21,6 +22,7 @@ import {
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
 import { churchSelector } from '../../store/church/selectors';
+import { savedEventsOfChurch } from '../../store/event/selectors';
 import type { RootState } from '../../store';
 import { churchShareContent } from '../shareText';
 import { routeRequestFor } from './routeRequest';
@@ -29,6 +31,16 @@ export function useChurchBinding() {
   const dispatch = useDispatch();
   const church = useSelector(churchSelector.activeChurch);
   const churchId = church?.churchId;
+  const savedEvents = useSelector((s: RootState) => s.eventReducer.homeEvents.events);
+  const favorites = useSelector((s: RootState) => s.churchReducer.favorites);
+  const churchParishId = church?.parishId;
+  const savedOfChurch = useMemo(
+    () =>
+      churchId === undefined
+        ? []
+        : savedEventsOfChurch(savedEvents, favorites, { churchId, parishId: churchParishId ?? '' }),
+    [savedEvents, favorites, churchId, churchParishId],
+  );
   return {
     church,
     isFavorite: useSelector(
@@ -38,6 +50,11 @@ export function useChurchBinding() {
     viewState: useSelector((s: RootState) => s.churchReducer.viewState),
     isEventsLoading: useSelector((s: RootState) => s.eventReducer.isLoading),
     events: useSelector((s: RootState) => s.eventReducer.churchEvents),
+    /** The last fetch of the church's events failed. */
+    eventsFailed: useSelector((s: RootState) => s.eventReducer.error === true),
+    /** A favourite church's saved events, shown when its own cannot be fetched. */
+    savedEvents: savedOfChurch,
+    savedAt: useSelector((s: RootState) => s.eventReducer.homeEvents.dateFetched),
     parishInfo: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.info),
     parishInfoLoading: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.loading),
 

@@ -4,8 +4,9 @@ import { ScrollView } from 'react-native';
 
 import { Spacer, TitleText } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../components/molecules';
-import { EventList } from '../../components/organisms';
+import { EventList, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
+import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
 import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
 import { AboutChurch } from './AboutChurch';
@@ -25,6 +26,9 @@ export function Church() {
   const focused = useIsFocused();
   const askedFor = useRef<string | null>(null);
   const kind = useEventKindChoice('church');
+  // Offline, a favourite church shows the events saved for it, and when they were fetched.
+  const showsSaved = b.eventsFailed && !b.isEventsLoading && b.savedEvents.length > 0;
+  const shownEvents = showsSaved ? b.savedEvents : b.events;
 
   // The parish's events, once per church shown. A screen left lower in the
   // stack asks again only when it is back on top, so a second Church entry
@@ -78,8 +82,9 @@ export function Church() {
                   accessibilityLabel="Filtrer arrangementer"
                 />
                 <Spacer size={4} />
+                {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
                 <EventList
-                  events={eventsOfKind(b.events, kind.choice)}
+                  events={eventsOfKind(shownEvents, kind.choice)}
                   loading={b.isEventsLoading}
                   onSelectEvent={b.onOpenEvent}
                 />

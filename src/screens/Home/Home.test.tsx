@@ -83,6 +83,8 @@ describe('Home screen', () => {
     expect(screen.queryByText('Babysalmesang')).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
     expect(screen.getByText('Babysalmesang')).toBeOnTheScreen();
+    // The saved events say when they were fetched.
+    expect(screen.getByText(/^Opdateret i dag kl\. \d\d\.\d\d$/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('tab', { name: 'I nærheden' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
     expect(uiActions).toEqual([]);

@@ -25,6 +25,7 @@ export function useHomeBinding() {
   return {
     favoriteChurches: useSelector(churchSelector.favoriteChurches),
     favoriteEvents: useSelector((s: RootState) => s.eventReducer.homeEvents.events),
+    favoritesFetchedAt: useSelector((s: RootState) => s.eventReducer.homeEvents.dateFetched),
     loadingFavoriteEvents: useSelector(
       (s: RootState) => s.eventReducer.homeEvents.loading ?? false,
     ),

@@ -2,8 +2,9 @@ import { ScrollView } from 'react-native';
 
 import { Spacer, TitleText } from '../../components/atoms';
 import { Toggle } from '../../components/molecules';
-import { ChurchList, EventList, NearbyChurchesView } from '../../components/organisms';
+import { ChurchList, EventList, NearbyChurchesView, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
+import { updatedText } from '../../utils';
 import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
 import { useHomeBinding } from './binding';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
@@ -57,11 +58,14 @@ export function Home() {
             origin={b.position}
           />
         ) : (
-          <EventList
-            events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
-            loading={b.loadingFavoriteEvents}
-            onSelectEvent={b.onOpenEvent}
-          />
+          <>
+            {hasFavorites ? <UpdatedLine text={updatedText(b.favoritesFetchedAt)} /> : null}
+            <EventList
+              events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
+              loading={b.loadingFavoriteEvents}
+              onSelectEvent={b.onOpenEvent}
+            />
+          </>
         )}
         <Spacer size={24} />
       </ScrollView>

@@ -42,6 +42,25 @@ const activeEventsChurchResult = createSelector(
   },
 );
 
+/**
+ * The saved events of a favourite church: those of its parish (the list its
+ * page shows) or, for events saved without their parish, those held in it.
+ * Empty for a church that is not a favourite.
+ */
+export function savedEventsOfChurch(
+  savedEvents: EventData[],
+  favorites: string[],
+  church: Pick<ChurchData, 'churchId' | 'parishId'> | null | undefined,
+): EventData[] {
+  if (!church || !favorites.includes(church.churchId)) return [];
+  const parishId = typeof church.parishId === 'string' ? church.parishId : '';
+  return savedEvents.filter((event) =>
+    parishId !== '' && typeof event.parishId === 'string' && event.parishId !== ''
+      ? event.parishId === parishId
+      : String(event.churchId) === String(church.churchId),
+  );
+}
+
 export const eventSelector = {
   fullEventListSelector,
   activeEventIdSelector,

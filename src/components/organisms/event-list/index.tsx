@@ -71,6 +71,16 @@ export function Event({ event, onPress, origin }: EventProps) {
   );
 }
 
+/** When the saved events shown were fetched ("Opdateret i dag kl. 08.12"). */
+export function UpdatedLine({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Text size={12} style={styles.updated} testID="updated-line">
+      {text}
+    </Text>
+  );
+}
+
 export interface EventListProps {
   events?: EventData[] | null;
   loading?: boolean;
@@ -120,6 +130,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
   placeLine: { flexDirection: 'row', alignItems: 'center' },
+  updated: { marginHorizontal: baseDesign.paddingHor, paddingBottom: 6 },
   distance: { flexShrink: 0, marginLeft: 6 },
   title: { paddingVertical: 2 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },

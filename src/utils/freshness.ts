@@ -1,0 +1,23 @@
+const TIME = { hour: '2-digit', minute: '2-digit' } as const;
+
+/**
+ * When saved events were fetched, as the list says it: "Opdateret i dag kl.
+ * 08.12" for today, "Opdateret 21. december" for another day this year, with
+ * the year for an earlier one. Empty when the stamp is missing or unreadable.
+ */
+export function updatedText(stamp: string | null | undefined, now: Date = new Date()): string {
+  if (typeof stamp !== 'string' || stamp.trim() === '') return '';
+  const at = new Date(stamp);
+  if (Number.isNaN(at.getTime())) return '';
+  const sameDay =
+    at.getDate() === now.getDate() &&
+    at.getMonth() === now.getMonth() &&
+    at.getFullYear() === now.getFullYear();
+  if (sameDay) return `Opdateret i dag kl. ${at.toLocaleTimeString('da-DK', TIME)}`;
+  const day = at.toLocaleDateString('da-DK', {
+    day: 'numeric',
+    month: 'long',
+    ...(at.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
+  });
+  return `Opdateret ${day}`;
+}
