@@ -66,10 +66,12 @@ export function backendsFailing(
       await settled(j);
       await j.shot('home, search service down');
       await j.button(church.name).first().click();
-      // The saved record stands in for the one that could not be fetched.
+      // The saved record stands in for the one that could not be fetched, and
+      // the favourite's saved events, with when they were fetched, for its own.
       await churchTitle(j, church).waitFor({ timeout: 20_000 });
-      await j.text(NO_EVENTS).waitFor({ timeout: 20_000 });
+      await j.text(/^Opdateret i dag kl\. \d\d\.\d\d$/).waitFor({ timeout: 20_000 });
       await settled(j);
+      assert.equal(await j.text(NO_EVENTS).count(), 0, 'the saved events, not the empty list');
       await j.shot('church, search service down');
 
       // The portal breaks instead.

@@ -27,7 +27,8 @@ export function Church() {
   const askedFor = useRef<string | null>(null);
   const kind = useEventKindChoice('church');
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
-  const showsSaved = b.eventsFailed && !b.isEventsLoading && b.savedEvents.length > 0;
+  const showsSaved =
+    b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;
   const shownEvents = showsSaved ? b.savedEvents : b.events;
 
   // The parish's events, once per church shown. A screen left lower in the
