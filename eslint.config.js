@@ -9,12 +9,26 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-dev/*',
       'node_modules/*',
       'bench/baseline/*',
       'e2e/artifacts/*',
       'bench/results/*',
       '.expo/*',
     ],
+  },
+  {
+    // Build-time helpers of the Metro config, run by Node.
+    files: ['metro/**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        __dirname: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        require: 'readonly',
+      },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

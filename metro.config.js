@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { devPagesRedirect } = require('./metro/devPages.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -16,6 +18,8 @@ const wholeToolkit = new Set(['react-native', 'react-native-web', 'react-native-
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const devPages = devPagesRedirect(context, moduleName);
+  if (devPages) return { type: 'sourceFile', filePath: devPages };
   if (platform === 'web' && wholeToolkit.has(moduleName)) {
     for (const [origin, filePath] of Object.entries(webRedirects)) {
       if (context.originModulePath.endsWith(origin)) return { type: 'sourceFile', filePath };

@@ -1,10 +1,14 @@
+import { resolve } from 'node:path';
+
 import { startServer } from './app';
 
 // The web app, the search service, the parish portal and the website on one local origin.
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8090);
   const seed = process.env.SEED === undefined ? undefined : Number(process.env.SEED);
-  const server = await startServer({ port, seed });
+  // DIST_DIR serves another web build than dist/ (say, the one with the development pages).
+  const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined;
+  const server = await startServer({ port, seed, distDir });
   console.log(`Arvendal is served at ${server.url}/`);
   console.log(
     `  ${server.data.churches.length} churches, ${server.data.parishes.length} parishes, ${server.data.events.length} events; website ${server.url}/site/; controls ${server.url}/__control/`,

@@ -1,5 +1,5 @@
-// One chunk for everything that draws a map: the Map screen and the
-// development harness share the map view, and two chunks sharing it would
-// move it into the code that loads before Home.
+// Everything that draws a map, in one chunk: the Map screen, and the map view
+// itself for the development harness, which takes it from here so that the
+// two never share it across chunks (shared code moves into what loads before Home).
 export { Map } from '../screens/Map';
-export { default as MapviewDemo } from '../components/organisms/mapview/MapviewDemo';
+export { Mapview } from '../components/organisms/mapview';

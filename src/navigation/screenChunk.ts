@@ -7,4 +7,3 @@ export { Event } from '../screens/Event';
 export { ParishInfo } from '../screens/ParishInfo';
 export { Search } from '../screens/Search';
 export { WebView } from '../screens/WebView';
-export { Gallery } from '../gallery/Gallery';

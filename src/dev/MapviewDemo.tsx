@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { ChurchData, Coordinates } from '../../../api/types';
-import { CHURCH_MAP_FIND_CHURCHES_REQUEST } from '../../../store/actions/church';
-import { Mapview } from './Mapview';
+import type { ChurchData, Coordinates } from '../api/types';
+import type { MapviewProps } from '../components/organisms/mapview';
+import { CHURCH_MAP_FIND_CHURCHES_REQUEST } from '../store/actions/church';
 
 /**
  * A harness for the map on the web page (`?map`, `&n=` churches, `&me=0` for no
@@ -84,7 +84,12 @@ function distanceKm(a: Coordinates, b: Coordinates): number {
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
-export default function MapviewDemo() {
+export interface MapviewDemoProps {
+  /** The map view, handed in from the map's own chunk so that the harness shares it. */
+  Mapview: ComponentType<MapviewProps>;
+}
+
+export default function MapviewDemo({ Mapview }: MapviewDemoProps) {
   const dispatch = useDispatch();
   const [params] = useState(
     () => new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search),
