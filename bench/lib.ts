@@ -11,6 +11,8 @@ export const ROOT = resolve(__dirname, '..');
 export const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
 export const BASELINE_DIR = join(__dirname, 'baseline');
 export const BASELINE_DIST = join(BASELINE_DIR, 'dist');
+/** A web build with the development pages (the map harness, the saved-copy timer). */
+export const DEV_DIST = resolve(process.env.BENCH_DEV_DIST ?? join(ROOT, 'dist-dev'));
 
 export function gzipSize(buf: Buffer): number {
   return gzipSync(buf, { level: 9 }).length;
@@ -31,8 +33,11 @@ export function median(values: number[]): number {
 }
 
 /** Prints a table of rows: figure, the baseline or least possible, and their ratio. */
-export function table(title: string, rows: (string | number)[][]): void {
-  const head = ['figure', 'measured', 'baseline / least', 'ratio'];
+export function table(
+  title: string,
+  rows: (string | number)[][],
+  head = ['figure', 'measured', 'baseline / least', 'ratio'],
+): void {
   const all = [head, ...rows.map((r) => r.map(String))];
   const widths = head.map((_, i) => Math.max(...all.map((r) => (r[i] ?? '').length)));
   console.log(`\n## ${title}\n`);
@@ -42,31 +47,18 @@ export function table(title: string, rows: (string | number)[][]): void {
   });
 }
 
-export function buildApp(): void {
-  execFileSync('npm', ['run', 'build:web'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-}
-
-export function buildBaseline(): void {
+/** A web export, with source maps so that the profile can name the code it samples. */
+function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: BASELINE_DIR,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    { cwd, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } },
   );
 }
 
-/** Builds either export when it is missing. */
-export function ensureBuilds(): void {
-  if (!existsSync(join(APP_DIST, 'index.html'))) buildApp();
-  if (!existsSync(join(BASELINE_DIST, 'index.html'))) buildBaseline();
-}
+export const buildApp = () => exportWeb(ROOT, APP_DIST);
+export const buildBaseline = () => exportWeb(BASELINE_DIR, BASELINE_DIST);
+export const buildDevPages = () => exportWeb(ROOT, DEV_DIST, { ARVENDAL_DEV_PAGES: '1' });
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

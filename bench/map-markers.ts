@@ -1,21 +1,27 @@
 /**
- * Map markers in headless Chromium, offline: how long 500 church markers take
- * to draw (beside 50, drawn the same way), how many searches one pan sends,
- * and how many marker elements are redrawn when only the busy badge or the
- * zoom within one pin size changes. Prints figures; fails on nothing but errors.
+ * Map markers in headless Chromium, offline, on the map harness of the
+ * development pages: how long 2 000 church markers take to draw beside 500
+ * (drawn the same way), how many searches one pan sends, and how many marker
+ * elements are redrawn when only the busy badge or the zoom within one pin
+ * size changes. Prints figures; fails on nothing but errors.
  *
- *   npm run build:web && npx tsx bench/map-markers.ts [--screenshot /tmp/map.png]
+ *   npm run build:dev-pages && npx tsx bench/map-markers.ts [--screenshot /tmp/map.png]
  *
- * MAP_BENCH_URL reuses a running server; otherwise server/main.ts is started.
+ * MAP_BENCH_URL reuses a running server; otherwise server/main.ts is started
+ * on MAP_BENCH_PORT with the build in BENCH_DEV_DIST (dist-dev/).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { printGrowth, type GrowthRow } from './growth';
+import { DEV_DIST, median } from './lib';
+
 const ROOT = resolve(__dirname, '..');
 const PORT = Number(process.env.MAP_BENCH_PORT ?? 8126);
+const RUNS = Number(process.env.BENCH_MAP_RUNS ?? 3);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PIN = '.arvendal-map-pin';
 
@@ -26,12 +32,14 @@ interface PageHooks {
 
 async function startServer(): Promise<{ url: string; child?: ChildProcess }> {
   if (process.env.MAP_BENCH_URL) return { url: process.env.MAP_BENCH_URL };
-  if (!existsSync(resolve(ROOT, 'dist/index.html'))) {
-    throw new Error('No web build: run npm run build:web first');
+  if (!existsSync(join(DEV_DIST, 'index.html'))) {
+    throw new Error(
+      `No web build with the development pages in ${DEV_DIST}: run npm run build:dev-pages first`,
+    );
   }
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT) },
+    env: { ...process.env, PORT: String(PORT), DIST_DIR: DEV_DIST },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${PORT}/`;
@@ -125,22 +133,43 @@ async function takeMutations(page: Page) {
 const searches = (page: Page) =>
   page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.searches.length);
 
-async function main() {
-  const screenshotAt = process.argv.indexOf('--screenshot');
-  const screenshot = screenshotAt > 0 ? process.argv[screenshotAt + 1] : undefined;
+/** The markers' figures; gives the growth of the drawing time from 500 to 2 000 markers. */
+export async function benchMapMarkers(screenshot?: string): Promise<GrowthRow> {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   try {
-    const small = await openMap(browser, server.url, 50);
-    const fifty = await drawTime(small, 50);
-    await small.close();
+    const times = new Map<number, number[]>([
+      [500, []],
+      [2000, []],
+    ]);
+    const longest = new Map<number, number[]>([
+      [500, []],
+      [2000, []],
+    ]);
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const n of [500, 2000]) {
+        const shown = await openMap(browser, server.url, n);
+        const drawn = await drawTime(shown, n);
+        times.get(n)!.push(drawn.ms);
+        longest.get(n)!.push(drawn.longestTaskMs);
+        await shown.close();
+      }
+    }
+    const at = (n: number) => median(times.get(n)!);
+    console.log(
+      `\n2000 markers drawn in ${at(2000).toFixed(0)} ms (longest task ${median(longest.get(2000)!).toFixed(0)} ms); ` +
+        `500 in ${at(500).toFixed(0)} ms (longest task ${median(longest.get(500)!).toFixed(0)} ms); median of ${RUNS}`,
+    );
+    const growth: GrowthRow = {
+      figure: 'the map, search result to markers drawn',
+      small: at(500),
+      large: at(2000),
+      sizes: [500, 2000],
+      unit: 'pins',
+    };
 
     const page = await openMap(browser, server.url, 500);
-    const five = await drawTime(page, 500);
-    console.log(
-      `500 markers drawn in ${five.ms.toFixed(0)} ms (longest task ${five.longestTaskMs.toFixed(0)} ms); ` +
-        `50 in ${fifty.ms.toFixed(0)} ms; ratio ${(five.ms / fifty.ms).toFixed(1)} for 10x the markers`,
-    );
+    await drawTime(page, 500);
 
     await page.waitForTimeout(800);
     await watchMarkers(page);
@@ -213,13 +242,19 @@ async function main() {
       await shot.screenshot({ path: screenshot });
       console.log(`screenshot: ${screenshot}`);
     }
+    return growth;
   } finally {
     await browser.close();
     server.child?.kill();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  const screenshotAt = process.argv.indexOf('--screenshot');
+  benchMapMarkers(screenshotAt > 0 ? process.argv[screenshotAt + 1] : undefined)
+    .then((row) => printGrowth([row]))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

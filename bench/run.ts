@@ -1,34 +1,41 @@
 /**
  * Benchmarks, measured side by side in one run; they print figures and never
- * fail on an absolute time.   npm run bench [size|startup|requests|saved|map]
+ * fail on an absolute time.
+ *   npm run bench [size|startup|profile|requests|saved|map|growth]
  */
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
-import { buildApp, buildBaseline, ROOT } from './lib';
+import { benchGrowthApp, printGrowth, type GrowthRow } from './growth';
+import { buildApp, buildBaseline, buildDevPages } from './lib';
+import { benchMapMarkers } from './map-markers';
+import { benchProfile } from './profile';
 import { benchRequests } from './requests';
-import { benchSavedStateWrite } from './saved-state';
+import { benchSavedCopy } from './saved-state';
 import { benchSize } from './size';
 import { benchStartup } from './startup';
 
-const all = ['size', 'startup', 'requests', 'saved', 'map'];
+const all = ['size', 'startup', 'profile', 'requests', 'saved', 'map', 'growth'];
+/** The benchmarks that need the build with the development pages. */
+const onDevPages = ['saved', 'map'];
 
 async function main() {
   const wanted = process.argv.slice(2).length ? process.argv.slice(2) : all;
+  const unknown = wanted.filter((w) => !all.includes(w));
+  if (unknown.length)
+    throw new Error(`unknown benchmark ${unknown.join(', ')}: pick from ${all.join(', ')}`);
   if (!process.env.BENCH_NO_BUILD) {
-    buildApp();
+    // A build named by a setting is measured as it stands.
+    if (!process.env.BENCH_APP_DIST && wanted.some((w) => !onDevPages.includes(w))) buildApp();
     buildBaseline();
+    if (!process.env.BENCH_DEV_DIST && wanted.some((w) => onDevPages.includes(w))) buildDevPages();
   }
+  const growth: GrowthRow[] = [];
   if (wanted.includes('size')) await benchSize();
   if (wanted.includes('startup')) await benchStartup();
+  if (wanted.includes('profile')) await benchProfile();
   if (wanted.includes('requests')) await benchRequests();
-  if (wanted.includes('saved')) await benchSavedStateWrite();
-  if (wanted.includes('map')) {
-    spawnSync(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'map-markers.ts')], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-  }
+  if (wanted.includes('saved')) growth.push(...(await benchSavedCopy()));
+  if (wanted.includes('map')) growth.push(await benchMapMarkers());
+  if (wanted.includes('growth')) growth.unshift(...(await benchGrowthApp()));
+  if (growth.length) printGrowth(growth);
 }
 
 main().catch((error) => {

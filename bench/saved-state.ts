@@ -1,46 +1,101 @@
-import { savedSlices } from './fixtures';
-import { kb, launch, median, ratio, serveStatic, table, BASELINE_DIST } from './lib';
+import type { GrowthRow } from './growth';
+import { persistEntry, savedSlices } from './fixtures';
+import { DEV_DIST, kb, launch, median, ratio, serveStatic, table } from './lib';
 
-const REPEAT = 25;
+const REPEAT = Number(process.env.BENCH_SAVED_REPEAT ?? 15);
 
-/**
- * One write of the saved copy as the persistence layer makes it: each saved
- * slice to JSON, the record of them to JSON, and the device storage write
- * (localStorage on the web). Timed in the browser, median of repeats.
- */
-export async function benchSavedStateWrite(): Promise<void> {
-  const slices = savedSlices({ churches: 300, favorites: 30, events: 500 });
-  const server = await serveStatic(BASELINE_DIST);
+interface Times {
+  read: number[];
+  readEmpty: number[];
+  write: number[];
+  entryBytes: number;
+}
+
+/** The app's own reading back and writing of a saved copy, timed by the development page. */
+async function timeSavedCopy(url: string, entry: string): Promise<Times> {
   const browser = await launch();
   try {
-    const page = await browser.newPage();
-    await page.goto(server.url);
-    const result = await page.evaluate(
-      ({ state, repeat }) => {
-        const times: number[] = [];
-        let size = 0;
-        for (let i = 0; i < repeat; i += 1) {
-          const t0 = performance.now();
-          const entry: Record<string, string> = {};
-          for (const [k, v] of Object.entries(state)) entry[k] = JSON.stringify(v);
-          entry._persist = JSON.stringify({ version: 1, rehydrated: true });
-          const text = JSON.stringify(entry);
-          localStorage.setItem('persist:root', text);
-          times.push(performance.now() - t0);
-          size = text.length;
-        }
-        localStorage.removeItem('persist:root');
-        return { times, size };
-      },
-      { state: slices, repeat: REPEAT },
+    const context = await browser.newContext();
+    await context.addInitScript((saved) => localStorage.setItem('bench:saved', saved), entry);
+    const page = await context.newPage();
+    await page.goto(`${url}?bench=saved&repeat=${REPEAT}`);
+    const handle = await page.waitForFunction(
+      () => (globalThis as { __savedCopyBench?: unknown }).__savedCopyBench,
+      null,
+      { timeout: 120000 },
     );
-    const ms = median(result.times);
-    table('Writing the saved copy (300 churches, 500 cached events)', [
-      ['one write, time', `${ms.toFixed(2)} ms`, '16.7 ms (one frame)', ratio(ms, 16.7)],
-      ['one write, size', kb(result.size), '–', '–'],
-    ]);
+    return (await handle.jsonValue()) as Times;
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * The saved copy with 30 favourites (500 cached events) and with ten times
+ * that: one read back at start (the store's own start with nothing saved
+ * taken off) and one write after a change, each against one frame.
+ */
+export async function benchSavedCopy(): Promise<GrowthRow[]> {
+  const server = await serveStatic(DEV_DIST);
+  try {
+    const cases = [
+      { favorites: 30, events: 500 },
+      { favorites: 300, events: 5000 },
+    ];
+    const results: { read: number; write: number; bytes: number }[] = [];
+    // Twice each, alternated, so that drift hits both alike.
+    const runs: Times[][] = cases.map(() => []);
+    for (let round = 0; round < 2; round += 1) {
+      for (const [i, c] of cases.entries()) {
+        const entry = persistEntry(
+          savedSlices({ churches: c.favorites, favorites: c.favorites, events: c.events }),
+        );
+        runs[i].push(await timeSavedCopy(server.url, entry));
+      }
+    }
+    for (const timed of runs) {
+      const all = (pick: (t: Times) => number[]) => timed.flatMap(pick);
+      results.push({
+        read: Math.max(0, median(all((t) => t.read)) - median(all((t) => t.readEmpty))),
+        write: median(all((t) => t.write)),
+        bytes: timed[0].entryBytes,
+      });
+    }
+    const rows: (string | number)[][] = [];
+    cases.forEach((c, i) => {
+      const r = results[i];
+      const what = `${c.favorites} favourites, ${c.events} events (${kb(r.bytes)})`;
+      rows.push([
+        `read back, ${what}`,
+        `${r.read.toFixed(2)} ms`,
+        '16.7 ms (one frame)',
+        ratio(r.read, 16.7),
+      ]);
+      rows.push([
+        `one write, ${what}`,
+        `${r.write.toFixed(2)} ms`,
+        '16.7 ms (one frame)',
+        ratio(r.write, 16.7),
+      ]);
+    });
+    table(`The saved copy, the app's own code (median of ${2 * REPEAT})`, rows);
+    return [
+      {
+        figure: 'the saved copy read back at start',
+        small: results[0].read,
+        large: results[1].read,
+        sizes: [30, 300],
+        unit: 'favourites',
+      },
+      {
+        figure: 'the saved copy written after a change',
+        small: results[0].write,
+        large: results[1].write,
+        sizes: [30, 300],
+        unit: 'favourites',
+      },
+    ];
+  } finally {
     await server.close();
   }
 }

@@ -40,7 +40,8 @@ describe('the development pages', () => {
     };
     expect(at('?gallery')).not.toBeNull();
     expect(at('?map&n=500')).not.toBeNull();
-    expect(at('?map')).not.toBe(at('?gallery'));
+    expect(at('?bench=saved')).not.toBeNull();
+    expect(new Set([at('?map'), at('?gallery'), at('?bench=saved')]).size).toBe(3);
     expect(at('')).toBeNull();
     expect(at('?x=1')).toBeNull();
     expect(noDevPage()).toBeNull();

@@ -7,13 +7,17 @@ import { getAppStore, initApp } from '../store';
 /**
  * Pages for development, opened by the web page's query in place of the app:
  * `?gallery` shows every icon and control, `?map` the map view with fixture
- * churches (`&n=` churches, `&me=0` for no own position). Production builds
+ * churches (`&n=` churches, `&me=0` for no own position), `?bench=saved` times
+ * the saved copy for the benchmarks. Production builds
  * get `none.ts` in place of this module (see metro.config.js), so none of it
  * ships; `ARVENDAL_DEV_PAGES=1` builds it in.
  */
 export type DevPage = () => ComponentType | null;
 
 const Gallery = lazy(() => import('./Gallery').then((m) => ({ default: m.Gallery })));
+const SavedCopyBench = lazy(() =>
+  import('./SavedCopyBench').then((m) => ({ default: m.SavedCopyBench })),
+);
 
 // The map view comes from the map's own chunk, as the Map screen gets it.
 const MapDemo = lazy(() =>
@@ -26,6 +30,14 @@ function GalleryPage() {
   return (
     <Suspense fallback={<LoadingView />}>
       <Gallery />
+    </Suspense>
+  );
+}
+
+function SavedCopyPage() {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <SavedCopyBench />
     </Suspense>
   );
 }
@@ -48,5 +60,6 @@ export const devPage: DevPage = () => {
   const query = new URLSearchParams(search);
   if (query.has('gallery')) return GalleryPage;
   if (query.has('map')) return MapPage;
+  if (query.get('bench') === 'saved') return SavedCopyPage;
   return null;
 };
