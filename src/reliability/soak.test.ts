@@ -278,16 +278,19 @@ soak('soak', () => {
     const state = store.getState();
     expect(loadersOn(state)).toEqual([]);
     expect([...unanswered]).toEqual([]);
-    // Runs in the every mode all ended in their result.
+    // Runs in the every mode all ended in their result, but for a favourites
+    // refresh a newer one superseded and a church page's answer that came after
+    // another church was opened: those end in none, and the newest ends the loader.
     expect(count('EVENT_GET_EVENTS_NEARBY_RESPONSE')).toBe(
       count('EVENT_GET_EVENTS_NEARBY_REQUEST'),
     );
-    expect(count('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS')).toBe(
+    expect(count('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS')).toBeGreaterThan(0);
+    expect(count('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS')).toBeLessThanOrEqual(
       count('EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST'),
     );
     expect(
       count('EVENT_GET_CHURCH_EVENTS_SUCCESS') + count('EVENT_GET_CHURCH_EVENTS_FAILURE'),
-    ).toBe(count('EVENT_GET_CHURCH_EVENTS_REQUEST'));
+    ).toBeLessThanOrEqual(count('EVENT_GET_CHURCH_EVENTS_REQUEST'));
 
     // Consistent state.
     const { churchReducer, eventReducer, searchReducer } = state;

@@ -431,6 +431,24 @@ describe('church events and opening an event', () => {
     },
   );
 
+  it('a late answer for a church left behind, with no newer request, ends the loader and fills nothing', async () => {
+    const flow = flowStore({
+      api: {
+        [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: () => ({
+          result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: p7 }),
+          delayMs: 5,
+        }),
+      },
+    });
+    flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }));
+    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
+    // Another church, whose page asks nothing (its record could not be found).
+    flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '22' }));
+    await settle(20);
+    expect(flow.state().eventReducer).toMatchObject({ churchEvents: [], isLoading: false });
+    expect(flow.of(ev.EVENT_GET_CHURCH_EVENTS_FAILURE)).toHaveLength(0);
+  });
+
   it('opens an event by selecting it and showing the Event screen, nothing fetched', () => {
     const flow = flowStore();
     flow.dispatch(ev.EVENT_OPEN_EVENT_REQUEST.create({ eventId: '72' }));

@@ -131,16 +131,20 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
   return merged.sort((a, b) => start(a) - start(b));
 }
 
-/** Counts the favourites refreshes started, so that only the newest one's result is kept. */
-export interface RefreshCount {
-  started: number;
+/**
+ * Counts the favourites refreshes and the church-event requests started, so
+ * that a run can tell whether a newer one of its kind came after it.
+ */
+export interface RunCount {
+  refreshes: number;
+  churchEvents: number;
 }
 
-function* refreshFavoriteEvents(refreshes: RefreshCount): SagaIterator {
-  refreshes.started += 1;
-  const mine = refreshes.started;
+function* refreshFavoriteEvents(runs: RunCount): SagaIterator {
+  runs.refreshes += 1;
+  const mine = runs.refreshes;
   // A newer refresh read a newer favourite list; it ends the loader with its own result.
-  const superseded = () => mine !== refreshes.started;
+  const superseded = () => mine !== runs.refreshes;
 
   const values: FavoriteEventsValues = yield call(getUpdateFavoriteEventsValues);
   const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
@@ -176,12 +180,14 @@ function* refreshFavoriteEvents(refreshes: RefreshCount): SagaIterator {
   );
 }
 
-function* getChurchEvents(action: Action<unknown>): SagaIterator {
+function* getChurchEvents(action: Action<unknown>, runs: RunCount): SagaIterator {
   const parishId = EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action)?.parishId;
   if (parishId === undefined || parishId === null || String(parishId) === '') {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
     return;
   }
+  runs.churchEvents += 1;
+  const mine = runs.churchEvents;
   const askedFor: string | null = yield select(activeChurchId);
   const result: ApiResult<{ events: EventData[] }, { error: string }> = yield call(
     requestApi,
@@ -194,7 +200,14 @@ function* getChurchEvents(action: Action<unknown>): SagaIterator {
   );
   // An answer that comes after another church was opened is not that church's page's.
   const shownNow: string | null = yield select(activeChurchId);
-  if (String(shownNow) !== String(askedFor)) return;
+  if (String(shownNow) !== String(askedFor)) {
+    // The page keeps its list; the loader ends here unless a newer request owns it.
+    if (mine === runs.churchEvents) {
+      const kept: EventData[] = yield select((st: WithSlices) => st.eventReducer.churchEvents);
+      yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: kept }));
+    }
+    return;
+  }
   if (!result.ok) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
     return;
@@ -245,17 +258,17 @@ function* findEventsNearby(action: Action<unknown>): SagaIterator {
 
 export function* handleEventRequests(
   action: Action<unknown>,
-  refreshes: RefreshCount = { started: 0 },
+  runs: RunCount = { refreshes: 0, churchEvents: 0 },
 ): SagaIterator {
-  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) yield call(getChurchEvents, action);
+  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) yield call(getChurchEvents, action, runs);
   else if (EVENT_OPEN_EVENT_REQUEST.match(action)) yield call(openEvent, action);
   else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
-    yield call(refreshFavoriteEvents, refreshes);
+    yield call(refreshFavoriteEvents, runs);
   else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) yield call(findEventsNearby, action);
 }
 
 export function* eventSaga(): SagaIterator {
-  const refreshes: RefreshCount = { started: 0 };
+  const runs: RunCount = { refreshes: 0, churchEvents: 0 };
   // Every: each request's reducer case set its own loader, so no run may be dropped.
   yield watchEvery(
     'eventSaga',
@@ -265,6 +278,6 @@ export function* eventSaga(): SagaIterator {
       EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
       EVENT_GET_EVENTS_NEARBY_REQUEST,
     ],
-    (action) => handleEventRequests(action, refreshes),
+    (action) => handleEventRequests(action, runs),
   );
 }
