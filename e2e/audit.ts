@@ -1,0 +1,184 @@
+/**
+ * Accessibility audit of the web build: walks the main screens and prints,
+ * per screen, axe-core's WCAG 2.1 A/AA violations by impact, plus how many of
+ * the first Tab stops land where nothing shows. With --zoom, the same walk at
+ * 200 % (half the CSS width) also counts texts cut short and sideways overflow,
+ * and keeps screenshots in e2e/artifacts/audit-zoom/.
+ *
+ *   npx tsx e2e/audit.ts [--zoom] [--details]
+ */
+import { startServer } from '../server/app';
+import { runAxe, type AxeViolation } from './support/axe';
+import { Journey, launchBrowser } from './support/browser';
+import { ensureWebBuild } from './support/build';
+import { Backend, COPENHAGEN } from './support/data';
+import { churchTitle, searchFromMap } from './support/flows';
+import { tabStops } from './support/keyboard';
+import { WEB_BUILD } from './support/paths';
+
+const zoom = process.argv.includes('--zoom');
+const details = process.argv.includes('--details');
+
+interface Row {
+  screen: string;
+  rules: number;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  hiddenStops: string;
+  cut: number;
+  overflow: boolean;
+  violations: AxeViolation[];
+}
+
+async function layoutFaults(j: Journey): Promise<{ cut: number; overflow: boolean }> {
+  return j.page.evaluate(() => {
+    let cut = 0;
+    for (const element of Array.from(document.querySelectorAll('div, span'))) {
+      const style = getComputedStyle(element);
+      const text = element.textContent?.trim();
+      if (!text || element.children.length > 0) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || style.visibility === 'hidden') continue;
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && style.overflow !== 'visible') cut += 1;
+    }
+    const width = document.documentElement.clientWidth;
+    let overflow = false;
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (element.closest('[inert], [aria-hidden="true"], .leaflet-container')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0 && rect.right > width + 1) {
+        const hit = document.elementFromPoint(Math.min(rect.left + 1, width - 1), rect.top + 1);
+        if (hit && (hit === element || element.contains(hit))) overflow = true;
+      }
+    }
+    return { cut, overflow };
+  });
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const server = await startServer({ port: 0, distDir: WEB_BUILD });
+  const browser = await launchBrowser();
+  const backend = new Backend(server.url);
+  const rows: Row[] = [];
+  try {
+    const church = await backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+    const position = { latitude: church.latitude, longitude: church.longitude };
+    const j = await Journey.open(browser, server.url, zoom ? 'audit zoom' : 'audit', {
+      geolocation: position,
+    });
+    if (zoom) await j.page.setViewportSize({ width: 195, height: 422 });
+
+    const measure = async (screen: string) => {
+      await j.page.waitForTimeout(600);
+      if (zoom) await j.shot(screen);
+      const violations = await runAxe(j.page);
+      const count = (impact: string) =>
+        violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+      const stops = await tabStops(j.page, 30);
+      const hidden = stops.filter((s) => !s.shown).length;
+      const layout = zoom ? await layoutFaults(j) : { cut: 0, overflow: false };
+      rows.push({
+        screen,
+        rules: violations.length,
+        critical: count('critical'),
+        serious: count('serious'),
+        moderate: count('moderate'),
+        minor: count('minor'),
+        hiddenStops: `${hidden}/${stops.length}`,
+        ...layout,
+        violations,
+      });
+      // Tabbing moved the focus; a click on nothing puts it back to the page.
+      await j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    };
+
+    await j.start();
+    await j
+      .text(/^Højmesse|Gudstjeneste|Koncert/)
+      .first()
+      .waitFor()
+      .catch(() => undefined);
+    await measure('Home');
+    await j.tab('Søg').click();
+    await j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).first().waitFor();
+    await measure('Map');
+    await searchFromMap(j, church.name);
+    await j.button(church.name).first().waitFor();
+    await measure('Search with results');
+    await j.button(church.name).first().click();
+    await churchTitle(j, church).waitFor();
+    await j.text('Kommende arrangementer').waitFor();
+    await measure('Church, events');
+    await j.page
+      .getByRole('button', { name: /, kl\. / })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await j
+      .text(/^Prædikant|TILFØJ TIL KALENDER/)
+      .first()
+      .waitFor();
+    await measure('Event');
+    await j.button('Gå tilbage').click();
+    await j.tab('Om kirken').click();
+    await j.button('Præst / Kirkekontor').waitFor();
+    await measure('Church, about');
+    await j.button('Præst / Kirkekontor').click();
+    const card = j.button(/: vis kontaktoplysninger$/).first();
+    await card.waitFor();
+    await card.click();
+    await j.page.waitForTimeout(800);
+    await measure('Præst / Kirkekontor, card open');
+    await j.button('Gå tilbage').click();
+    await j.button('Menighedsråd').click();
+    await j
+      .button(/: vis kontaktoplysninger$/)
+      .first()
+      .waitFor();
+    await measure('Menighedsråd');
+    await j.button('Gå tilbage').click();
+    await j.button('Fakta om sognet').click();
+    await j.text('Kirkestatistik').waitFor();
+    await measure('Fakta om sognet');
+    await j.button('Gå tilbage').click();
+    await j.button('Gå tilbage').click();
+    await j.button('Gå tilbage').click();
+    await j.tab('Arvendal').click();
+    await j.page.waitForTimeout(1000);
+    await measure('Website tab');
+    if (j.crashes.length) console.log('page errors:', j.crashes);
+    await j.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const head = zoom
+    ? '| screen | rules | critical | serious | moderate | minor | Tab stops not shown | texts cut | sideways overflow |'
+    : '| screen | rules | critical | serious | moderate | minor | Tab stops not shown |';
+  console.log(head);
+  console.log(head.replace(/[^|]+/g, ' --- '));
+  for (const r of rows) {
+    const cells = [r.screen, r.rules, r.critical, r.serious, r.moderate, r.minor, r.hiddenStops];
+    if (zoom) cells.push(r.cut, r.overflow ? 'yes' : 'no');
+    console.log(`| ${cells.join(' | ')} |`);
+  }
+  if (details) {
+    for (const r of rows) {
+      console.log(`\n## ${r.screen}`);
+      for (const v of r.violations) {
+        console.log(`- ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`);
+        for (const n of v.nodes.slice(0, 3)) console.log(`    ${n.target}`);
+      }
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

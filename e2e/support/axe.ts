@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+/** axe-core's browser build, injected into the page on demand. */
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The rules of WCAG 2.1, levels A and AA. */
+export const WCAG21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+export interface AxeViolation {
+  id: string;
+  impact: Impact | null;
+  help: string;
+  nodes: { target: string; summary: string }[];
+}
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules over the page (or the part that
+ * `selector` picks) and gives back what fails.
+ */
+export async function runAxe(page: Page, selector?: string): Promise<AxeViolation[]> {
+  const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  if (!present) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(
+    async ({ selector, tags }) => {
+      type Result = {
+        id: string;
+        impact: Impact | null;
+        help: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      };
+      const axe = (
+        window as unknown as {
+          axe: { run(context: unknown, options: unknown): Promise<{ violations: Result[] }> };
+        }
+      ).axe;
+      const results = await axe.run(selector ?? document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      return results.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String).join(' '),
+          summary: n.failureSummary ?? '',
+        })),
+      }));
+    },
+    { selector, tags: WCAG21_AA },
+  );
+}
+
+/** Violations that block users: serious and critical ones. */
+export function blocking(violations: AxeViolation[]): AxeViolation[] {
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** One line per rule: its id, impact and how many elements fail it. */
+export function describe(violations: AxeViolation[]): string {
+  return violations
+    .map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n    ${v.nodes[0]?.target}`)
+    .join('\n');
+}

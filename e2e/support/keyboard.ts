@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+/** Where the keyboard focus stands: what it is called and whether the user can see it. */
+export interface FocusStop {
+  /** Role and accessible name, or the tag and text when it has neither. */
+  label: string;
+  /** On top at its centre: not inside a screen below the one in front, nor folded away. */
+  shown: boolean;
+}
+
+/** The element with the keyboard focus, described. */
+export function focused(page: Page): Promise<FocusStop | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const rect = element.getBoundingClientRect();
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    const hit = rect.width > 0 && rect.height > 0 ? document.elementFromPoint(x, y) : null;
+    const shown = !!hit && (hit === element || element.contains(hit));
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name =
+      element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 60);
+    return { label: `${role} "${name}"`, shown };
+  });
+}
+
+/** Presses Tab `count` times and notes each stop. */
+export async function tabStops(page: Page, count: number): Promise<FocusStop[]> {
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
