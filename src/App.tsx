@@ -3,10 +3,12 @@ import { useAppFonts } from './components/fonts';
 import { AppRoot, LoadingView } from './AppRoot';
 import { devPage } from './dev';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
+import { a11y } from './platform/a11y';
 import { RootNavigator } from './navigation/RootNavigator';
 import { getAppStore, initApp } from './store';
 
 const { store, persistor } = getAppStore();
+a11y.installFocusStyles();
 
 // A development page asked for by the address (null in production builds).
 const DevPage = devPage();

@@ -5,6 +5,7 @@ import { Page } from '../components/templates';
 import { Search } from './detailScreens';
 import { loadMap } from './loadMap';
 import { nav_routes } from './routes';
+import { screenLayer } from './ScreenLayer';
 
 // The map and its data load only when the "Søg" tab is first shown, so the
 // code loaded before Home stays small. A lazy component keeps a failed load
@@ -37,7 +38,7 @@ const Stack = createStackNavigator();
 /** The stack inside the "Søg" tab: the map, with the search results above it. */
 export function FindRoutes() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayer}>
       <Stack.Screen name={`${nav_routes.tab_find}/index`} component={MapEntry} />
       {/* The iOS card on every platform: in from the right, out to the right. */}
       <Stack.Screen

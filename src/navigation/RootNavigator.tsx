@@ -10,6 +10,7 @@ import {
   prefetchDetailScreens,
 } from './detailScreens';
 import { nav_routes } from './routes';
+import { passThrough, screenLayer } from './ScreenLayer';
 import { TabRoutes } from './TabRoutes';
 
 const Stack = createStackNavigator();
@@ -19,8 +20,12 @@ export function RootNavigator() {
   useEffect(prefetchDetailScreens, []);
   return (
     // Each screen draws its own header through the page frame.
-    <Stack.Navigator initialRouteName="tabs" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="tabs" component={TabRoutes} />
+    <Stack.Navigator
+      initialRouteName="tabs"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayer}
+    >
+      <Stack.Screen name="tabs" component={TabRoutes} layout={passThrough} />
       <Stack.Group>
         <Stack.Screen name={nav_routes.fm_church} component={Church} />
         <Stack.Screen name={nav_routes.fm_event} component={Event} />

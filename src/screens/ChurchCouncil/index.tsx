@@ -7,5 +7,5 @@ import { MemberPage } from '../ChurchOffice/MemberPage';
 export function ChurchCouncil() {
   const members = useSelector((s: RootState) => s.aboutChurchReducer.churchCouncil.council);
   const loading = useSelector((s: RootState) => s.aboutChurchReducer.churchCouncil.loading);
-  return <MemberPage members={members} loading={loading} />;
+  return <MemberPage title="Menighedsråd" members={members} loading={loading} />;
 }

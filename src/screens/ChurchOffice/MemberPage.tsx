@@ -10,16 +10,18 @@ export const notFoundText =
   'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
 
 interface MemberPageProps {
+  /** What screen readers hear as the screen's title. */
+  title: string;
   members: ChurchMemberData[];
   loading: boolean;
 }
 
 /** A list of member cards: the parish council, or the priests and church office. */
-export function MemberPage({ members, loading }: MemberPageProps) {
+export function MemberPage({ title, members, loading }: MemberPageProps) {
   const dispatch = useDispatch();
   const goBack = () => dispatch(NAVIGATION_BACK.create(null));
   return (
-    <Page showLogo goBack={goBack} fullLoad={loading}>
+    <Page showLogo goBack={goBack} fullLoad={loading} title={title}>
       <ScrollView contentContainerStyle={members.length === 0 ? styles.empty : undefined}>
         {members.length === 0 ? (
           <ErrorMessage text={notFoundText} />

@@ -7,5 +7,5 @@ import { MemberPage } from './MemberPage';
 export function ChurchOffice() {
   const members = useSelector((s: RootState) => s.aboutChurchReducer.churchOffice.members);
   const loading = useSelector((s: RootState) => s.aboutChurchReducer.churchOffice.loading);
-  return <MemberPage members={members} loading={loading} />;
+  return <MemberPage title="Præst / Kirkekontor" members={members} loading={loading} />;
 }

@@ -1,9 +1,17 @@
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventData } from '../../api/types';
-import { Button, Icon, Spacer, Text, type IconName } from '../../components/atoms';
+import {
+  Button,
+  Icon,
+  Spacer,
+  Text,
+  useScreenHeadingRef,
+  type IconName,
+} from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
 import { Page } from '../../components/templates';
+import { a11y } from '../../platform/a11y';
 import { baseDesign, colors, formatDate, shownText } from '../../utils';
 import { useEventBinding } from './binding';
 
@@ -39,7 +47,7 @@ function Separator() {
 export function Event() {
   const b = useEventBinding();
   const { event, relatedChurch } = b;
-
+  const screenHeading = useScreenHeadingRef();
   return (
     <Page showLogo goBack={b.onClose}>
       {event ? (
@@ -52,7 +60,13 @@ export function Event() {
             />
           ) : null}
           <ScrollView contentContainerStyle={styles.content}>
-            <Text bold size={18} customColor={colors.primary.default}>
+            <Text
+              ref={screenHeading}
+              bold
+              size={18}
+              customColor={colors.primary.default}
+              {...a11y.headingProps(1)}
+            >
               {shownText(event.eventTitle)}
             </Text>
             <Separator />

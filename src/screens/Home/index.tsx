@@ -26,7 +26,10 @@ export function Home() {
   return (
     <Page showLogo>
       <ScrollView>
-        <TitleText title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'} />
+        <TitleText
+          level={1}
+          title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'}
+        />
         <ChurchList
           favoriteChurches={b.favoriteChurches}
           onOpenChurch={b.onOpenChurch}

@@ -10,7 +10,7 @@ import { useMapBinding } from './binding';
 export function Map() {
   const b = useMapBinding();
   return (
-    <Page showLogo>
+    <Page showLogo title="Søg efter kirker">
       <View style={styles.fill}>
         <View style={styles.band}>
           <Searchfield onSearch={b.onSearch} />

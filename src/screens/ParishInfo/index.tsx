@@ -47,10 +47,15 @@ export function ParishInfo() {
   const goBack = () => dispatch(NAVIGATION_BACK.create(null));
 
   return (
-    <Page showLogo goBack={goBack} fullLoad={loading}>
+    <Page
+      showLogo
+      goBack={goBack}
+      fullLoad={loading}
+      title={info?.parishName ? undefined : 'Fakta om sognet'}
+    >
       {info ? (
         <ScrollView>
-          <TitleText title={info.parishName ?? ''} />
+          <TitleText level={1} title={info.parishName ?? ''} />
           <FactRow title={info.managementName} />
           <FactRow title={info.dioceseName} />
           <TitleText title="Links til sognet" />

@@ -22,7 +22,7 @@ export function WebView() {
   };
 
   return (
-    <Page>
+    <Page title="Arvendal">
       <View style={styles.bar}>
         <LeftNavigation
           onBack={() => page.current?.goBack()}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react-native';
 
 import { colors } from '../../../utils';
@@ -12,6 +13,7 @@ export interface TextProps extends RNTextProps {
   /** Any colour; wins over `color`. */
   customColor?: string;
   bold?: boolean;
+  ref?: Ref<RNText>;
 }
 
 /** The app's only text control: the app font with its default colours. */

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../../utils';
-import { Loader } from '../../atoms';
+import { LiveMessage, Loader, ScreenTitle } from '../../atoms';
 import { Header } from '../../molecules';
 
 export interface PageProps {
@@ -16,6 +16,8 @@ export interface PageProps {
   isLoading?: boolean;
   /** Busy view instead of the content. */
   fullLoad?: boolean;
+  /** The screen's title for screen readers, where no title is written on it. */
+  title?: string;
 }
 
 /** The brand-coloured frame every screen sits in. */
@@ -25,11 +27,13 @@ export function Page({
   goBack,
   isLoading = false,
   fullLoad = false,
+  title,
 }: PageProps) {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={colors.primary.default} />
       <SafeAreaView edges={['top']} style={styles.safe}>
+        {title ? <ScreenTitle title={title} /> : null}
         {showLogo ? <Header goBack={goBack} /> : null}
         {fullLoad ? (
           <View style={[styles.content, styles.centre]} testID="page-full-load">
@@ -51,6 +55,7 @@ export function Page({
             ) : null}
           </View>
         )}
+        <LiveMessage message={fullLoad || isLoading ? 'Indlæser' : ''} />
       </SafeAreaView>
     </View>
   );

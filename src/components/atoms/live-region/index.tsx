@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '../text';
+
+/** Takes no room on the screen and stays readable to screen readers. */
+export const visuallyHidden = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+  },
+}).box;
+
+export interface LiveRegionProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A part whose changes screen readers announce without moving there: loaders
+ * that come and go, a list that turns out empty. It must stay drawn while its
+ * content changes; only then is the change heard.
+ */
+export function LiveRegion({ children, style }: LiveRegionProps) {
+  return (
+    <View aria-live="polite" accessibilityLiveRegion="polite" style={style}>
+      {children}
+    </View>
+  );
+}
+
+/** A line only screen readers hear, announced whenever it changes. */
+export function LiveMessage({ message }: { message: string }) {
+  return (
+    <LiveRegion style={visuallyHidden}>
+      {message ? <Text customColor="transparent">{message}</Text> : null}
+    </LiveRegion>
+  );
+}

@@ -1,0 +1,50 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { AccessibilityLayer, ScreenFocus } from './types';
+
+export type { AccessibilityLayer, ScreenFocus, TabStep } from './types';
+
+/** Puts the screen reader's focus on the heading once it is drawn. */
+function screenFocus(_container: () => unknown, heading: () => unknown): ScreenFocus {
+  let waiting = false;
+  const attempt = () => {
+    const node = heading()
+      ? findNodeHandle(heading() as Parameters<typeof findNodeHandle>[0])
+      : null;
+    if (node == null) return false;
+    AccessibilityInfo.setAccessibilityFocus(node);
+    return true;
+  };
+  return {
+    entered() {
+      waiting = !attempt();
+    },
+    left() {
+      waiting = false;
+    },
+    headingDrawn() {
+      if (waiting) waiting = !attempt();
+    },
+    dispose() {
+      waiting = false;
+    },
+  };
+}
+
+// VoiceOver and TalkBack move with their own gestures; the keyboard parts of
+// the browser variant have nothing to do on a phone.
+export const a11y: AccessibilityLayer = {
+  hiddenProps: (hidden) => ({
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+  }),
+  // The phones' screen readers know headings but no levels.
+  headingProps: () => ({ accessibilityRole: 'header' }),
+  toggleButtonProps: (pressed) => ({
+    accessibilityRole: 'togglebutton',
+    accessibilityState: { checked: pressed },
+  }),
+  tabKeyProps: () => ({}),
+  screenFocus,
+  installFocusStyles: () => undefined,
+};
