@@ -2,8 +2,8 @@
  * Accessibility audit of the web build: walks the main screens and prints,
  * per screen, axe-core's WCAG 2.1 A/AA violations by impact, plus how many of
  * the first Tab stops land where nothing shows. With --zoom, the same walk at
- * 200 % (half the CSS width) also counts texts cut short and sideways overflow,
- * and keeps screenshots in e2e/artifacts/audit-zoom/.
+ * 200 % (half the CSS width) also counts texts cut short and sideways overflow.
+ * Screenshots go to e2e/artifacts/audit/ (or audit-zoom/).
  *
  *   npx tsx e2e/audit.ts [--zoom] [--details]
  */
@@ -12,7 +12,7 @@ import { runAxe, type AxeViolation } from './support/axe';
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
 import { Backend, COPENHAGEN } from './support/data';
-import { churchTitle, searchFromMap } from './support/flows';
+import { churchTitle, result, searchFromMap } from './support/flows';
 import { tabStops } from './support/keyboard';
 import { WEB_BUILD } from './support/paths';
 
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
 
     const measure = async (screen: string) => {
       await j.page.waitForTimeout(600);
-      if (zoom) await j.shot(screen);
+      await j.shot(screen);
       const violations = await runAxe(j.page);
       const count = (impact: string) =>
         violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
@@ -107,14 +107,14 @@ async function main(): Promise<void> {
     await j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).first().waitFor();
     await measure('Map');
     await searchFromMap(j, church.name);
-    await j.button(church.name).first().waitFor();
+    await result(j, church).first().waitFor();
     await measure('Search with results');
-    await j.button(church.name).first().click();
+    await result(j, church).first().click();
     await churchTitle(j, church).waitFor();
     await j.text('Kommende arrangementer').waitFor();
     await measure('Church, events');
     await j.page
-      .getByRole('button', { name: /, kl\. / })
+      .getByRole('button', { name: /^\d\d\. \w+\s*\d\d\.\d\d/ })
       .filter({ visible: true })
       .first()
       .click();

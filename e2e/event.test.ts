@@ -35,9 +35,10 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await openChurch(j, church);
     // Title, day and time together: a parish holds the same service at the
     // same hour on many days.
-    const when = `${dayMonth(event.startdateTS)}, kl. ${hhmm(event.startdateTS)}`;
+    // A row is named by what it shows: day, time, title and church.
+    const when = `${escape(dayMonth(event.startdateTS))}\\s*${escape(hhmm(event.startdateTS))}`;
     const row = j.page.getByRole('button', {
-      name: new RegExp(`^${escape(event.title!)}, ${escape(when)}(, |$)`),
+      name: new RegExp(`^${when}\\s*${escape(event.title!)}`),
     });
     await row.first().click();
 
@@ -84,7 +85,7 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     assert.ok(address.includes(church.name), `the maps address names the church: ${address}`);
     await tab.close();
 
-    await j.button(`Om ${church.name}`).click();
+    await j.button(`${church.name}, om kirken`).click();
     await churchTitle(j, church).waitFor();
     await j.button('Præst / Kirkekontor').waitFor();
     await j.shot('church about view from the event');

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, eventually, heart, searchField, searchFromMap } from './support/flows';
+import {
+  churchTitle,
+  eventually,
+  heart,
+  result,
+  searchField,
+  searchFromMap,
+} from './support/flows';
 import { isMapQuery, parishOfQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -24,12 +31,12 @@ test('find a church by name, make it a favourite and follow its events from Home
     // The Search screen comes in front with the term in its own field and the results.
     await eventually('the Search screen', async () => (await searchField(j).count()) === 1);
     assert.equal(await searchField(j).inputValue(), church.name);
-    const result = j.button(church.name).first();
-    await result.waitFor();
+    const found = result(j, church).first();
+    await found.waitFor();
     await j.page.getByText(`${church.road}, ${church.city}`).first().waitFor();
     await j.shot('search results');
 
-    await result.click();
+    await found.click();
     await churchTitle(j, church).waitFor();
     await j.button('Vis mig ruten').waitFor();
     await j.text('Kommende arrangementer').waitFor();
@@ -46,7 +53,7 @@ test('find a church by name, make it a favourite and follow its events from Home
     // Back through Search and the Map to Home.
     await j.button('Gå tilbage').click();
     await eventually('the results again', async () => (await searchField(j).count()) === 1);
-    await j.button(church.name).first().waitFor();
+    await result(j, church).first().waitFor();
     await j.button('Gå tilbage').click();
     await j.tab('Hjem').click();
     await j.text('Mine kirker').waitFor();

@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import type { FaultSpec } from '../../server/control';
 import { withJourney, type Journey } from './browser';
 import { COPENHAGEN } from './data';
-import { churchTitle, eventually, makeFavourite, searchField, searchFromMap } from './flows';
+import {
+  churchTitle,
+  eventually,
+  makeFavourite,
+  result,
+  searchField,
+  searchFromMap,
+} from './flows';
 import type { Suite } from './suite';
 
 const NO_EVENTS = 'Ingen arrangementer fundet';
@@ -55,7 +62,7 @@ export function backendsFailing(
       await searchFromMap(j, church.city);
       await eventually('the Search screen', async () => (await searchField(j).count()) === 1);
       await settled(j);
-      assert.equal(await j.button(church.name).count(), 0, 'no results');
+      assert.equal(await result(j, church).count(), 0, 'no results');
       // Not a blank page: the search says it failed.
       await j.text(/^Vi kunne ikke søge lige nu/).waitFor();
       await j.shot('search, search service down');

@@ -30,13 +30,20 @@ export async function searchFromMap(j: Journey, term: string): Promise<void> {
   await field.press('Enter');
 }
 
-/** The heart of the church band, in either state. */
+/** The heart of the church band: one button, pressed while the church is a favourite. */
 export function heart(j: Journey, church: Church, favourite: boolean): Locator {
-  return j.button(
-    favourite
-      ? `${church.name} er en af mine kirker. Fjern fra mine kirker`
-      : `Tilføj ${church.name} til mine kirker`,
-  );
+  return j.page
+    .getByRole('button', { name: `${church.name} i mine kirker`, exact: true, pressed: favourite })
+    .filter({ visible: true });
+}
+
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A row of the search results: named by what it shows, the church's name, then its road and town. */
+export function result(j: Journey, church: Church): Locator {
+  return j.button(new RegExp(`^${escapeRegExp(church.name)}\\s*${escapeRegExp(church.road)}, `));
 }
 
 /** The church band's name, which shows once the church has been opened. */
@@ -47,7 +54,7 @@ export function churchTitle(j: Journey, church: Church): Locator {
 /** Searches for the church, opens it from the results and makes it a favourite. */
 export async function makeFavourite(j: Journey, church: Church): Promise<void> {
   await searchFromMap(j, church.name);
-  await j.button(church.name).first().click();
+  await result(j, church).first().click();
   await heart(j, church, false).click();
   await heart(j, church, true).waitFor();
   await j.button('Gå tilbage').click();
@@ -87,7 +94,7 @@ export async function savedOnDevice(j: Journey, church: Church): Promise<void> {
 /** Searches for the church by name and opens it from the results. */
 export async function openChurch(j: Journey, church: Church): Promise<void> {
   await searchFromMap(j, church.name);
-  await j.button(church.name).first().click();
+  await result(j, church).first().click();
   await churchTitle(j, church).waitFor();
 }
 

@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 export interface FocusStop {
   /** Role and accessible name, or the tag and text when it has neither. */
   label: string;
-  /** On top at its centre: not inside a screen below the one in front, nor folded away. */
+  /**
+   * Where the user sees it: drawn, not in a part taken out of reach (a folded
+   * card, a screen not in front), and not covered by another screen.
+   */
   shown: boolean;
 }
 
@@ -17,7 +20,13 @@ export function focused(page: Page): Promise<FocusStop | null> {
     const x = rect.left + rect.width / 2;
     const y = rect.top + rect.height / 2;
     const hit = rect.width > 0 && rect.height > 0 ? document.elementFromPoint(x, y) : null;
-    const shown = !!hit && (hit === element || element.contains(hit));
+    const layer = '[data-testid="screen-layer"]';
+    // Covered by a pin or a popup of the same screen still counts as shown.
+    // (No helper functions in here: the page has not the test's transpiler helpers.)
+    const shown =
+      !!hit &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      hit.closest(layer) === element.closest(layer);
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
     const name =
       element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 60);

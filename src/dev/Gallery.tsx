@@ -189,7 +189,7 @@ export function Gallery() {
             showRoute={noop}
             onFavoriteChurch={noop}
           />
-          <ListItem accessibilityLabel="Præst / Kirkekontor" onPress={noop}>
+          <ListItem onPress={noop}>
             <View style={styles.itemRow}>
               <Icon name="cross" size={24} />
               <Text>Præst / Kirkekontor</Text>

@@ -81,7 +81,7 @@ describe('the navigator tree', () => {
   it('Home event opens the Event screen', async () => {
     const { uiActions } = await render(<RootNavigator />, { saved: savedWithFavorite() });
     await fireEvent.press(await screen.findByRole('tab', { name: 'I mine kirker' }));
-    await fireEvent.press(await screen.findByRole('button', { name: /^Højmesse/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Højmesse/ }));
     expectOne(uiActions, EVENT_OPEN_EVENT_REQUEST.create({ eventId: '101' }));
     expect(await screen.findByText('Prædikant: Anne Holm')).toBeOnTheScreen();
     expect(currentRoute()).toBe('fm_event');
@@ -103,7 +103,7 @@ describe('the navigator tree', () => {
     await act(async () => {
       store.dispatch(SEARCH_CHURCHES_SUCCESS.create([church()]));
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Vor Frue Kirke Frue/ }));
     expectOne(uiActions, CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
     await waitFor(() => expect(currentRoute()).toBe('fm_church'));
     await back();
@@ -139,7 +139,7 @@ describe('the navigator tree', () => {
     });
 
     // Church → Event, and Back
-    await fireEvent.press(await screen.findByRole('button', { name: /^Koncert/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Koncert/ }));
     expectOne(uiActions, EVENT_OPEN_EVENT_REQUEST.create({ eventId: '202' }));
     await waitFor(() => expect(currentRoute()).toBe('fm_event'));
     await back();
@@ -191,10 +191,10 @@ describe('the navigator tree', () => {
       saved: savedWithFavorite(),
     });
     await fireEvent.press(await screen.findByRole('tab', { name: 'I mine kirker' }));
-    await fireEvent.press(await screen.findByRole('button', { name: /^Højmesse/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Højmesse/ }));
     await waitFor(() => expect(currentRoute()).toBe('fm_event'));
     uiActions.length = 0;
-    await fireEvent.press(await screen.findByRole('button', { name: 'Om Vor Frue Kirke' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke, om kirken' }));
     expectOne(uiActions, CHURCH_OPEN_REQUEST.create({ churchId: '11', viewState: 'about' }));
     await waitFor(() => expect(currentRoute()).toBe('fm_church'));
     // The lookup fails offline, so the view stays as it was and the parish's events were asked for once.

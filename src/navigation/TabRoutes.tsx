@@ -6,11 +6,13 @@ import { StyleSheet } from 'react-native';
 
 import { Pressable } from '../components/atoms';
 import { TabIcon, type TabDescriptor } from '../components/molecules';
+import { a11y } from '../platform/a11y';
 import { Home } from '../screens/Home';
 import { colors } from '../utils/tokens';
 import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
 import { nav_routes } from './routes';
+import { passThrough, screenLayer } from './ScreenLayer';
 
 /** What each tab's button shows, by route name. */
 export const tabDescriptors: Record<string, TabDescriptor> = {
@@ -31,6 +33,8 @@ function tabButton(descriptor: TabDescriptor) {
         accessibilityRole="tab"
         accessibilityLabel={descriptor.title}
         aria-selected={focused}
+        // The kit's handler reads nothing of the press event.
+        {...a11y.tabKeyProps(focused, () => onPress?.(undefined as never))}
         style={styles.button}
         contentStyle={styles.content}
       >
@@ -52,6 +56,7 @@ export function TabRoutes() {
   return (
     <Tab.Navigator
       initialRouteName={nav_routes.mp_home}
+      screenLayout={screenLayer}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
@@ -62,7 +67,7 @@ export function TabRoutes() {
       })}
     >
       <Tab.Screen name={nav_routes.mp_home} component={Home} />
-      <Tab.Screen name={nav_routes.tab_find} component={FindRoutes} />
+      <Tab.Screen name={nav_routes.tab_find} component={FindRoutes} layout={passThrough} />
       <Tab.Screen name={nav_routes.tab_webview} component={WebView} />
     </Tab.Navigator>
   );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FONT_FAMILY } from '../components/atoms/text';
 import { colors, roundings } from '../utils';
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
 
@@ -14,20 +15,27 @@ export function AlertHost() {
 
   const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');
   const dismiss = () => pressAlertButton(alert.id, cancelIndex);
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  // The toolkit's modal is the dialog (its focus moves in on opening and back
+  // on closing); it is named by the title and described by the message.
+  const dialog = {
+    'aria-labelledby': titleId,
+    'aria-describedby': alert.message ? messageId : undefined,
+  } as object;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} {...dialog}>
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          accessibilityRole="alert"
-          accessibilityLabel={alert.title}
-          aria-modal
-        >
-          <Text style={styles.title} role="heading">
+        <View style={styles.box}>
+          <Text style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
             {alert.title}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -64,11 +72,22 @@ const styles = StyleSheet.create({
     borderRadius: roundings.base,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: '600', color: colors.text.dark, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.text.dark, marginBottom: 16 },
+  title: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text.dark,
+    marginBottom: 8,
+  },
+  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.text.dark, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: roundings.base },
   pressed: { backgroundColor: colors.primary.light },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary.default },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.primary.default,
+  },
   cancelText: { fontWeight: '400' },
 });

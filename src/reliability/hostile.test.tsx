@@ -62,7 +62,7 @@ describe('links from the services', () => {
       />,
     );
     const label = which === 'website' ? 'Vor Frue Sogn hjemmeside' : 'Vor Frue Sogn på Vestrum';
-    await fireEvent.press(rtlScreen.getByLabelText(label));
+    await fireEvent.press(rtlScreen.getByRole('button', { name: label }));
     await flush();
   }
 

@@ -5,10 +5,13 @@
  * - colors.primary.default: brand colour (frame, header, filled buttons, titles)
  * - colors.primary.light: title bands, discs, separators, unselected segments
  * - colors.primary.lightish: band behind the search field
+ * - colors.text.link: link texts; one step darker in green than the brand's
+ *   #2672AC, which reads at 4.36:1 on the title bands where "Vis mig ruten" sits
+ *   at 12 points, below the 4.5:1 that small text needs
  */
 export const colors = {
   background: { light: '#f5f5f5' },
-  text: { dark: '#4D4D4D', light: 'white', link: '#2672AC' },
+  text: { dark: '#4D4D4D', light: 'white', link: '#266FAC' },
   primary: {
     default: '#5E3C6A',
     light: '#EFEBF0',

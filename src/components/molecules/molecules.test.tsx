@@ -117,16 +117,18 @@ describe('Toggle', () => {
 });
 
 describe('ListItem', () => {
-  it('calls onPress from the row and from its arrow', async () => {
+  it('is one control: the row, with its arrow shown but not announced', async () => {
     const onPress = jest.fn();
     await render(
-      <ListItem accessibilityLabel="Menighedsråd" onPress={onPress}>
+      <ListItem onPress={onPress}>
         <Text>Menighedsråd</Text>
       </ListItem>,
     );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByTestId('next-arrow')).toBeNull();
+    expect(screen.getByTestId('next-arrow', hidden)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Menighedsråd' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Menighedsråd' }));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -171,26 +173,34 @@ describe('ChurchHeader', () => {
     await render(<ChurchHeader church={church} showRoute={jest.fn()} />);
     expect(screen.queryByRole('button', { name: /mine kirker/ })).toBeNull();
     expect(screen.queryByTestId('icon-info_fill', hidden)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Om Vor Frue Kirke' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Vor Frue Kirke/ })).toBeNull();
+    // The name is the screen's title.
+    expect(screen.getByRole('header', { name: 'Vor Frue Kirke' })).toBeTruthy();
   });
 
   it.each([
-    [false, 'Tilføj Vor Frue Kirke til mine kirker', 'heart', 24],
-    [true, 'Vor Frue Kirke er en af mine kirker. Fjern fra mine kirker', 'heart_full', 28],
-  ])('with isFavorite %s names the heart %j and draws %s', async (isFavorite, name, icon, size) => {
-    const onFavoriteChurch = jest.fn();
-    await render(
-      <ChurchHeader
-        church={church}
-        showRoute={jest.fn()}
-        onFavoriteChurch={onFavoriteChurch}
-        isFavorite={isFavorite}
-      />,
-    );
-    expect(screen.getByTestId(`icon-${icon}`, hidden).props.width).toBe(size);
-    await fireEvent.press(screen.getByRole('button', { name }));
-    expect(onFavoriteChurch).toHaveBeenCalledWith();
-  });
+    [false, 'heart', 24],
+    [true, 'heart_full', 28],
+  ])(
+    'with isFavorite %s is a toggle in that state and draws %s',
+    async (isFavorite, icon, size) => {
+      const onFavoriteChurch = jest.fn();
+      await render(
+        <ChurchHeader
+          church={church}
+          showRoute={jest.fn()}
+          onFavoriteChurch={onFavoriteChurch}
+          isFavorite={isFavorite}
+        />,
+      );
+      expect(screen.getByTestId(`icon-${icon}`, hidden).props.width).toBe(size);
+      // One name in both states; the state says whether it is a favourite.
+      const heart = screen.getByRole('togglebutton', { name: 'Vor Frue Kirke i mine kirker' });
+      expect(heart.props.accessibilityState).toEqual({ checked: isFavorite });
+      await fireEvent.press(heart);
+      expect(onFavoriteChurch).toHaveBeenCalledWith();
+    },
+  );
 
   it('makes the name a button with the info icon when onPressTitle is given', async () => {
     const onPressTitle = jest.fn();
@@ -198,14 +208,18 @@ describe('ChurchHeader', () => {
       <ChurchHeader church={church} showRoute={jest.fn()} onPressTitle={onPressTitle} />,
     );
     expect(screen.getByTestId('icon-info_fill', hidden)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Om Vor Frue Kirke' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vor Frue Kirke, om kirken' }));
     expect(onPressTitle).toHaveBeenCalledWith('42');
+    expect(screen.queryByRole('header')).toBeNull();
   });
 
   it('shows the placeholder until the picture has loaded', async () => {
     const img = 'https://billeder.example/kirke.png';
     await render(<ChurchHeader church={{ ...church, img }} showRoute={jest.fn()} />);
-    const picture = screen.getByLabelText('Billede af kirken');
+    // One image to screen readers: the named box, not the picture inside it again.
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Billede af kirken' })).toBeTruthy();
+    const picture = screen.getByTestId('church-picture', hidden);
     expect(picture.props.source).toEqual({ uri: img });
     expect(screen.getByTestId('picture-placeholder', hidden)).toBeTruthy();
     await fireEvent(picture, 'load');

@@ -6,6 +6,15 @@ import type { ChurchData, EventData } from '../../api/types';
 import { colors } from '../../utils';
 
 const hidden = { includeHiddenElements: true };
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+/** The polite live region around an element, if any. */
+function liveRegionOf(element: Node): Node | null {
+  for (let node: Node | null = element; node; node = node.parent) {
+    if (node.props.accessibilityLiveRegion === 'polite') return node;
+  }
+  return null;
+}
 // 5 March 2024, 09:05 in Copenhagen.
 const fromDate = Date.UTC(2024, 2, 5, 8, 5);
 const event = (id: string, extra: Partial<EventData> = {}): EventData => ({
@@ -57,11 +66,18 @@ describe('EventList', () => {
     );
     expect(screen.getByLabelText('Indlæser').props.size).toBe('small');
     expect(screen.queryByText('Gudstjeneste 1')).toBeNull();
+    // Heard as it comes and goes: the loader and the empty message share one region.
+    const region = liveRegionOf(screen.getByLabelText('Indlæser') as unknown as Node);
+    expect(region).not.toBeNull();
 
     await rerender(<EventList events={events} loading={false} onSelectEvent={onSelectEvent} />);
     expect(screen.queryByLabelText('Indlæser')).toBeNull();
     expect(screen.getByText('Gudstjeneste 1')).toBeTruthy();
     expect(screen.getByText('Gudstjeneste 2')).toBeTruthy();
+    await rerender(<EventList events={[]} loading={false} onSelectEvent={onSelectEvent} />);
+    expect(liveRegionOf(screen.getByText('Ingen arrangementer fundet') as unknown as Node)).toBe(
+      region,
+    );
   });
 
   it.each([[undefined], [[]]])('with the list %j shows the not-found message', async (events) => {
@@ -82,9 +98,12 @@ describe('EventList', () => {
     });
     expect(screen.getByText('Vor Frue Kirke')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: /^Gudstjeneste 7/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Åbn arrangementet Gudstjeneste 7' }));
-    expect(onSelectEvent.mock.calls).toEqual([['7'], ['7']]);
+    // One control per row, named by what it shows in the order shown.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await fireEvent.press(
+      screen.getByRole('button', { name: '05. marts 09.05 Gudstjeneste 7 Vor Frue Kirke' }),
+    );
+    expect(onSelectEvent.mock.calls).toEqual([['7']]);
   });
 
   it('still shows an event without a start, with empty date and time', async () => {
@@ -112,7 +131,7 @@ describe('ChurchList', () => {
     expect(screen.queryAllByTestId('church-separator')).toHaveLength(lines);
   });
 
-  it('opens a church from its row and its arrow', async () => {
+  it('opens a church from its row, the one control of the row', async () => {
     const onOpenChurch = jest.fn();
     await render(
       <ChurchList
@@ -121,8 +140,9 @@ describe('ChurchList', () => {
         onFindNew={jest.fn()}
       />,
     );
+    expect(screen.getAllByRole('button')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Kirke 9' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Kirke 4' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kirke 4' }));
     expect(onOpenChurch.mock.calls).toEqual([['9'], ['4']]);
   });
 

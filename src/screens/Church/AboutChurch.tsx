@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ParishInfoData } from '../../api/types';
-import { Icon, Loader, Spacer, Text, type IconName } from '../../components/atoms';
+import { Icon, LiveRegion, Loader, Spacer, Text, type IconName } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { config } from '../../utils/config';
@@ -16,7 +16,7 @@ interface AboutChurchProps {
 
 function Row({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
   return (
-    <ListItem onPress={onPress} accessibilityLabel={text}>
+    <ListItem onPress={onPress}>
       <View style={styles.row}>
         <Icon name={icon} size={24} />
         <Spacer horizontal size={12} />
@@ -34,35 +34,40 @@ export function AboutChurch({
   onPressCouncil,
   onPressParish,
 }: AboutChurchProps) {
-  if (isLoading) {
-    return (
-      <View style={styles.loader}>
-        <Loader type="simple" />
-      </View>
-    );
-  }
   const website = parishInfo?.links.parishWebsiteUrl ?? '';
   const portal = parishInfo?.links.vestrumUrl ?? '';
   const parishName = parishInfo?.parishName ?? '';
   return (
     <View>
-      {website !== '' ? (
-        <Row
-          icon="globe"
-          text={`${parishName} hjemmeside`}
-          onPress={() => openServiceLink(website)}
-        />
-      ) : null}
-      {portal !== '' ? (
-        <Row
-          icon="globe"
-          text={`${parishName} på ${config.parishPortalName}`}
-          onPress={() => openServiceLink(portal)}
-        />
-      ) : null}
-      <Row icon="cross" text="Præst / Kirkekontor" onPress={onPressOffice} />
-      <Row icon="group" text="Menighedsråd" onPress={onPressCouncil} />
-      <Row icon="info" text="Fakta om sognet" onPress={onPressParish} />
+      {/* Heard as it comes and goes. */}
+      <LiveRegion>
+        {isLoading ? (
+          <View style={styles.loader}>
+            <Loader type="simple" />
+          </View>
+        ) : null}
+      </LiveRegion>
+      {isLoading ? null : (
+        <>
+          {website !== '' ? (
+            <Row
+              icon="globe"
+              text={`${parishName} hjemmeside`}
+              onPress={() => openServiceLink(website)}
+            />
+          ) : null}
+          {portal !== '' ? (
+            <Row
+              icon="globe"
+              text={`${parishName} på ${config.parishPortalName}`}
+              onPress={() => openServiceLink(portal)}
+            />
+          ) : null}
+          <Row icon="cross" text="Præst / Kirkekontor" onPress={onPressOffice} />
+          <Row icon="group" text="Menighedsråd" onPress={onPressCouncil} />
+          <Row icon="info" text="Fakta om sognet" onPress={onPressParish} />
+        </>
+      )}
     </View>
   );
 }

@@ -55,7 +55,7 @@ describe('Church screen', () => {
     const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
     uiActions.length = 0;
     await fireEvent.press(
-      screen.getByRole('button', { name: 'Tilføj Vor Frue Kirke til mine kirker' }),
+      screen.getByRole('togglebutton', { name: 'Vor Frue Kirke i mine kirker' }),
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Del kirken Vor Frue Kirke' }));
@@ -103,10 +103,8 @@ describe('Church screen', () => {
         }),
       );
     });
-    const shown = screen
-      .queryAllByRole('button', { name: /^Vor Frue Sogn/ })
-      .map((row) => row.props.accessibilityLabel);
-    expect(shown).toEqual(rows);
+    expect(screen.queryAllByRole('button', { name: /^Vor Frue Sogn/ })).toHaveLength(rows.length);
+    expect(screen.queryAllByText(/^Vor Frue Sogn/).map((t) => t.props.children)).toEqual(rows);
     expect(screen.getByRole('button', { name: 'Præst / Kirkekontor' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Menighedsråd' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();

@@ -100,10 +100,11 @@ describe('Home screen', () => {
     saved.churchReducer.churches = [church(), church({ churchId: '12', name: 'Domkirken' })];
     saved.churchReducer.favorites = ['12', '11'];
     await render(<Home />, { saved });
-    const rows = screen.getAllByRole('button', { name: /^(Vor Frue Kirke|Domkirken)$/ });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Vor Frue Kirke',
-      'Domkirken',
-    ]);
+    // Each row is one button, named by the church it shows.
+    const names = ['Vor Frue Kirke', 'Domkirken'];
+    expect(screen.getAllByRole('button', { name: /^(Vor Frue Kirke|Domkirken)$/ })).toHaveLength(2);
+    expect(
+      screen.getAllByText(/^(Vor Frue Kirke|Domkirken)$/).map((t) => t.props.children),
+    ).toEqual(names);
   });
 });

@@ -12,13 +12,16 @@ interface RenderItemProps {
   origin?: Coordinates | null;
 }
 
-/** One search result: the church's name, its road and town when known, and how far away. */
+/**
+ * One search result: the church's name, its road and town when known, and how
+ * far away. Screen readers name the row by what it shows, in that order.
+ */
 export function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
   const name = shownText(church.name);
   const distance = distanceText(origin, church.location);
   return (
-    <ListItem onPress={() => onPress(church.churchId)} accessibilityLabel={name || 'Kirke'}>
+    <ListItem onPress={() => onPress(church.churchId)}>
       <View style={styles.row}>
         <View style={styles.text}>
           <Text bold size={18}>

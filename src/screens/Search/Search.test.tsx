@@ -41,6 +41,10 @@ describe('Search screen', () => {
     });
     expect(screen.getByDisplayValue('Aarhus')).toBeOnTheScreen();
     expect(await screen.findByText('Frue Kirkeplads 1, Aarhus')).toBeOnTheScreen();
+    // A row reads as it shows: the name, then the road and town.
+    expect(
+      screen.getByRole('button', { name: 'Vor Frue Kirke Frue Kirkeplads 1, Aarhus' }),
+    ).toBeOnTheScreen();
     // A church whose address holds neither road nor town still shows the separator.
     expect(screen.getByText(', ')).toBeOnTheScreen();
 
@@ -52,9 +56,11 @@ describe('Search screen', () => {
     expect(screen.getByTestId('page-overlay')).toBeOnTheScreen();
     expect(await screen.findByText('Skt. Lukas Kirke')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('page-overlay')).toBeNull());
+    // Heard when the search has ended, without moving the focus.
+    expect(screen.getByText('1 kirke fundet')).toBeOnTheScreen();
 
     uiActions.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: 'Åbn Skt. Lukas Kirke' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Skt\. Lukas Kirke/ }));
     await fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));
     expect(uiActions).toEqual([
       CHURCH_OPEN_REQUEST.create({ churchId: '12' }),

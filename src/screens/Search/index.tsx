@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/atoms';
+import { LiveMessage, LiveRegion, Text } from '../../components/atoms';
 import { Searchfield } from '../../components/molecules';
 import { Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';
@@ -18,7 +18,7 @@ export const SEARCH_FAILED_TEXT =
 function EmptyLine({ outcome }: { outcome: ReturnType<typeof useSearchBinding>['outcome'] }) {
   if (outcome === 'none') return null;
   return (
-    <View style={styles.empty} accessibilityLiveRegion="polite">
+    <View style={styles.empty}>
       <Text style={styles.emptyText}>
         {outcome === 'failed' ? SEARCH_FAILED_TEXT : NO_HITS_TEXT}
       </Text>
@@ -26,15 +26,24 @@ function EmptyLine({ outcome }: { outcome: ReturnType<typeof useSearchBinding>['
   );
 }
 
+/** What screen readers hear when a search has found churches. */
+export function resultsMessage(count: number): string {
+  if (count === 0) return '';
+  return count === 1 ? '1 kirke fundet' : `${count} kirker fundet`;
+}
+
 /** The churches found by name or town, with the field to search again. */
 export function Search() {
   const b = useSearchBinding();
   return (
-    <Page showLogo goBack={b.goBack} isLoading={b.isLoading}>
+    <Page showLogo goBack={b.goBack} isLoading={b.isLoading} title="Søgeresultater">
       <View style={styles.fill}>
         <View style={styles.band}>
           <Searchfield initialValue={b.searchTerm ?? ''} onSearch={b.onSearch} />
         </View>
+        {/* Heard as the search ends: how many were found, or why none were. */}
+        <LiveMessage message={b.isLoading ? '' : resultsMessage(b.results.length)} />
+        <LiveRegion>{b.results.length === 0 ? <EmptyLine outcome={b.outcome} /> : null}</LiveRegion>
         <FlatList
           style={styles.fill}
           data={b.results}
@@ -44,7 +53,6 @@ export function Search() {
             <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
           )}
           extraData={b.position}
-          ListEmptyComponent={<EmptyLine outcome={b.outcome} />}
         />
       </View>
     </Page>

@@ -46,7 +46,7 @@ export function Button({
     >
       <Icon name={icon} size={24} color={fg} />
       <Spacer horizontal size={2} />
-      <Text size={16} customColor={fg}>
+      <Text size={16} customColor={fg} style={styles.label}>
         {noCaps ? title : title.toUpperCase()}
       </Text>
     </RNPressable>
@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
+    maxWidth: '100%',
     borderRadius: roundings.base,
     paddingVertical: 10,
     paddingHorizontal: 16,
@@ -66,4 +67,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.primary.default },
   inverse: { backgroundColor: colors.background.light, borderWidth: 1 },
   pressed: { opacity: 0.75 },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../utils';
 import { Icon } from '../../icons';
@@ -13,7 +13,36 @@ export interface NextButtonProps {
   disabled?: boolean;
 }
 
-/** Small disc with an arrow, at the end of list rows. */
+function Arrow({ flip }: { flip: boolean }) {
+  return (
+    <Icon
+      name="arrow_right"
+      size={10}
+      color={colors.primary.default}
+      style={[{ strokeWidth: 2 }, flip && styles.flipped]}
+    />
+  );
+}
+
+/**
+ * The disc with an arrow at the end of a list row. The row is the one control;
+ * the arrow only shows that it leads on, so screen readers skip it.
+ */
+export function NextArrow() {
+  return (
+    <View
+      style={[styles.disc, styles.content]}
+      testID="next-arrow"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Arrow flip={false} />
+    </View>
+  );
+}
+
+/** Small disc with an arrow, pressable on its own (the web view's history buttons). */
 export function NextButton({
   onPress,
   flip = false,
@@ -29,12 +58,7 @@ export function NextButton({
       style={styles.disc}
       contentStyle={styles.content}
     >
-      <Icon
-        name="arrow_right"
-        size={10}
-        color={colors.primary.default}
-        style={[{ strokeWidth: 2 }, flip && styles.flipped]}
-      />
+      <Arrow flip={flip} />
     </Pressable>
   );
 }

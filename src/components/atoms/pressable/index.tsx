@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable as RNPressable,
@@ -13,6 +13,7 @@ export interface PressableProps extends Omit<RNPressableProps, 'style' | 'childr
   /** Style of the inner box that holds the children. */
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  ref?: Ref<View>;
 }
 
 /** The app's touch target; dims its content while pressed, on iOS only. */

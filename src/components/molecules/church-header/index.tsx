@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
+import { a11y } from '../../../platform/a11y';
 import { baseDesign, colors, shownText } from '../../../utils';
-import { Image, Pressable, Spacer, Text } from '../../atoms';
+import { Image, Pressable, Spacer, Text, useLargeText, useScreenHeadingRef } from '../../atoms';
 import { Icon } from '../../icons';
 
 const skeleton = require('../../../assets/images/small_image_skeleton.png');
@@ -44,6 +45,7 @@ function Picture({ uri }: { uri: string | null }) {
         source={{ uri }}
         style={styles.picture}
         onLoad={() => setLoaded(true)}
+        testID="church-picture"
         accessibilityLabel="Billede af kirken"
         accessibilityRole="image"
       />
@@ -57,18 +59,16 @@ export interface HeartBtnProps {
   churchName: string;
 }
 
-/** Favourite toggle on a white disc. */
+/**
+ * Favourite toggle on a white disc: a button that is pressed while the church
+ * is a favourite, under one name in both states.
+ */
 export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
   return (
     <Pressable
       onPress={() => onPress()}
-      accessibilityRole="button"
-      accessibilityLabel={
-        isFavorite
-          ? `${churchName} er en af mine kirker. Fjern fra mine kirker`
-          : `Tilføj ${churchName} til mine kirker`
-      }
-      aria-selected={isFavorite}
+      accessibilityLabel={`${churchName} i mine kirker`}
+      {...a11y.toggleButtonProps(isFavorite)}
       style={styles.heart}
       contentStyle={styles.centre}
     >
@@ -86,6 +86,8 @@ export function ChurchHeader({
   isFavorite = false,
   onShare,
 }: ChurchHeaderProps) {
+  const large = useLargeText();
+  const screenHeading = useScreenHeadingRef();
   if (!church) return null;
   const name = shownText(church.name);
   const picture = pictureUri(church.img);
@@ -93,70 +95,102 @@ export function ChurchHeader({
   const addressText = address
     ? `${shownText(address.road)}, ${shownText(address.zip)} ${shownText(address.city)}`
     : '';
+  const heart = onFavoriteChurch ? (
+    <HeartBtn isFavorite={isFavorite} onPress={onFavoriteChurch} churchName={name} />
+  ) : null;
+  const title = onPressTitle ? (
+    <Text
+      size={18}
+      bold
+      customColor={colors.primary.default}
+      numberOfLines={large ? undefined : 1}
+      ellipsizeMode="tail"
+      onPress={() => onPressTitle(church.churchId)}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, om kirken`}
+    >
+      {name} <Icon name="info_fill" size={18} />
+    </Text>
+  ) : (
+    // Where the name is no link it is the screen's title.
+    <Text
+      ref={screenHeading}
+      size={18}
+      bold
+      customColor={colors.primary.default}
+      numberOfLines={large ? undefined : 1}
+      ellipsizeMode="tail"
+      {...a11y.headingProps(1)}
+    >
+      {name}{' '}
+    </Text>
+  );
+  const column = (
+    <View style={[styles.column, large && styles.columnLarge]}>
+      {title}
+      <View>
+        <View style={styles.addressRow}>
+          <Icon name="pin_light" size={16} />
+          <Spacer horizontal size={4} />
+          <Text size={14} style={styles.wrap}>
+            {addressText}
+          </Text>
+        </View>
+        {address ? (
+          <Pressable
+            onPress={() => showRoute()}
+            accessibilityRole="button"
+            accessibilityLabel="Vis mig ruten"
+            contentStyle={styles.routeRow}
+          >
+            <Icon name="direction_light" size={16} />
+            <Spacer horizontal size={4} />
+            <Text size={12} customColor={colors.text.link} style={styles.underline}>
+              Vis mig ruten
+            </Text>
+          </Pressable>
+        ) : null}
+        {onShare ? (
+          <Pressable
+            onPress={() => onShare()}
+            accessibilityRole="button"
+            accessibilityLabel={`Del kirken ${name}`.trim()}
+            contentStyle={styles.routeRow}
+          >
+            <Icon
+              name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+              size={16}
+              color={colors.primary.default}
+            />
+            <Spacer horizontal size={4} />
+            <Text size={12} customColor={colors.text.link} style={styles.underline}>
+              Del kirken
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+  if (large) {
+    // Too narrow for the texts beside the picture and the heart: the texts go below.
+    return (
+      <View style={[styles.band, styles.bandLarge]}>
+        <View style={styles.topRow}>
+          <Picture key={picture ?? ''} uri={picture} />
+          {heart}
+        </View>
+        {column}
+      </View>
+    );
+  }
   return (
     <View style={styles.band}>
       <View style={styles.main}>
         <Picture key={picture ?? ''} uri={picture} />
         {picture ? <Spacer horizontal size={12} /> : null}
-        <View style={styles.column}>
-          <Text
-            size={18}
-            bold
-            customColor={colors.primary.default}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            onPress={onPressTitle ? () => onPressTitle(church.churchId) : undefined}
-            accessibilityRole={onPressTitle ? 'button' : 'header'}
-            accessibilityLabel={onPressTitle ? `Om ${name}` : name}
-          >
-            {name} {onPressTitle ? <Icon name="info_fill" size={18} /> : null}
-          </Text>
-          <View>
-            <View style={styles.addressRow}>
-              <Icon name="pin_light" size={16} />
-              <Spacer horizontal size={4} />
-              <Text size={14} style={styles.wrap}>
-                {addressText}
-              </Text>
-            </View>
-            {address ? (
-              <Pressable
-                onPress={() => showRoute()}
-                accessibilityRole="button"
-                accessibilityLabel="Vis mig ruten"
-                contentStyle={styles.routeRow}
-              >
-                <Icon name="direction_light" size={16} />
-                <Spacer horizontal size={4} />
-                <Text size={12} customColor={colors.text.link} style={styles.underline}>
-                  Vis mig ruten
-                </Text>
-              </Pressable>
-            ) : null}
-            {onShare ? (
-              <Pressable
-                onPress={() => onShare()}
-                accessibilityRole="button"
-                accessibilityLabel={`Del kirken ${name}`.trim()}
-                contentStyle={styles.routeRow}
-              >
-                <Icon
-                  name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
-                  size={16}
-                  color={colors.primary.default}
-                />
-                <Spacer horizontal size={4} />
-                <Text size={12} customColor={colors.text.link} style={styles.underline}>
-                  Del kirken
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
+        {column}
       </View>
-      {onFavoriteChurch ? (
-        <HeartBtn isFavorite={isFavorite} onPress={onFavoriteChurch} churchName={name} />
-      ) : null}
+      {heart}
     </View>
   );
 }
@@ -167,11 +201,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary.light,
     padding: baseDesign.paddingHor,
   },
+  bandLarge: { flexDirection: 'column', gap: 12 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   main: { flex: 1, flexDirection: 'row' },
   picture: { width: 72, height: 72, borderRadius: 4 },
   stacked: { position: 'absolute', top: 0, left: 0 },
   noPicture: { width: 0, height: 72 },
   column: { flex: 1, justifyContent: 'space-between' },
+  columnLarge: { flex: 0, gap: 8 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexShrink: 1 },
   routeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },

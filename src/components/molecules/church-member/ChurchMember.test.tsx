@@ -25,7 +25,7 @@ jest.useFakeTimers();
 beforeEach(() => openURL.mockClear());
 afterEach(() => act(() => jest.runAllTimers()));
 
-// The detail rows take touches only while the card is open.
+// The details are out of reach (and unheard) until the card is opened.
 const open = () => fireEvent.press(screen.getByRole('button', { name: /vis kontaktoplysninger/ }));
 
 describe('ChurchMember', () => {
@@ -36,9 +36,35 @@ describe('ChurchMember', () => {
     [{ phoneNumber: '12 34 56 78' }, 'Tlf: 12 34 56 78'],
     [{ mail: 'kho@sogn.dk' }, 'E-mail: kho@sogn.dk'],
     [{ contactDescription: 'Træffes tirsdag' }, 'Træffes tirsdag'],
-  ])('with %j shows the row %j', async (fields, text) => {
+  ])('with %j shows the row %j once opened', async (fields, text) => {
     await render(<ChurchMember member={{ ...blank, ...fields }} />);
+    expect(screen.queryByText(text, exact)).toBeNull();
+    expect(screen.getByText(text, { ...exact, includeHiddenElements: true })).toBeTruthy();
+    await open();
     expect(screen.getByText(text, exact)).toBeTruthy();
+  });
+
+  it('keeps the folded details out of reach, and makes only rows that act buttons', async () => {
+    await render(
+      <ChurchMember
+        member={{
+          ...blank,
+          road: 'Præstevej 4',
+          phoneNumber: '12 34 56 78',
+          mail: 'kirke@sogn',
+          contactDescription: 'Træffes tirsdag',
+        }}
+      />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await open();
+    // The phone row acts; the address, the description and an address that
+    // cannot be written to are plain text, without a Tab stop.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Karen Holm: skjul kontaktoplysninger',
+      'Tlf: 12 34 56 78. Ring op',
+    ]);
+    expect(screen.getByText('E-mail: kirke@sogn')).toBeTruthy();
   });
 
   it('shows only the title and the name row for a member without details', async () => {
@@ -56,22 +82,27 @@ describe('ChurchMember', () => {
   ])('a touch on the number %j dials %s', async (phoneNumber, link) => {
     await render(<ChurchMember member={{ ...blank, phoneNumber }} />);
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: `Ring til ${phoneNumber}` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Tlf: ${phoneNumber}. Ring op` }));
     expect(openURL.mock.calls).toEqual(link ? [[link]] : []);
   });
 
   it.each([
-    ['Kirke@Sogn.dk', false],
-    ['kirke@sogn', true],
-    ['kirke @sogn.dk', true],
-  ])('the mail row for %j is disabled: %s', async (mail, disabled) => {
+    ['Kirke@Sogn.dk', true],
+    ['kirke@sogn', false],
+    ['kirke @sogn.dk', false],
+  ])('the mail row for %j writes a mail: %s', async (mail, writes) => {
     await render(<ChurchMember member={{ ...blank, mail }} />);
     await open();
-    const row = screen.getByRole('button', { name: `Skriv en e-mail til ${mail}` });
-    expect(row.props.accessibilityState).toMatchObject({ disabled });
-    await fireEvent.press(row);
-    // The address goes out as stored, not lower-cased.
-    expect(openURL.mock.calls).toEqual(disabled ? [] : [[`mailto:${mail}`]]);
+    const name = `E-mail: ${mail}. Skriv en e-mail`;
+    if (writes) {
+      await fireEvent.press(screen.getByRole('button', { name }));
+      // The address goes out as stored, not lower-cased.
+      expect(openURL.mock.calls).toEqual([[`mailto:${mail}`]]);
+    } else {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+      await fireEvent.press(screen.getByText(`E-mail: ${mail}`));
+      expect(openURL).not.toHaveBeenCalled();
+    }
   });
 
   it('warns instead of opening a mail without an address', () => {

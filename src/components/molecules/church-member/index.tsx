@@ -4,6 +4,7 @@ import Collapsible from 'react-native-collapsible';
 
 import type { ChurchMemberData } from '../../../api/types';
 import { platform } from '../../../platform';
+import { a11y } from '../../../platform/a11y';
 import { mailtoUrl } from '../../../platform/links';
 import {
   baseDesign,
@@ -40,29 +41,35 @@ export interface TextElProps {
   text: string;
   icon?: IconName;
   bold?: boolean;
-  /** Without it the row is disabled. */
+  /** Without it the row is plain text. */
   onPress?: () => void;
-  /** Rows of a kind that can be touched read as buttons, also while disabled. */
+  /** What a touch does, said after the row's text (Ring op, Skriv en e-mail). */
   actionLabel?: string;
 }
 
-/** One detail row of a member card. */
+/** One detail row of a member card: a button when it does something, else plain text. */
 export function TextEl({ text, icon, bold = false, onPress, actionLabel }: TextElProps) {
   if (text === '') return null;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={actionLabel ? 'button' : 'text'}
-      accessibilityLabel={actionLabel ?? text}
-      aria-disabled={!onPress}
-      style={styles.detail}
-      contentStyle={styles.row}
-    >
+  const content = (
+    <>
       <Text bold={bold} style={styles.detailText}>
         {text}
       </Text>
       {icon ? <Icon name={icon} size={18} color={colors.primary.default} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return <View style={[styles.detail, styles.row]}>{content}</View>;
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={actionLabel ? `${text}. ${actionLabel}` : text}
+      style={styles.detail}
+      contentStyle={styles.row}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -132,26 +139,29 @@ export function ChurchMember({ member }: ChurchMemberProps) {
         onPress={toggle}
       />
       <Collapsible collapsed={collapsed} duration={600}>
-        {has(road) || has(city) ? (
-          <TextEl text={`${has(road) ? road : ''}, \n${has(city) ? city : ''}`} />
-        ) : null}
-        {has(phoneNumber) ? (
-          <TextEl
-            text={`Tlf: ${phoneNumber}`}
-            icon="phone"
-            onPress={() => dial(phoneNumber)}
-            actionLabel={`Ring til ${phoneNumber}`}
-          />
-        ) : null}
-        {has(mail) ? (
-          <TextEl
-            text={`E-mail: ${mail}`}
-            icon="mail"
-            onPress={mailOk ? () => writeMail(mail) : undefined}
-            actionLabel={`Skriv en e-mail til ${mail}`}
-          />
-        ) : null}
-        {has(contactDescription) ? <TextEl text={contactDescription!} bold /> : null}
+        {/* Folded details are out of the focus order and unheard. */}
+        <View {...a11y.hiddenProps(collapsed)}>
+          {has(road) || has(city) ? (
+            <TextEl text={`${has(road) ? road : ''}, \n${has(city) ? city : ''}`} />
+          ) : null}
+          {has(phoneNumber) ? (
+            <TextEl
+              text={`Tlf: ${phoneNumber}`}
+              icon="phone"
+              onPress={() => dial(phoneNumber)}
+              actionLabel="Ring op"
+            />
+          ) : null}
+          {has(mail) ? (
+            <TextEl
+              text={`E-mail: ${mail}`}
+              icon="mail"
+              onPress={mailOk ? () => writeMail(mail) : undefined}
+              actionLabel="Skriv en e-mail"
+            />
+          ) : null}
+          {has(contactDescription) ? <TextEl text={contactDescription!} bold /> : null}
+        </View>
       </Collapsible>
     </View>
   );

@@ -26,6 +26,7 @@ export function Header({ goBack }: HeaderProps) {
           onPress={() => goBack()}
           accessibilityRole="button"
           accessibilityLabel="Gå tilbage"
+          style={styles.backBox}
           contentStyle={styles.back}
         >
           <Icon name="arrow_right" size={12} color="white" style={styles.turned} />
@@ -41,14 +42,17 @@ export function Header({ goBack }: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  // At a large text size the back link moves under the logo rather than off the screen.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.primary.default,
     paddingVertical: 6,
   },
   logo: { width: 133, height: 40 },
+  backBox: { marginLeft: 'auto' },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -2,27 +2,24 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { baseDesign, colors } from '../../../utils';
-import { NextButton, Pressable } from '../../atoms';
+import { NextArrow, Pressable } from '../../atoms';
 
 export interface ListItemProps {
   children?: ReactNode;
   onPress?: () => void;
-  /** What the row shows, for screen readers; the arrow reads "Åbn" and this. */
-  accessibilityLabel: string;
 }
 
-/** Pressable list row with an arrow at its end and a separator under it. */
-export function ListItem({ children, onPress, accessibilityLabel }: ListItemProps) {
+/**
+ * Pressable list row with an arrow at its end and a separator under it. The
+ * row is the one control; screen readers name it by the texts it shows, in
+ * the order shown.
+ */
+export function ListItem({ children, onPress }: ListItemProps) {
   return (
     <View>
-      <Pressable
-        onPress={() => onPress?.()}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        contentStyle={styles.row}
-      >
+      <Pressable onPress={() => onPress?.()} accessibilityRole="button" contentStyle={styles.row}>
         <View style={styles.content}>{children}</View>
-        <NextButton onPress={() => onPress?.()} accessibilityLabel={`Åbn ${accessibilityLabel}`} />
+        <NextArrow />
       </Pressable>
       <View style={styles.separator} />
     </View>

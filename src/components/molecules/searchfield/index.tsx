@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     minHeight: 40,
   },
-  input: { flex: 1, fontSize: 14, color: colors.text.dark, paddingVertical: 10 },
+  // minWidth lets the field give way on a narrow screen instead of running out of its box.
+  input: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text.dark, paddingVertical: 10 },
   clear: {
     width: 16,
     height: 16,

@@ -33,5 +33,13 @@ export function TabIcon({ route, focused }: TabIconProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 100, height: '100%', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  // 100 wide, or the whole button where the bar is narrower than three of them.
+  box: {
+    width: '100%',
+    maxWidth: 100,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
 });

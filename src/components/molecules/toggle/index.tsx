@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { a11y } from '../../../platform/a11y';
 import { baseDesign, colors, roundings } from '../../../utils';
 import { Pressable, Text } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
@@ -27,7 +28,10 @@ export interface ToggleProps {
   fit?: boolean;
 }
 
-/** Segmented control. */
+/**
+ * Segmented control, with the keyboard of a tab list: one Tab stop, the arrow
+ * keys move between the segments and Enter or Space chooses one.
+ */
 export function Toggle({
   options,
   onToggle,
@@ -35,34 +39,37 @@ export function Toggle({
   accessibilityLabel,
   fit = false,
 }: ToggleProps) {
+  const shown = options.filter((option) => !option.removed);
+  // With nothing selected, the first segment is the way in.
+  const stop = shown.some((option) => option.key === selected) ? selected : shown[0]?.key;
   return (
     <View
       style={[styles.outer, fit && styles.wrap]}
       accessibilityRole="tablist"
       accessibilityLabel={accessibilityLabel}
     >
-      {options
-        .filter((option) => !option.removed)
-        .map((option) => {
-          const isSelected = option.key === selected;
-          const fg = isSelected ? colors.primary.light : colors.primary.default;
-          return (
-            <Pressable
-              key={option.key}
-              onPress={() => onToggle(option.key)}
-              accessibilityRole="tab"
-              accessibilityLabel={option.label}
-              aria-selected={isSelected}
-              style={[styles.segment, fit && styles.fitted, isSelected && styles.selected]}
-              contentStyle={styles.content}
-            >
-              {option.icon ? <Icon name={option.icon} size={24} color={fg} /> : null}
-              <Text size={14} customColor={fg} numberOfLines={fit ? undefined : 1}>
-                {option.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {shown.map((option) => {
+        const isSelected = option.key === selected;
+        const fg = isSelected ? colors.primary.light : colors.primary.default;
+        return (
+          <Pressable
+            key={option.key}
+            onPress={() => onToggle(option.key)}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            aria-selected={isSelected}
+            {...a11y.tabKeyProps(option.key === stop, () => onToggle(option.key))}
+            style={[styles.segment, fit && styles.fitted, isSelected && styles.selected]}
+            contentStyle={styles.content}
+          >
+            {option.icon ? <Icon name={option.icon} size={24} color={fg} /> : null}
+            {/* Wraps rather than cuts when the text is large. */}
+            <Text size={14} customColor={fg} style={styles.label}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -86,5 +93,12 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 8 },
   selected: { backgroundColor: colors.primary.default },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  content: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
 import { baseDesign, colors, shownText } from '../../../utils';
-import { Button, NextButton, Pressable, Spacer, Text } from '../../atoms';
+import { Button, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
 import { Icon } from '../../icons';
 
 export interface ChurchListProps {
@@ -14,6 +14,7 @@ export interface ChurchListProps {
 
 /** The user's favourite churches, or a button that leads to the search. */
 export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: ChurchListProps) {
+  const large = useLargeText();
   if (!favoriteChurches || favoriteChurches.length === 0) {
     return (
       <View style={styles.empty}>
@@ -30,18 +31,13 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
           // Favourites may repeat a record; the position is the stable key.
           <View key={index}>
             {index > 0 ? <View style={styles.separator} testID="church-separator" /> : null}
-            <Pressable
-              onPress={open}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              contentStyle={styles.row}
-            >
+            <Pressable onPress={open} accessibilityRole="button" contentStyle={styles.row}>
               <Icon name="church" size={24} />
               <Spacer horizontal size={12} />
-              <Text style={styles.name} numberOfLines={2}>
+              <Text style={styles.name} numberOfLines={large ? undefined : 2}>
                 {name}
               </Text>
-              <NextButton onPress={open} accessibilityLabel={`Åbn ${name}`} />
+              <NextArrow />
             </Pressable>
           </View>
         );

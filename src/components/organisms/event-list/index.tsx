@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
 import { baseDesign, colors, distanceText, formatDate, shownText } from '../../../utils';
-import { Loader, NextButton, Pressable, Spacer, Text } from '../../atoms';
+import { LiveRegion, Loader, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
 
 export interface IconTitleProps {
@@ -12,11 +12,12 @@ export interface IconTitleProps {
 
 /** A small tinted icon followed by its text. */
 export function IconTitle({ icon, title }: IconTitleProps) {
+  const large = useLargeText();
   return (
     <View style={styles.pair}>
       <Icon name={icon} size={24} color="#A7B5E7" style={{ strokeWidth: 2 }} />
       <Spacer horizontal size={4} />
-      <Text size={14} style={styles.shrink} numberOfLines={1}>
+      <Text size={14} style={styles.shrink} numberOfLines={large ? undefined : 1}>
         {title}
       </Text>
     </View>
@@ -30,7 +31,11 @@ export interface EventProps {
   origin?: Coordinates | null;
 }
 
-/** One event row: date, time, title and church, and how far away where the position is known. */
+/**
+ * One event row: date, time, title and church, and how far away where the
+ * position is known. The row is the one control; screen readers name it by
+ * what it shows, in the order shown.
+ */
 export function Event({ event, onPress, origin }: EventProps) {
   const date = formatDate(event.fromDate, 'dd. month');
   const time = formatDate(event.fromDate, 'hh:mm');
@@ -38,14 +43,10 @@ export function Event({ event, onPress, origin }: EventProps) {
   const churchName = shownText(event.churchName);
   const distance = distanceText(origin, event.location);
   const open = () => onPress(event.id);
-  const label = [title, date, time && `kl. ${time}`, churchName, distance && `${distance} væk`]
-    .filter(Boolean)
-    .join(', ');
   return (
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={styles.event}
       contentStyle={styles.eventRow}
     >
@@ -66,7 +67,7 @@ export function Event({ event, onPress, origin }: EventProps) {
           ) : null}
         </View>
       </View>
-      <NextButton onPress={open} accessibilityLabel={`Åbn arrangementet ${title}`} />
+      <NextArrow />
     </Pressable>
   );
 }
@@ -91,27 +92,26 @@ export interface EventListProps {
 
 /** Coming events: a loader, the rows, or a not-found message. */
 export function EventList({ events, loading = false, onSelectEvent, origin }: EventListProps) {
-  if (loading) {
-    return (
-      <View style={styles.loading}>
-        <Loader type="simple" />
-      </View>
-    );
-  }
-  if (events && events.length > 0) {
-    return (
-      <View>
-        {events.map((event) => (
-          <Event key={String(event.id)} event={event} onPress={onSelectEvent} origin={origin} />
-        ))}
-      </View>
-    );
-  }
+  const rows = !loading && events && events.length > 0 ? events : null;
   return (
-    <View style={styles.empty}>
-      <Icon name="church" size={40} color={colors.primary.default} />
-      <Spacer size={8} />
-      <Text style={styles.centred}>Ingen arrangementer fundet</Text>
+    <View>
+      {/* The loader and the empty message are heard as they come. */}
+      <LiveRegion>
+        {loading ? (
+          <View style={styles.loading}>
+            <Loader type="simple" />
+          </View>
+        ) : rows ? null : (
+          <View style={styles.empty}>
+            <Icon name="church" size={40} color={colors.primary.default} />
+            <Spacer size={8} />
+            <Text style={styles.centred}>Ingen arrangementer fundet</Text>
+          </View>
+        )}
+      </LiveRegion>
+      {rows?.map((event) => (
+        <Event key={String(event.id)} event={event} onPress={onSelectEvent} origin={origin} />
+      ))}
     </View>
   );
 }
@@ -126,10 +126,10 @@ const styles = StyleSheet.create({
   },
   eventRow: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, gap: 4, paddingRight: 12 },
-  pairs: { flexDirection: 'row', gap: 16 },
+  pairs: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
   pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
-  placeLine: { flexDirection: 'row', alignItems: 'center' },
+  placeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   updated: { marginHorizontal: baseDesign.paddingHor, paddingBottom: 6 },
   distance: { flexShrink: 0, marginLeft: 6 },
   title: { paddingVertical: 2 },
