@@ -12,7 +12,7 @@ const suite = setupSuite();
 const NOTHING_FOUND = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
 
 /** A member card: the role as its title, the name opening and closing the details. */
-async function checkMemberCard(j: Journey, member: Person): Promise<void> {
+async function checkMemberCard(j: Journey, member: Person, screen: string): Promise<void> {
   await j.text(member.position).first().waitFor();
   const closed = j.button(`${member.name}: vis kontaktoplysninger`).first();
   const phone = j.text(`Tlf: ${member.phone}`);
@@ -20,6 +20,7 @@ async function checkMemberCard(j: Journey, member: Person): Promise<void> {
   assert.equal(await isShown(phone), false, 'details start folded');
   await closed.click();
   await eventually('the details to unfold', async () => (await isShown(phone)) && isShown(mail));
+  await j.shot(`${screen}, a card open`);
   await j.button(`${member.name}: skjul kontaktoplysninger`).first().click();
   await eventually('the details to fold', async () => !(await isShown(phone)));
 }
@@ -59,13 +60,13 @@ test('about the church: the website, priests and office, council and parish fact
       await j.text(roles).allTextContents(),
       office.map((p) => p.position),
     );
-    await checkMemberCard(j, parish.priests[0]);
+    await checkMemberCard(j, parish.priests[0], 'priests and church office');
     await j.button('Gå tilbage').click();
 
     await j.button('Menighedsråd').click();
     await j.text(parish.council[0].position).first().waitFor();
     await j.shot('parish council');
-    await checkMemberCard(j, parish.council[0]);
+    await checkMemberCard(j, parish.council[0], 'parish council');
     await j.button('Gå tilbage').click();
 
     await j.button('Fakta om sognet').click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { withJourney } from './support/browser';
+import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { searchField } from './support/flows';
+import { eventually, searchField } from './support/flows';
 import { isNearbyQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -46,6 +46,15 @@ test('first start near a church: the way to search and the events within 5 km', 
   );
 });
 
+/** The dialog of that title shows and holds the keyboard focus. */
+async function holdsTheFocus(j: Journey, title: string): Promise<void> {
+  const dialog = j.page.getByRole('dialog', { name: title });
+  await dialog.waitFor();
+  await eventually(`the focus in the dialog ${title}`, () =>
+    dialog.evaluate((box) => box.contains(document.activeElement)),
+  );
+}
+
 test('first start with the position refused: no events, and the way to the settings', async () => {
   await withJourney(suite.journey('first start, position refused'), async (j) => {
     await j.start();
@@ -65,10 +74,20 @@ test('first start with the position refused: no events, and the way to the setti
         .waitFor();
       await j.button('Indstillinger').waitFor();
       await j.button('Annuller').waitFor();
+      await holdsTheFocus(j, 'Vi har ikke adgang til din lokation');
       if (choice === 'Annuller') await j.shot('location alert');
       await j.button(choice).click();
       await j.text('Vi har ikke adgang til din lokation').waitFor({ state: 'hidden' });
       await j.text('Vi kunne ikke få adgang til din lokalitet').waitFor();
+      if (choice === 'Indstillinger') {
+        // The browser's settings cannot be opened: a second dialog tells where they are.
+        await holdsTheFocus(j, 'Indstillinger');
+        await j.button('OK').click();
+      }
+      // Closed, it gives the focus back to the button that opened it.
+      await eventually('the focus back on the button', () =>
+        j.page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Prøv igen'),
+      );
     }
     assert.equal(suite.searches().filter(isNearbyQuery).length, 0, 'no position, no nearby query');
   });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, eventually } from './support/flows';
+import { churchTitle, escapeRegExp, eventually } from './support/flows';
 import { isMapQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -62,7 +62,10 @@ test('the map: a hint while zoomed out, pins near the position, a callout that o
     await pin.first().waitFor();
     assert.ok(suite.searches().filter(isMapQuery).length > searched);
     await pin.first().click();
-    const callout = j.button(`Se kommende arrangementer i ${church.name}`);
+    // The bubble is named by what it shows: the church's name, then the way on.
+    const callout = j.button(
+      new RegExp(`^${escapeRegExp(church.name)}\\s*Se kommende arrangementer$`),
+    );
     await callout.waitFor();
     await j.text('Se kommende arrangementer').first().waitFor();
     await j.shot('callout');

@@ -10,6 +10,7 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { blocking, describe, runAxe } from './axe';
 import { ARTIFACTS, findChromium } from './paths';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -62,6 +63,8 @@ export class Journey {
   readonly outside: string[] = [];
   /** Uncaught errors of the page: a journey that crashed the app fails. */
   readonly crashes: string[] = [];
+  /** Serious and critical accessibility faults found on the screens shown. */
+  readonly inaccessible: string[] = [];
   private shots = 0;
   private readonly dir: string;
 
@@ -148,11 +151,22 @@ export class Journey {
     return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
   }
 
-  /** Saves a screenshot of the screen as the user sees it. */
+  /**
+   * Saves a screenshot of the screen as the user sees it, and checks the
+   * screen with axe-core (WCAG 2.1 A and AA): a serious or critical fault
+   * fails the journey at its end.
+   */
   async shot(name: string): Promise<void> {
     this.shots += 1;
     const file = join(this.dir, `${String(this.shots).padStart(2, '0')}-${slug(name)}.png`);
     await this.page.screenshot({ path: file, animations: 'disabled' });
+    if (name !== 'failed') await this.checkAccessible(name);
+  }
+
+  /** Runs axe-core over the page as it stands; hidden screens are out of its reach. */
+  async checkAccessible(name: string): Promise<void> {
+    const faults = blocking(await runAxe(this.page));
+    if (faults.length > 0) this.inaccessible.push(`${name}:\n  ${describe(faults)}`);
   }
 
   /** What the page handed to the share sheet so far. */
@@ -192,6 +206,9 @@ export async function withJourney(
     if (await journey.button('Start forfra').count()) journey.crashes.push('the app crashed');
     if (journey.crashes.length > 0) {
       throw new Error(`the page threw:\n${journey.crashes.join('\n')}`);
+    }
+    if (journey.inaccessible.length > 0) {
+      throw new Error(`accessibility faults:\n${journey.inaccessible.join('\n')}`);
     }
   } catch (error) {
     await journey.shot('failed').catch(() => undefined);

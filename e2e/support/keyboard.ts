@@ -23,10 +23,12 @@ export function focused(page: Page): Promise<FocusStop | null> {
     const layer = '[data-testid="screen-layer"]';
     // Covered by a pin or a popup of the same screen still counts as shown.
     // (No helper functions in here: the page has not the test's transpiler helpers.)
+    // A title only screen readers hear takes a point of room: it shows when
+    // nothing has taken it out of reach.
+    const reachable = !element.closest('[inert], [aria-hidden="true"]');
+    const titleOnly = rect.width <= 1 || rect.height <= 1;
     const shown =
-      !!hit &&
-      !element.closest('[inert], [aria-hidden="true"]') &&
-      hit.closest(layer) === element.closest(layer);
+      reachable && (titleOnly || (!!hit && hit.closest(layer) === element.closest(layer)));
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
     const name =
       element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 60);

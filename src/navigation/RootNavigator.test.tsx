@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
@@ -200,5 +202,40 @@ describe('the navigator tree', () => {
     // The lookup fails offline, so the view stays as it was and the parish's events were asked for once.
     await waitFor(() => expect(store.getState().churchReducer.isLoading).toBe(false));
     expect(actions.filter(EVENT_GET_CHURCH_EVENTS_REQUEST.match)).toHaveLength(1);
+  });
+});
+
+const hidden = { includeHiddenElements: true };
+
+/** Which screen layers screen readers may enter. */
+const reachable = () =>
+  screen
+    .getAllByTestId('screen-layer', hidden)
+    .map((layer) => layer.props.importantForAccessibility !== 'no-hide-descendants');
+
+describe('screens not in front', () => {
+  it('are hidden from screen readers, and the one that comes in front takes their focus', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await render(<RootNavigator />, { saved: savedWithFavorite() });
+    expect(await screen.findByText('Mine kirker')).toBeOnTheScreen();
+    expect(reachable()).toEqual([true]);
+
+    // The search tab: Home stays drawn, out of reach.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Søg' }));
+    await screen.findByTestId('map');
+    expect(reachable()).toEqual([false, true]);
+    expect(screen.queryByText('Mine kirker')).toBeNull();
+    expect(screen.getByText('Mine kirker', hidden)).toBeTruthy();
+    await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
+
+    // Home again, then a church above the tabs: only the church is in reach,
+    // and the screen reader is put on its name, the screen's title.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Hjem' }));
+    focus.mockClear();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke' }));
+    expect(await screen.findByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(reachable().filter(Boolean)).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Vor Frue Kirke' })).toBeOnTheScreen();
+    await waitFor(() => expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus'));
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertHost } from './AlertHost.web';
 import { platform } from './index.web';
@@ -18,8 +19,13 @@ describe('in-app alert', () => {
       platform.alert('Linket er kopieret', 'https://kirke.dk', [{ text: 'OK' }]);
     });
 
-    expect(screen.getByText('Vi har ikke adgang til din lokation')).toBeTruthy();
-    expect(screen.getByText('Giv os venligst rettigheder')).toBeTruthy();
+    // A dialog named by its title and described by its message.
+    const title = screen.getByText('Vi har ikke adgang til din lokation');
+    const message = screen.getByText('Giv os venligst rettigheder');
+    const dialog = screen.getByTestId('alert-dialog').props;
+    expect(dialog['aria-labelledby']).toBe(title.props.nativeID);
+    expect(dialog['aria-describedby']).toBe(message.props.nativeID);
+    expect(StyleSheet.flatten(title.props.style).fontFamily).toBe('Roboto-Regular');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Indstillinger',
       'Annuller',

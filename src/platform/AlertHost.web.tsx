@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY } from '../components/atoms/text';
 import { colors, roundings } from '../utils';
+import { focusNow, giveFocusBack } from './a11y/index.web';
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
 
 /**
@@ -11,6 +12,19 @@ import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
  */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  // The modal moves the focus in and back; when what opened it was redrawn in
+  // the meantime, its copy gets the focus back.
+  const opener = useRef<ReturnType<typeof focusNow>>(null);
+  const open = alert !== null;
+  useLayoutEffect(() => {
+    if (open) {
+      opener.current ??= focusNow();
+      return;
+    }
+    const kept = opener.current;
+    opener.current = null;
+    if (kept) setTimeout(() => giveFocusBack(kept), 0);
+  }, [open]);
   if (!alert) return null;
 
   const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');
@@ -25,7 +39,16 @@ export function AlertHost() {
   } as object;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} {...dialog}>
+    // One modal per alert: each moves the focus in anew.
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      testID="alert-dialog"
+      {...dialog}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <Text style={styles.title} role="heading" aria-level={2} nativeID={titleId}>

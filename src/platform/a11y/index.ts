@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { AccessibilityLayer, ScreenFocus } from './types';
 
@@ -8,11 +8,12 @@ export type { AccessibilityLayer, ScreenFocus, TabStep } from './types';
 function screenFocus(_container: () => unknown, heading: () => unknown): ScreenFocus {
   let waiting = false;
   const attempt = () => {
-    const node = heading()
-      ? findNodeHandle(heading() as Parameters<typeof findNodeHandle>[0])
-      : null;
-    if (node == null) return false;
-    AccessibilityInfo.setAccessibilityFocus(node);
+    const node = heading();
+    if (!node) return false;
+    AccessibilityInfo.sendAccessibilityEvent(
+      node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
     return true;
   };
   return {

@@ -38,12 +38,33 @@ function remember(node: HTMLElement): Remembered {
   return { node, role: node.getAttribute('role'), label: node.getAttribute('aria-label') };
 }
 
+/** What holds the focus now, to give it back later (see `giveFocusBack`). */
+export function focusNow(): Remembered | null {
+  if (typeof document === 'undefined') return null;
+  const active = element(document.activeElement);
+  return active && active !== document.body ? remember(active) : null;
+}
+
+/**
+ * Gives the focus back to what held it, or to its redrawn copy, when nothing
+ * else has taken it since (a dialog that closed, for one).
+ */
+export function giveFocusBack(kept: Remembered | null): void {
+  if (typeof document === 'undefined') return;
+  const active = element(document.activeElement);
+  if (!kept || (active && active !== document.body && canTakeFocus(active))) return;
+  tryFocus(findAgain(document.body, kept));
+}
+
 function findAgain(root: HTMLElement, kept: Remembered | null): HTMLElement | null {
   if (!kept) return null;
   if (kept.node.isConnected && root.contains(kept.node)) return kept.node;
   if (!kept.role || !kept.label) return null;
   const selector = `[role="${CSS.escape(kept.role)}"][aria-label="${CSS.escape(kept.label)}"]`;
-  return root.querySelector<HTMLElement>(selector);
+  return (
+    Array.from(root.querySelectorAll<HTMLElement>(selector)).find((node) => canTakeFocus(node)) ??
+    null
+  );
 }
 
 /**

@@ -311,7 +311,6 @@ function MapMarkerImpl({
   accessibilityLabel,
   onPress,
   callout,
-  calloutAccessibilityLabel,
   onCalloutPress,
 }: MapMarkerProps) {
   const context = useContext(MapContext);
@@ -380,15 +379,11 @@ function MapMarkerImpl({
     if (marker.isPopupOpen()) marker.getPopup()?.update();
   }, [L, template, pinSize.width, pinSize.height]);
 
-  // Runs after the icon effects: a new icon element needs its label again.
+  // Runs after the icon effects: a new icon element needs its label again. The
+  // bubble keeps no label of its own: it is named by the texts it shows.
   useEffect(() => {
-    const marker = markerRef.current;
-    marker?.getElement()?.setAttribute('aria-label', accessibilityLabel);
-    const content = marker?.getPopup()?.getContent();
-    if (content instanceof HTMLElement) {
-      content.setAttribute('aria-label', calloutAccessibilityLabel ?? accessibilityLabel);
-    }
-  }, [accessibilityLabel, calloutAccessibilityLabel, template, hasTemplate]);
+    markerRef.current?.getElement()?.setAttribute('aria-label', accessibilityLabel);
+  }, [accessibilityLabel, template, hasTemplate]);
 
   // The bubble measures its content when it opens: measure again once drawn.
   useLayoutEffect(() => {

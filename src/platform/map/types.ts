@@ -45,6 +45,10 @@ export interface MapMarkerProps {
   onPress?: () => void;
   /** Opens when the marker is touched. */
   callout?: ReactElement;
+  /**
+   * The bubble's name for the phones' screen readers, beginning with what it
+   * shows. The browser names it by the texts it shows.
+   */
   calloutAccessibilityLabel?: string;
   onCalloutPress?: () => void;
 }

@@ -73,7 +73,7 @@ describe('Mapview', () => {
 
   it('opens the church whose callout is touched', async () => {
     const { onOpenChurch } = await renderMap();
-    await fireEvent.press(screen.getByLabelText('Se kommende arrangementer i Kirke 2'));
+    await fireEvent.press(screen.getByLabelText('Kirke 2, se kommende arrangementer'));
     expect(onOpenChurch).toHaveBeenCalledWith('2');
   });
 

@@ -57,7 +57,7 @@ function ChurchMarkerImpl({
       accessibilityLabel={name || 'Kirke'}
       onPress={() => onClickChurch(church.location)}
       callout={<CustomCallout name={church.name} distance={distance} />}
-      calloutAccessibilityLabel={`Se kommende arrangementer i ${name || 'kirken'}`}
+      calloutAccessibilityLabel={`${name || 'Kirke'}, se kommende arrangementer`}
       onCalloutPress={() => onOpenChurch(church.churchId)}
     />
   );

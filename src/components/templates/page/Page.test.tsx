@@ -64,4 +64,21 @@ describe('Page', () => {
     expect(overlay.props.style).toMatchObject({ zIndex: 999, opacity: 0.9, position: 'absolute' });
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);
   });
+
+  it('names the screen for screen readers, and tells them while it is busy', async () => {
+    const page = (busy: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Page title="Søgeresultater" isLoading={busy}>
+          <Text>Indhold</Text>
+        </Page>
+      </SafeAreaProvider>
+    );
+    const { rerender } = await render(page(true));
+    expect(screen.getByRole('header', { name: 'Søgeresultater' })).toBeTruthy();
+    // Said in a live region that stays, so the change is heard as it happens.
+    const said = screen.getByText('Indlæser');
+    expect(said.parent?.props.accessibilityLiveRegion).toBe('polite');
+    await rerender(page(false));
+    expect(screen.queryByText('Indlæser')).toBeNull();
+  });
 });
