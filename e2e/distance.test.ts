@@ -4,9 +4,8 @@ import { test } from 'node:test';
 import { distanceKm, formatDistance } from '../src/utils/distance';
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { searchFromMap } from './support/flows';
+import { escapeRegExp, eventRow, result, searchFromMap } from './support/flows';
 import { setupSuite } from './support/suite';
-import { dayMonth, hhmm } from './support/time';
 
 const suite = setupSuite();
 
@@ -25,13 +24,9 @@ test('with the position known, nearby events, search results and the map tell ho
 
   await withJourney(suite.journey('distance', { geolocation: position }), async (j) => {
     await j.start();
-    const when = `${dayMonth(first.startdateTS)}, kl. ${hhmm(first.startdateTS)}`;
     const distance = away(position, first.location!);
-    const row = j.page
-      .getByRole('button', {
-        name: `${first.title}, ${when}, ${first.locationname}, ${distance} væk`,
-      })
-      .filter({ visible: true })
+    const row = eventRow(j, first.startdateTS, first.title!)
+      .filter({ hasText: `${first.locationname}` })
       .first();
     await row.waitFor();
     assert.match(await row.innerText(), new RegExp(`· ${distance.replace(/[.,]/g, '\\$&')}`));
@@ -39,16 +34,18 @@ test('with the position known, nearby events, search results and the map tell ho
 
     await searchFromMap(j, church.name);
     const own = away(position, `${church.latitude},${church.longitude}`);
-    const result = j.button(church.name).first();
-    await result.waitFor();
-    assert.match(await result.innerText(), new RegExp(`${own.replace(/[.,]/g, '\\$&')}$`, 'm'));
+    const found = result(j, church).first();
+    await found.waitFor();
+    assert.match(await found.innerText(), new RegExp(`${own.replace(/[.,]/g, '\\$&')}$`, 'm'));
     await j.shot('search results with distances');
 
     await j.button('Gå tilbage').click();
     await j.button('Vis min position på kortet').click();
     const pin = j.page.getByRole('button', { name: church.name, exact: true });
     await pin.first().click();
-    const callout = j.button(`Se kommende arrangementer i ${church.name}`);
+    const callout = j.button(
+      new RegExp(`^${escapeRegExp(church.name)}[\\s\\S]*Se kommende arrangementer`),
+    );
     await callout.waitFor();
     assert.match(await callout.innerText(), new RegExp(`^${own.replace(/[.,]/g, '\\$&')}$`, 'm'));
     await j.shot('map callout with distance');

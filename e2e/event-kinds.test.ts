@@ -12,11 +12,14 @@ const KIND: Record<string, number[]> = { Gudstjenester: [1], Koncerter: [4] };
 
 /** The titles of the event rows on the screen in front, in order. */
 async function shownTitles(j: Journey): Promise<string[]> {
-  const rows = j.page.getByRole('button', { name: /, kl\. \d\d\.\d\d/ }).filter({ visible: true });
-  const labels = await rows.evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label') ?? ''),
+  // A row shows (and is named by) its day, its time, its title and its place.
+  const rows = j.page
+    .getByRole('button', { name: /^\d\d\. \p{L}+\s*\d\d\.\d\d/u })
+    .filter({ visible: true });
+  const lines = await rows.evaluateAll((els) =>
+    els.map((e) => (e as HTMLElement).innerText.split('\n').filter((line) => line.trim())),
   );
-  return labels.map((label) => label.split(', ')[0]);
+  return lines.map((shown) => shown[2] ?? '');
 }
 
 function titlesOf(events: EventSource[], kinds?: number[]): string[] {

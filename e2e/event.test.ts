@@ -4,9 +4,9 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, openChurch } from './support/flows';
+import { churchTitle, eventRow, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
-import { dayMonth, hhmm, icsUtc } from './support/time';
+import { hhmm, icsUtc } from './support/time';
 
 const suite = setupSuite();
 
@@ -35,12 +35,7 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await openChurch(j, church);
     // Title, day and time together: a parish holds the same service at the
     // same hour on many days.
-    // A row is named by what it shows: day, time, title and church.
-    const when = `${escape(dayMonth(event.startdateTS))}\\s*${escape(hhmm(event.startdateTS))}`;
-    const row = j.page.getByRole('button', {
-      name: new RegExp(`^${when}\\s*${escape(event.title!)}`),
-    });
-    await row.first().click();
+    await eventRow(j, event.startdateTS, event.title!).first().click();
 
     const time = `${hhmm(event.startdateTS)} - ${hhmm(event.enddateTS!)}`;
     for (const line of [
@@ -91,7 +86,3 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await j.shot('church about view from the event');
   });
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}

@@ -54,8 +54,11 @@ test('fields of the wrong kind from the services: lists, the church and restarts
       await j.text(`${church.road}, ${church.city}`).first().waitFor();
       await j.shot('search, a name of the wrong kind');
       await j.text(`${church.road}, ${church.city}`).first().click();
-      await j.button('Tilføj  til mine kirker').click();
-      await j.button(/er en af mine kirker/).waitFor();
+      // A church without a name of its own: the heart still has one.
+      const heart = (pressed: boolean) =>
+        j.page.getByRole('button', { name: 'I mine kirker', exact: true, pressed });
+      await heart(false).click();
+      await heart(true).waitFor();
       await j.shot('church, a name of the wrong kind');
       await eventually('the favourite saved', async () =>
         (await saved(j)).favourites.includes(church.churchId),

@@ -64,7 +64,7 @@ test('the map: a hint while zoomed out, pins near the position, a callout that o
     await pin.first().click();
     // The bubble is named by what it shows: the church's name, then the way on.
     const callout = j.button(
-      new RegExp(`^${escapeRegExp(church.name)}\\s*Se kommende arrangementer$`),
+      new RegExp(`^${escapeRegExp(church.name)}[\\s\\S]*Se kommende arrangementer`),
     );
     await callout.waitFor();
     await j.text('Se kommende arrangementer').first().waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { openChurch } from './support/flows';
+import { eventRow, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
 import { dayMonth, hhmm } from './support/time';
 
@@ -28,11 +28,7 @@ test('sharing a church and one of its events hands the share sheet a Danish text
     ]);
     await j.shot('church shared');
 
-    const when = `${dayMonth(event.startdateTS)}, kl. ${hhmm(event.startdateTS)}`;
-    await j.page
-      .getByRole('button', { name: new RegExp(`^${escape(event.title!)}, ${escape(when)}`) })
-      .first()
-      .click();
+    await eventRow(j, event.startdateTS, event.title!).first().click();
     await j.button('Del arrangementet').click();
     const [, shared] = await j.shared();
     assert.equal(shared.title, event.title);

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 
 import type { Journey } from './browser';
 import type { Church } from './data';
+import { dayMonth, hhmm } from './time';
 
 /** Polls `check` until it holds; for what the user cannot see, such as the request log. */
 export async function eventually(
@@ -39,6 +40,15 @@ export function heart(j: Journey, church: Church, favourite: boolean): Locator {
 
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * An event row, named by what it shows: its day and time, its title, then
+ * its place (and, where the position is known, how far away).
+ */
+export function eventRow(j: Journey, startdateTS: number, title: string): Locator {
+  const parts = [dayMonth(startdateTS), hhmm(startdateTS), title].map(escapeRegExp);
+  return j.button(new RegExp(`^${parts.join('\\s*')}`));
 }
 
 /** A row of the search results: named by what it shows, the church's name, then its road and town. */

@@ -51,7 +51,7 @@ describe('EventList', () => {
     expect(screen.getAllByText(/^· /)).toHaveLength(1);
     expect(
       screen.getByRole('button', {
-        name: 'Gudstjeneste 1, 05. marts, kl. 09.05, Vor Frue Kirke, 1,2 km væk',
+        name: '05. marts 09.05 Gudstjeneste 1 Vor Frue Kirke · 1,2 km',
       }),
     ).toBeOnTheScreen();
     await rerender(<EventList events={events} onSelectEvent={jest.fn()} />);

@@ -67,7 +67,7 @@ export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
   return (
     <Pressable
       onPress={() => onPress()}
-      accessibilityLabel={`${churchName} i mine kirker`}
+      accessibilityLabel={churchName ? `${churchName} i mine kirker` : 'I mine kirker'}
       {...a11y.toggleButtonProps(isFavorite)}
       style={styles.heart}
       contentStyle={styles.centre}

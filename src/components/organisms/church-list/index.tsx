@@ -31,7 +31,13 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
           // Favourites may repeat a record; the position is the stable key.
           <View key={index}>
             {index > 0 ? <View style={styles.separator} testID="church-separator" /> : null}
-            <Pressable onPress={open} accessibilityRole="button" contentStyle={styles.row}>
+            <Pressable
+              onPress={open}
+              accessibilityRole="button"
+              // Named by the name it shows; a church without one still needs a name.
+              accessibilityLabel={name ? undefined : 'Kirke'}
+              contentStyle={styles.row}
+            >
               <Icon name="church" size={24} />
               <Spacer horizontal size={12} />
               <Text style={styles.name} numberOfLines={large ? undefined : 2}>
