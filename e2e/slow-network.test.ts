@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { VIEWPORT, withJourney } from './support/browser';
+import { eventually } from './support/flows';
 import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -40,8 +41,10 @@ test('the app comes compressed, and a reload takes the script from the cache', a
     const first = await script;
     assert.match((await first.allHeaders())['content-encoding'] ?? '', /^(br|gzip)$/);
     await page.getByRole('tab', { name: 'Hjem' }).first().waitFor();
-    // The code fetched ahead once Home is idle has arrived too.
+    // The code fetched ahead once Home is idle has arrived too, and the
+    // service worker has kept the rest of the app for use offline.
     await page.waitForLoadState('networkidle');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     suite.clearLog();
     await page.reload();
@@ -52,8 +55,11 @@ test('the app comes compressed, and a reload takes the script from the cache', a
       [],
       'hashed files come from the cache',
     );
-    const page304 = log.find((e) => e.path === '/');
-    assert.equal(page304?.status, 304, 'the page is checked and found unchanged');
+    // The page is checked: by the browser (and found unchanged), or, once the
+    // service worker answers for it, through the worker's own update check.
+    await eventually('the page checked', () =>
+      suite.log().some((e) => (e.path === '/' && e.status === 304) || e.path === '/sw.js'),
+    );
   } finally {
     await context.close();
   }

@@ -1,7 +1,7 @@
 // Renders the app's raster artwork (src/assets/images) from the SVG below
 // with headless Chromium. Run: node scripts/generate-artwork.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -35,7 +35,25 @@ const skeleton = `
   <path d="M10 56l16-20 11 13 7-8 18 15z" fill="#C6B9CC"/>
 </svg>`;
 
-function render(name, svg, width, height, scale) {
+// The app's icon for the web manifest and the home screen: the emblem in white
+// on the brand colour. The maskable form keeps the emblem inside the safe
+// circle that launchers crop to.
+const icon = (size, emblemShare) => {
+  const emblem = size * emblemShare;
+  const offset = (size - emblem) / 2;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <rect width="${size}" height="${size}" fill="#5E3C6A"/>
+  <g transform="translate(${offset} ${offset}) scale(${emblem / 38})"
+     fill="none" stroke="white" stroke-linecap="round" stroke-linejoin="round" stroke-width="2.6">
+    <path d="M8 33V17.5C8 11 13 6 19 6s11 5 11 11.5V33"/>
+    <path d="M5 33.5h28"/>
+    <path d="M19 12.5v15M14 17.5h10"/>
+  </g>
+</svg>`;
+};
+
+function render(name, svg, width, height, scale, into = out) {
   const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
   try {
     const html = join(dir, 'a.html');
@@ -47,7 +65,7 @@ function render(name, svg, width, height, scale) {
         svg { display: block; }
       </style></head><body>${svg}</body></html>`,
     );
-    const file = join(out, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+    const file = join(into, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
     execFileSync(
       chromium,
       [
@@ -76,3 +94,9 @@ for (const scale of [1, 2, 3]) {
   render('arvendal_logo', logo, 133, 40, scale);
   render('small_image_skeleton', skeleton, 72, 72, scale);
 }
+
+const webIcons = join(root, 'public/icons');
+mkdirSync(webIcons, { recursive: true });
+for (const size of [180, 192, 512])
+  render(`icon-${size}`, icon(size, 0.62), size, size, 1, webIcons);
+render('icon-maskable-512', icon(512, 0.46), 512, 512, 1, webIcons);

@@ -5,10 +5,12 @@ import { devPage } from './dev';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { a11y } from './platform/a11y';
 import { RootNavigator } from './navigation/RootNavigator';
+import { registerOffline } from './platform/offline';
 import { getAppStore, initApp } from './store';
 
 const { store, persistor } = getAppStore();
 a11y.installFocusStyles();
+registerOffline();
 
 // A development page asked for by the address (null in production builds).
 const DevPage = devPage();

@@ -14,6 +14,8 @@ const SOURCES = [
   'metro',
   'package.json',
   'package-lock.json',
+  'public',
+  'scripts/generate-sw.mjs',
 ];
 
 function newestMtime(path: string): number {
@@ -31,6 +33,7 @@ function newestMtime(path: string): number {
 export function webBuildIsStale(): boolean {
   const index = join(WEB_BUILD, 'index.html');
   if (!existsSync(index) || !existsSync(join(WEB_BUILD, '_expo'))) return true;
+  if (!existsSync(join(WEB_BUILD, 'sw.js'))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => newestMtime(join(ROOT, source)) > built);
 }
@@ -47,5 +50,11 @@ export function ensureWebBuild(): void {
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`the web export failed (${result.status})`);
+  // As `npm run build:web` does: the service worker is written into the export.
+  const worker = spawnSync('node', ['scripts/generate-sw.mjs', WEB_BUILD], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) throw new Error(`the service worker failed (${worker.status})`);
   console.log(`e2e: web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

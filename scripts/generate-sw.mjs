@@ -1,0 +1,51 @@
+// Writes the web app's service worker into an exported build: it precaches
+// the page, its script chunks, styles, fonts, pictures and the manifest, so
+// that the app starts without network. Run after `expo export`:
+//   node scripts/generate-sw.mjs dist
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/**
+ * Addresses the page's own origin serves besides the app: the search service,
+ * the parish portal, the website shown in its tab, pictures. A navigation to
+ * one of them is never answered with the app's page.
+ */
+export const SERVICE_PATHS =
+  /^\/(?:organiser|event|api|feeds|site|portal|images|__control|_expo|assets)(?:[/?#]|$)/;
+
+export async function writeServiceWorker(dir) {
+  const root = resolve(dir);
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`no exported web app in ${root}`);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: root,
+    globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(root, 'sw.js'),
+    // Chunk names carry their content hash already.
+    dontCacheBustURLsMatching: /^_expo\/static\//,
+    // The offline basemap's data is one large chunk, and the map needs it offline too.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVICE_PATHS],
+    // A new version waits until every page of the old one is closed, and then
+    // takes over whole on the next start: a running page never mixes its own
+    // code with chunks of another build.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  writeServiceWorker(process.argv[2] ?? 'dist').catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,50 @@
+import { registerOffline } from './offline.web';
+
+/** A page whose load event the test fires, with a service worker container. */
+function page(register: jest.Mock, readyState = 'loading') {
+  const onLoad: (() => void)[] = [];
+  const globals = {
+    navigator: { serviceWorker: { register } },
+    document: { readyState },
+    window: { addEventListener: (_type: string, listener: () => void) => onLoad.push(listener) },
+  };
+  for (const [name, value] of Object.entries(globals)) {
+    Object.defineProperty(globalThis, name, { configurable: true, value });
+  }
+  return { load: () => onLoad.forEach((listener) => listener()) };
+}
+
+describe('the web app kept for use offline', () => {
+  const env = process.env.NODE_ENV;
+  afterEach(() => {
+    process.env.NODE_ENV = env;
+    for (const name of ['navigator', 'document', 'window']) {
+      delete (globalThis as Record<string, unknown>)[name];
+    }
+    jest.restoreAllMocks();
+  });
+
+  it('registers the service worker of a production build once the page has loaded', () => {
+    process.env.NODE_ENV = 'production';
+    const register = jest.fn(async () => ({}));
+    const shown = page(register);
+    registerOffline();
+    expect(register).not.toHaveBeenCalled();
+    shown.load();
+    expect(register).toHaveBeenCalledWith('/sw.js');
+  });
+
+  it('registers none in development, and only warns when registering fails', async () => {
+    const register = jest.fn(async () => Promise.reject(new Error('insecure')));
+    page(register, 'complete');
+    process.env.NODE_ENV = 'development';
+    registerOffline();
+    expect(register).not.toHaveBeenCalled();
+
+    process.env.NODE_ENV = 'production';
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    registerOffline();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledWith('The app cannot be kept for use offline', expect.any(Error));
+  });
+});
