@@ -1,38 +1,20 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
+import { actionOf, type Action, type UnitOfWork } from '../store/actions/actionKind';
 import {
-  API_CHURCH_CHURCHOFFICE_GET_FAILURE,
-  API_CHURCH_CHURCHOFFICE_GET_REQUEST,
-  API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
-  API_CHURCH_COUNCIL_GET_FAILURE,
-  API_CHURCH_COUNCIL_GET_REQUEST,
-  API_CHURCH_COUNCIL_GET_SUCCESS,
-  API_CHURCH_FIND_MAP_FAILURE,
-  API_CHURCH_FIND_MAP_REQUEST,
-  API_CHURCH_FIND_MAP_SUCCESS,
-  API_CHURCH_GET_FAILURE,
-  API_CHURCH_GET_REQUEST,
-  API_CHURCH_GET_SUCCESS,
-  API_EVENT_FIND_NEARBY_FAILURE,
-  API_EVENT_FIND_NEARBY_REQUEST,
-  API_EVENT_FIND_NEARBY_SUCCESS,
-  API_EVENT_GET_FROM_CHURCH_FAILURE,
-  API_EVENT_GET_FROM_CHURCH_REQUEST,
-  API_EVENT_GET_FROM_CHURCH_SUCCESS,
-  API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
-  API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
-  API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
-  API_PARISH_INFO_GET_FAILURE,
-  API_PARISH_INFO_GET_REQUEST,
-  API_PARISH_INFO_GET_SUCCESS,
-  API_SEARCH_CHURCHES_FAILURE,
-  API_SEARCH_CHURCHES_REQUEST,
-  API_SEARCH_CHURCHES_SUCCESS,
-  apiRequestKinds,
+  API_CHURCH_CHURCHOFFICE_GET,
+  API_CHURCH_COUNCIL_GET,
+  API_CHURCH_FIND_MAP,
+  API_CHURCH_GET,
+  API_EVENT_FIND_NEARBY,
+  API_EVENT_GET_FROM_CHURCH,
+  API_EVENT_HOME_FETCH_MULTIPLE,
+  API_PARISH_INFO_GET,
+  API_SEARCH_CHURCHES,
+  apiUnits,
 } from '../store/actions/api';
-import type { Action } from '../store/actions/actionKind';
-import { answer, watchEvery } from '../store/sagaUtils';
+import { answer, typedCall, watchEvery, type Saga } from '../store/sagaUtils';
 import {
   createChurchesFromESSearchResponse,
   createEventsFromESGetResponse,
@@ -67,15 +49,23 @@ function eventsOf(body: unknown): EventData[] {
   return createEventsFromESGetResponse(hitsOf<EventDocument>(body).map((hit) => hit._source));
 }
 
+function* getBody(path: string): Saga<unknown> {
+  return yield* typedCall(RequestHandler.get, path);
+}
+
+function* getFeed(url: string): Saga<unknown> {
+  return yield* typedCall(RequestHandler.get, '', {}, url);
+}
+
 /** Parses a feed and checks it; any shortfall fails with the feed's own message. */
 function* convertFeed(
   body: unknown,
   usable: (parsed: XmlDocument) => boolean,
   message: string,
-): SagaIterator<XmlDocument> {
+): Saga<XmlDocument> {
   let parsed: XmlDocument;
   try {
-    parsed = yield call(parseXml, body);
+    parsed = yield* typedCall(parseXml, body);
   } catch {
     throw new Error(message);
   }
@@ -83,185 +73,157 @@ function* convertFeed(
   return parsed;
 }
 
-/**
- * Runs `work`; its result becomes the success action, a failure anywhere in
- * it the failure action. Both answer `request`, and never both are sent.
- */
-function* serve<T>(
-  request: Action<unknown>,
-  work: () => SagaIterator<T>,
-  success: (result: T) => Action<unknown>,
-  failure: (error: unknown) => Action<unknown>,
-  warning?: string,
-): SagaIterator {
-  let result: T;
-  try {
-    result = yield call(work);
-  } catch (error) {
-    if (warning !== undefined) console.warn(warning, error);
-    yield put(answer(request, failure(error)));
-    return;
-  }
-  yield put(answer(request, success(result)));
+/** How the API saga serves one unit of work. */
+interface ApiCase<Req, Ok, Err, T> {
+  /** Sends the request and maps its answer; whatever it throws makes the failure. */
+  work: (payload: Req) => Saga<T>;
+  /** The success payload; a result of `undefined` gives a success without payload. */
+  success: (result: T) => Ok;
+  failure: (error: unknown) => Err;
+  /** Written to the console with the error on failure; nothing is written without it. */
+  warning?: string;
 }
 
+type Serve = (request: Action<unknown>) => Saga;
+
+/**
+ * Ties a case to its unit: `work` runs on the request's payload, and its
+ * result becomes the success, any failure inside it the failure. Both answer
+ * the request, and never both are sent.
+ */
+function apiCase<Req, Ok, Err, T>(
+  unit: UnitOfWork<Req, Ok, Err>,
+  { work, success, failure, warning }: ApiCase<Req, Ok, Err, T>,
+): [string, Serve] {
+  return [
+    unit.request.type,
+    function* serve(request) {
+      let result: T;
+      try {
+        result = yield* work(unit.request.payload(request));
+      } catch (error) {
+        if (warning !== undefined) console.warn(warning, error);
+        yield put(answer(request, actionOf(unit.failure, failure(error))));
+        return;
+      }
+      const payload = success(result);
+      const done =
+        payload === undefined ? { type: unit.success.type } : actionOf(unit.success, payload);
+      yield put(answer(request, done));
+    },
+  ];
+}
+
+/** Each request kind with the case that serves it. */
+const apiCases = new Map<string, Serve>([
+  apiCase(API_SEARCH_CHURCHES, {
+    *work({ searchName }) {
+      const body = yield* getBody(
+        organiserSearchPath(createESSearchObject_searchChurches(searchName)),
+      );
+      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
+    },
+    success: (churches) => churches,
+    failure: (error) => ({ errorMessage: error }),
+    warning: 'Error ',
+  }),
+  apiCase(API_CHURCH_GET, {
+    *work({ churchId }) {
+      const body = yield* getBody(organiserSearchPath(createESSearchObject_getChurch(churchId)));
+      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body))[0];
+    },
+    // No church matched: a success without payload.
+    success: (church) => church,
+    failure: errorText,
+    warning: 'Error API_CHURCH_GET_REQUEST',
+  }),
+  apiCase(API_EVENT_GET_FROM_CHURCH, {
+    *work({ parishId }) {
+      return eventsOf(
+        yield* getBody(eventSearchPath(createESSearchObject_findEvents({ parishId }))),
+      );
+    },
+    success: (events) => ({ events }),
+    failure: (error) => ({ error: errorText(error) }),
+    warning: 'API_EVENT_GET_FROM_CHURCH_REQUEST',
+  }),
+  apiCase(API_EVENT_HOME_FETCH_MULTIPLE, {
+    *work({ parishIds }) {
+      const paths = parishIds.map((parishId) =>
+        eventSearchPath(createESSearchObject_findEvents({ parishId })),
+      );
+      const bodies = yield* typedCall(RequestHandler.multiGet, paths);
+      return bodies.map(eventsOf);
+    },
+    success: (arrOfEvents) => ({ arrOfEvents }),
+    // No warning: the caller writes this one to the console itself.
+    failure: (error) => ({ errorMsg: errorText(error) }),
+  }),
+  apiCase(API_EVENT_FIND_NEARBY, {
+    *work({ lat, lng }) {
+      return eventsOf(
+        yield* getBody(eventSearchPath(createESSearchObject_findEventsNearby(lat, lng))),
+      );
+    },
+    success: (events) => ({ events }),
+    failure: (error) => ({ errorMsg: errorText(error) }),
+    warning: 'Error in API_EVENT_FIND_NEARBY_REQUEST: ',
+  }),
+  apiCase(API_CHURCH_FIND_MAP, {
+    *work({ coordinates, radiusKM }) {
+      const body = yield* getBody(
+        organiserSearchPath(createESSearchObject_findChurchesOnMap(coordinates, radiusKM)),
+      );
+      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
+    },
+    success: (churches) => ({ churches }),
+    failure: (error) => ({ errorMsg: errorText(error) }),
+    warning: 'Error in API_CHURCH_FIND_MAP_REQUEST: ',
+  }),
+  apiCase(API_PARISH_INFO_GET, {
+    *work({ parishId }) {
+      const body = yield* getFeed(parishInfoFeedUrl(parishId));
+      return createParishInfoFromXML(
+        yield* convertFeed(body, feedChecks.parishInfo, 'Error with convertion'),
+      );
+    },
+    success: (parishInfo) => ({ parishInfo }),
+    failure: (error) => ({ error: errorText(error) }),
+    warning: 'Error in API_PARISH_INFO_GET_REQUEST: ',
+  }),
+  apiCase(API_CHURCH_COUNCIL_GET, {
+    *work({ churchId }) {
+      const body = yield* getFeed(churchCouncilFeedUrl(churchId));
+      const parsed = yield* convertFeed(body, feedChecks.churchCouncil, 'Error with convertion');
+      return createChurchMembersFromRes((parsed.pl as { pi: XmlValue[] }).pi);
+    },
+    success: (members) => ({ members }),
+    failure: (error) => ({ err: errorText(error) }),
+    warning: 'Error in API_PARISH_COUNCIL_GET_REQUEST: ',
+  }),
+  apiCase(API_CHURCH_CHURCHOFFICE_GET, {
+    *work({ parishId }) {
+      const body = yield* getFeed(churchOfficeFeedUrl(parishId));
+      return createChurchMembersFromChurchOfficeRes(
+        yield* convertFeed(body, feedChecks.churchOffice, 'Formatted is undefined'),
+      );
+    },
+    success: (members) => ({ members }),
+    failure: (error) => ({ err: errorText(error) }),
+    warning: 'Error in API_CHURCH_CHURCHOFFICE_GET_REQUEST: ',
+  }),
+]);
+
 export function* handleApiRequests(action: Action<unknown>): SagaIterator {
-  if (API_SEARCH_CHURCHES_REQUEST.match(action)) {
-    const { searchName } = API_SEARCH_CHURCHES_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* searchChurches(): SagaIterator {
-        const path = organiserSearchPath(createESSearchObject_searchChurches(searchName));
-        const body: unknown = yield call(RequestHandler.get, path);
-        return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
-      },
-      API_SEARCH_CHURCHES_SUCCESS.create,
-      (error: unknown) => API_SEARCH_CHURCHES_FAILURE.create({ errorMessage: error }),
-      'Error ',
-    );
-  } else if (API_CHURCH_GET_REQUEST.match(action)) {
-    const { churchId } = API_CHURCH_GET_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getChurch(): SagaIterator {
-        const path = organiserSearchPath(createESSearchObject_getChurch(churchId));
-        const body: unknown = yield call(RequestHandler.get, path);
-        return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body))[0];
-      },
-      (church: ReturnType<typeof API_CHURCH_GET_SUCCESS.payload>) =>
-        church ? API_CHURCH_GET_SUCCESS.create(church) : { type: API_CHURCH_GET_SUCCESS.type },
-      (error: unknown) => API_CHURCH_GET_FAILURE.create(errorText(error)),
-      'Error API_CHURCH_GET_REQUEST',
-    );
-  } else if (API_EVENT_GET_FROM_CHURCH_REQUEST.match(action)) {
-    const { parishId } = API_EVENT_GET_FROM_CHURCH_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getParishEvents(): SagaIterator {
-        const path = eventSearchPath(createESSearchObject_findEvents({ parishId }));
-        const body: unknown = yield call(RequestHandler.get, path);
-        return eventsOf(body);
-      },
-      (events: EventData[]) => API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events }),
-      (error: unknown) => API_EVENT_GET_FROM_CHURCH_FAILURE.create({ error: errorText(error) }),
-      'API_EVENT_GET_FROM_CHURCH_REQUEST',
-    );
-  } else if (API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.match(action)) {
-    const { parishIds } = API_EVENT_HOME_FETCH_MULTIPLE_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getHomeEvents(): SagaIterator {
-        const paths = parishIds.map((parishId) =>
-          eventSearchPath(createESSearchObject_findEvents({ parishId })),
-        );
-        const bodies: unknown[] = yield call(RequestHandler.multiGet, paths);
-        return bodies.map(eventsOf);
-      },
-      (arrOfEvents: EventData[][]) => API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS.create({ arrOfEvents }),
-      // The caller writes this one to the console itself.
-      (error: unknown) =>
-        API_EVENT_HOME_FETCH_MULTIPLE_FAILURE.create({ errorMsg: errorText(error) }),
-    );
-  } else if (API_EVENT_FIND_NEARBY_REQUEST.match(action)) {
-    const { lat, lng } = API_EVENT_FIND_NEARBY_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getNearbyEvents(): SagaIterator {
-        const path = eventSearchPath(createESSearchObject_findEventsNearby(lat, lng));
-        const body: unknown = yield call(RequestHandler.get, path);
-        return eventsOf(body);
-      },
-      (events: EventData[]) => API_EVENT_FIND_NEARBY_SUCCESS.create({ events }),
-      (error: unknown) => API_EVENT_FIND_NEARBY_FAILURE.create({ errorMsg: errorText(error) }),
-      'Error in API_EVENT_FIND_NEARBY_REQUEST: ',
-    );
-  } else if (API_CHURCH_FIND_MAP_REQUEST.match(action)) {
-    const { coordinates, radiusKM } = API_CHURCH_FIND_MAP_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* findChurchesOnMap(): SagaIterator {
-        const path = organiserSearchPath(
-          createESSearchObject_findChurchesOnMap(coordinates, radiusKM),
-        );
-        const body: unknown = yield call(RequestHandler.get, path);
-        return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
-      },
-      (churches: ReturnType<typeof createChurchesFromESSearchResponse>) =>
-        API_CHURCH_FIND_MAP_SUCCESS.create({ churches }),
-      (error: unknown) => API_CHURCH_FIND_MAP_FAILURE.create({ errorMsg: errorText(error) }),
-      'Error in API_CHURCH_FIND_MAP_REQUEST: ',
-    );
-  } else if (API_PARISH_INFO_GET_REQUEST.match(action)) {
-    const { parishId } = API_PARISH_INFO_GET_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getParishInfo(): SagaIterator {
-        const body: unknown = yield call(RequestHandler.get, '', {}, parishInfoFeedUrl(parishId));
-        const parsed: XmlDocument = yield call(
-          convertFeed,
-          body,
-          feedChecks.parishInfo,
-          'Error with convertion',
-        );
-        return createParishInfoFromXML(parsed);
-      },
-      (parishInfo: ReturnType<typeof createParishInfoFromXML>) =>
-        API_PARISH_INFO_GET_SUCCESS.create({ parishInfo }),
-      (error: unknown) => API_PARISH_INFO_GET_FAILURE.create({ error: errorText(error) }),
-      'Error in API_PARISH_INFO_GET_REQUEST: ',
-    );
-  } else if (API_CHURCH_COUNCIL_GET_REQUEST.match(action)) {
-    const { churchId } = API_CHURCH_COUNCIL_GET_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getChurchCouncil(): SagaIterator {
-        const body: unknown = yield call(
-          RequestHandler.get,
-          '',
-          {},
-          churchCouncilFeedUrl(churchId),
-        );
-        const parsed: XmlDocument = yield call(
-          convertFeed,
-          body,
-          feedChecks.churchCouncil,
-          'Error with convertion',
-        );
-        const pl = parsed.pl as { pi: XmlValue[] };
-        return createChurchMembersFromRes(pl.pi);
-      },
-      (members: ReturnType<typeof createChurchMembersFromRes>) =>
-        API_CHURCH_COUNCIL_GET_SUCCESS.create({ members }),
-      (error: unknown) => API_CHURCH_COUNCIL_GET_FAILURE.create({ err: errorText(error) }),
-      'Error in API_PARISH_COUNCIL_GET_REQUEST: ',
-    );
-  } else if (API_CHURCH_CHURCHOFFICE_GET_REQUEST.match(action)) {
-    const { parishId } = API_CHURCH_CHURCHOFFICE_GET_REQUEST.payload(action);
-    yield* serve(
-      action,
-      function* getChurchOffice(): SagaIterator {
-        const body: unknown = yield call(RequestHandler.get, '', {}, churchOfficeFeedUrl(parishId));
-        const parsed: XmlDocument = yield call(
-          convertFeed,
-          body,
-          feedChecks.churchOffice,
-          'Formatted is undefined',
-        );
-        return createChurchMembersFromChurchOfficeRes(parsed);
-      },
-      (members: ReturnType<typeof createChurchMembersFromChurchOfficeRes>) =>
-        API_CHURCH_CHURCHOFFICE_GET_SUCCESS.create({ members }),
-      (error: unknown) => API_CHURCH_CHURCHOFFICE_GET_FAILURE.create({ err: errorText(error) }),
-      'Error in API_CHURCH_CHURCHOFFICE_GET_REQUEST: ',
-    );
-  }
+  const serve = apiCases.get(action.type);
+  if (serve) yield* serve(action);
 }
 
 export function* apiSaga(): SagaIterator {
   // Every mode: requests of one kind may overlap, and each caller waits for its own result.
   yield watchEvery(
     'apiSaga',
-    apiRequestKinds.map((kinds) => kinds.request),
+    apiUnits.map((unit) => unit.request),
     handleApiRequests,
   );
 }

@@ -13,7 +13,7 @@ import {
   ABOUT_PARISH_GET_INFO_REQUEST,
 } from '../store/about/actions';
 import type { Action } from '../store/actions/actionKind';
-import { apiRequestKinds } from '../store/actions/api';
+import { apiUnits } from '../store/actions/api';
 import { CHURCH_MAP_FIND_CHURCHES_SUCCESS, CHURCH_OPEN_REQUEST } from '../store/actions/church';
 import {
   EVENT_GET_CHURCH_EVENTS_REQUEST,
@@ -334,6 +334,6 @@ describe.each(kinds)('%s', (_name, make) => {
 
 it('covers every API request kind', () => {
   expect(kinds.map(([, make]) => `${make().api}_REQUEST`).sort()).toEqual(
-    apiRequestKinds.map((k) => k.request.type).sort(),
+    apiUnits.map((k) => k.request.type).sort(),
   );
 });

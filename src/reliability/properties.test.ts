@@ -16,7 +16,7 @@ import {
 import { RequestHandler } from '../api/requestHandler';
 import type { EventDocument, OrganiserDocument, SearchHit } from '../api/types';
 import { parseXml, type XmlElement } from '../api/xml';
-import { apiRequestKinds } from '../store/actions/api';
+import { apiUnits } from '../store/actions/api';
 import { withMeta, type Action } from '../store/actions/actionKind';
 import {
   extractAndSanitizePhoneNumber,
@@ -334,7 +334,7 @@ describe('the API saga on any answer', () => {
     const state = { httpClient: httpClientInitialState };
 
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...apiRequestKinds), bodyArb, async (kinds, answerBody) => {
+      fc.asyncProperty(fc.constantFrom(...apiUnits), bodyArb, async (kinds, answerBody) => {
         body = answerBody;
         const seen: Action[] = [];
         const request = withMeta(

@@ -7,7 +7,7 @@ import {
 } from '../store/about/actions';
 import { INITIALIZE } from '../store/actions';
 import type { Action } from '../store/actions/actionKind';
-import { apiRequestKinds } from '../store/actions/api';
+import { apiUnits } from '../store/actions/api';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
@@ -93,9 +93,21 @@ it('a handler that throws leaves every saga serving: a later request of every ki
   const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
   // 1. Faults injected into every watcher's handler.
+  // A request without its payload is answered by its failure, as any fault inside a case is.
+  const before = actions.length;
   await act(async () => {
-    // The API saga reads the payload of every kind: none is there.
-    for (const kind of apiRequestKinds) store.dispatch({ type: kind.request.type });
+    for (const unit of apiUnits) store.dispatch({ type: unit.request.type });
+  });
+  await settle();
+  expect(actions.slice(before).filter((a) => a.type.endsWith('_FAILURE'))).toHaveLength(
+    apiUnits.length,
+  );
+  // A fault outside the case's guard reaches the watcher's.
+  jest.spyOn(sagaUtils, 'answer').mockImplementationOnce(() => {
+    throw injected();
+  });
+  await act(async () => {
+    store.dispatch({ type: apiUnits[0].request.type });
   });
   const requestApi = jest.spyOn(sagaUtils, 'requestApi');
   for (const request of [

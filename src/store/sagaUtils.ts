@@ -1,17 +1,20 @@
 import type { SagaIterator, Task } from 'redux-saga';
+import type { StrictEffect } from 'redux-saga/effects';
 import {
   call,
   cancel,
   cancelled,
   fork,
   put,
+  select,
   take,
   takeEvery,
   takeLatest,
 } from 'redux-saga/effects';
 
-import type { Action, ActionKind } from './actions/actionKind';
-import { withMeta } from './actions/actionKind';
+import type { Action, ActionKind, UnitOfWork } from './actions/actionKind';
+import { actionOf, withMeta } from './actions/actionKind';
+import type { RootState } from './rootReducer';
 
 let lastRequestId = 0;
 
@@ -22,44 +25,59 @@ export function nextRequestId(): string {
 }
 
 /**
+ * A saga with a typed result: `yield*` on it gives that result back typed,
+ * where `yield call(...)` would give `any`.
+ */
+export type Saga<T = void> = Generator<StrictEffect, T, unknown>;
+
+/** `call` with its result typed: the result of the saga, or what the promise resolves to. */
+export function typedCall<A extends unknown[], R>(fn: (...args: A) => Saga<R>, ...args: A): Saga<R>;
+export function typedCall<A extends unknown[], R>(
+  fn: (...args: A) => Promise<R> | R,
+  ...args: A
+): Saga<R>;
+export function* typedCall<A extends unknown[], R>(
+  fn: (...args: A) => unknown,
+  ...args: A
+): Saga<R> {
+  return (yield call(fn, ...args)) as R;
+}
+
+/** `select` with its result typed by the selector. */
+export function* typedSelect<T>(selector: (state: RootState) => T): Saga<T> {
+  return (yield select(selector)) as T;
+}
+
+/**
  * Puts `request` with a fresh correlation id in its `meta` and waits for the
  * first action of one of `resultKinds` that carries the same id. Results of
  * other runs' requests are passed over.
  */
-export function* putAndTakeResult(
+export function* putAndTakeResult<R>(
   request: Action<unknown>,
-  resultKinds: readonly { type: string }[],
-): SagaIterator<Action<unknown>> {
+  resultKinds: readonly ActionKind<R>[],
+): Saga<Action<R>> {
   const requestId = nextRequestId();
   const types = resultKinds.map((k) => k.type);
   yield put(withMeta(request, { requestId }));
   const isOwnResult = (a: { type: string }) =>
     types.includes(a.type) && (a as Action<unknown>).meta?.requestId === requestId;
-  const result: Action<unknown> = yield take(isOwnResult);
-  return result;
-}
-
-/** Three kinds that make a unit of work. */
-export interface RequestTriple<Req, Ok, Err> {
-  request: ActionKind<Req>;
-  success: ActionKind<Ok>;
-  failure: ActionKind<Err>;
+  return (yield take(isOwnResult)) as Action<R>;
 }
 
 export type ApiResult<Ok, Err> = { ok: true; payload: Ok } | { ok: false; payload: Err };
 
-/** Dispatches an API request of `triple` and waits for its own success or failure. */
+/** Dispatches the request of `unit` and waits for its own success or failure. */
 export function* requestApi<Req, Ok, Err>(
-  triple: RequestTriple<Req, Ok, Err>,
+  unit: UnitOfWork<Req, Ok, Err>,
   payload: Req,
-): SagaIterator<ApiResult<Ok, Err>> {
-  const request = (triple.request.create as (p: Req) => Action<Req>)(payload);
-  const result: Action<unknown> = yield call(putAndTakeResult, request, [
-    triple.success,
-    triple.failure,
+): Saga<ApiResult<Ok, Err>> {
+  const result = yield* putAndTakeResult<Ok | Err>(actionOf(unit.request, payload), [
+    unit.success,
+    unit.failure,
   ]);
-  if (triple.success.match(result)) return { ok: true, payload: triple.success.payload(result) };
-  return { ok: false, payload: triple.failure.payload(result) };
+  if (unit.success.match(result)) return { ok: true, payload: unit.success.payload(result) };
+  return { ok: false, payload: unit.failure.payload(result) };
 }
 
 /** A copy of `result` that answers `request` (its correlation id copied over). */

@@ -5,15 +5,9 @@ import type { ChurchData, ChurchMemberData, ParishInfoData } from '../../api/typ
 import { nav_routes } from '../../navigation/routes';
 import type { Action } from '../actions/actionKind';
 import {
-  API_CHURCH_CHURCHOFFICE_GET_FAILURE,
-  API_CHURCH_CHURCHOFFICE_GET_REQUEST,
-  API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
-  API_CHURCH_COUNCIL_GET_FAILURE,
-  API_CHURCH_COUNCIL_GET_REQUEST,
-  API_CHURCH_COUNCIL_GET_SUCCESS,
-  API_PARISH_INFO_GET_FAILURE,
-  API_PARISH_INFO_GET_REQUEST,
-  API_PARISH_INFO_GET_SUCCESS,
+  API_CHURCH_CHURCHOFFICE_GET,
+  API_CHURCH_COUNCIL_GET,
+  API_PARISH_INFO_GET,
 } from '../actions/api';
 import { CHURCH_OPEN_FAILURE, CHURCH_OPEN_SUCCESS } from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
@@ -135,15 +129,7 @@ function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
     awaitClearing,
     run,
     ABOUT_PARISH_GET_INFO_REQUEST,
-    () =>
-      requestApi(
-        {
-          request: API_PARISH_INFO_GET_REQUEST,
-          success: API_PARISH_INFO_GET_SUCCESS,
-          failure: API_PARISH_INFO_GET_FAILURE,
-        },
-        { parishId },
-      ),
+    () => requestApi(API_PARISH_INFO_GET, { parishId }),
     failure,
   );
   if (!result) return;
@@ -167,15 +153,7 @@ function* getCouncil(action: Action<unknown>, run: RunInfo): SagaIterator {
     awaitClearing,
     run,
     ABOUT_GET_CHURCH_COUNCIL_REQUEST,
-    () =>
-      requestApi(
-        {
-          request: API_CHURCH_COUNCIL_GET_REQUEST,
-          success: API_CHURCH_COUNCIL_GET_SUCCESS,
-          failure: API_CHURCH_COUNCIL_GET_FAILURE,
-        },
-        { churchId },
-      ),
+    () => requestApi(API_CHURCH_COUNCIL_GET, { churchId }),
     failure,
   );
   if (!result) return;
@@ -198,15 +176,7 @@ function* getChurchOffice(action: Action<unknown>, run: RunInfo): SagaIterator {
     awaitClearing,
     run,
     ABOUT_GET_CHURCHOFFICE_REQUEST,
-    () =>
-      requestApi(
-        {
-          request: API_CHURCH_CHURCHOFFICE_GET_REQUEST,
-          success: API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
-          failure: API_CHURCH_CHURCHOFFICE_GET_FAILURE,
-        },
-        { parishId },
-      ),
+    () => requestApi(API_CHURCH_CHURCHOFFICE_GET, { parishId }),
     failure,
   );
   if (!result) return;

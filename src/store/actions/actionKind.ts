@@ -44,3 +44,24 @@ export function ActionKind<P = void>(type: string): ActionKind<P> {
 export function withMeta<A extends Action<unknown>>(action: A, meta: ActionMeta): A {
   return { ...action, meta: { ...action.meta, ...meta } };
 }
+
+/** One unit of work: the request kind and the two kinds that answer it. */
+export interface UnitOfWork<Req, Ok, Err> {
+  readonly request: ActionKind<Req>;
+  readonly success: ActionKind<Ok>;
+  readonly failure: ActionKind<Err>;
+}
+
+/** The record of one unit of work, its kinds typed by their payloads. */
+export function unitOfWork<Req, Ok, Err>(
+  request: ActionKind<Req>,
+  success: ActionKind<Ok>,
+  failure: ActionKind<Err>,
+): UnitOfWork<Req, Ok, Err> {
+  return { request, success, failure };
+}
+
+/** An action of `kind` carrying `payload`, for code generic over the payload type. */
+export function actionOf<P>(kind: ActionKind<P>, payload: P): Action<P> {
+  return (kind.create as (payload: P) => Action<P>)(payload);
+}

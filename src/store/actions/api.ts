@@ -5,7 +5,7 @@ import type {
   EventData,
   ParishInfoData,
 } from '../../api/types';
-import { ActionKind } from './actionKind';
+import { ActionKind, unitOfWork } from './actionKind';
 
 export interface SearchChurchesPayload {
   searchName: string;
@@ -100,51 +100,83 @@ export const API_CHURCH_CHURCHOFFICE_GET_FAILURE = ActionKind<{ err: string }>(
   'API_CHURCH_CHURCHOFFICE_GET_FAILURE',
 );
 
-/** Each request kind with the two kinds that answer it, in the order the API saga serves them. */
-export const apiRequestKinds = [
-  {
-    request: API_SEARCH_CHURCHES_REQUEST,
-    success: API_SEARCH_CHURCHES_SUCCESS,
-    failure: API_SEARCH_CHURCHES_FAILURE,
-  },
-  {
-    request: API_CHURCH_GET_REQUEST,
-    success: API_CHURCH_GET_SUCCESS,
-    failure: API_CHURCH_GET_FAILURE,
-  },
-  {
-    request: API_EVENT_GET_FROM_CHURCH_REQUEST,
-    success: API_EVENT_GET_FROM_CHURCH_SUCCESS,
-    failure: API_EVENT_GET_FROM_CHURCH_FAILURE,
-  },
-  {
-    request: API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
-    success: API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
-    failure: API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
-  },
-  {
-    request: API_EVENT_FIND_NEARBY_REQUEST,
-    success: API_EVENT_FIND_NEARBY_SUCCESS,
-    failure: API_EVENT_FIND_NEARBY_FAILURE,
-  },
-  {
-    request: API_CHURCH_FIND_MAP_REQUEST,
-    success: API_CHURCH_FIND_MAP_SUCCESS,
-    failure: API_CHURCH_FIND_MAP_FAILURE,
-  },
-  {
-    request: API_PARISH_INFO_GET_REQUEST,
-    success: API_PARISH_INFO_GET_SUCCESS,
-    failure: API_PARISH_INFO_GET_FAILURE,
-  },
-  {
-    request: API_CHURCH_COUNCIL_GET_REQUEST,
-    success: API_CHURCH_COUNCIL_GET_SUCCESS,
-    failure: API_CHURCH_COUNCIL_GET_FAILURE,
-  },
-  {
-    request: API_CHURCH_CHURCHOFFICE_GET_REQUEST,
-    success: API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
-    failure: API_CHURCH_CHURCHOFFICE_GET_FAILURE,
-  },
+/*
+ * The units of work the API saga serves, each its request with the two kinds
+ * that answer it. Domain sagas ask through these records.
+ */
+
+/** Search churches by name or town. */
+export const API_SEARCH_CHURCHES = unitOfWork(
+  API_SEARCH_CHURCHES_REQUEST,
+  API_SEARCH_CHURCHES_SUCCESS,
+  API_SEARCH_CHURCHES_FAILURE,
+);
+
+/** One church by id. */
+export const API_CHURCH_GET = unitOfWork(
+  API_CHURCH_GET_REQUEST,
+  API_CHURCH_GET_SUCCESS,
+  API_CHURCH_GET_FAILURE,
+);
+
+/** The coming events of one parish. */
+export const API_EVENT_GET_FROM_CHURCH = unitOfWork(
+  API_EVENT_GET_FROM_CHURCH_REQUEST,
+  API_EVENT_GET_FROM_CHURCH_SUCCESS,
+  API_EVENT_GET_FROM_CHURCH_FAILURE,
+);
+
+/** The coming events of several parishes at once. */
+export const API_EVENT_HOME_FETCH_MULTIPLE = unitOfWork(
+  API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
+  API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
+  API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
+);
+
+/** The coming events near a position. */
+export const API_EVENT_FIND_NEARBY = unitOfWork(
+  API_EVENT_FIND_NEARBY_REQUEST,
+  API_EVENT_FIND_NEARBY_SUCCESS,
+  API_EVENT_FIND_NEARBY_FAILURE,
+);
+
+/** The churches around a point of the map. */
+export const API_CHURCH_FIND_MAP = unitOfWork(
+  API_CHURCH_FIND_MAP_REQUEST,
+  API_CHURCH_FIND_MAP_SUCCESS,
+  API_CHURCH_FIND_MAP_FAILURE,
+);
+
+/** The facts of a parish. */
+export const API_PARISH_INFO_GET = unitOfWork(
+  API_PARISH_INFO_GET_REQUEST,
+  API_PARISH_INFO_GET_SUCCESS,
+  API_PARISH_INFO_GET_FAILURE,
+);
+
+/** The parish council of a church. */
+export const API_CHURCH_COUNCIL_GET = unitOfWork(
+  API_CHURCH_COUNCIL_GET_REQUEST,
+  API_CHURCH_COUNCIL_GET_SUCCESS,
+  API_CHURCH_COUNCIL_GET_FAILURE,
+);
+
+/** The priests and church office of a parish. */
+export const API_CHURCH_CHURCHOFFICE_GET = unitOfWork(
+  API_CHURCH_CHURCHOFFICE_GET_REQUEST,
+  API_CHURCH_CHURCHOFFICE_GET_SUCCESS,
+  API_CHURCH_CHURCHOFFICE_GET_FAILURE,
+);
+
+/** Every unit of work, in the order the API saga serves them. */
+export const apiUnits = [
+  API_SEARCH_CHURCHES,
+  API_CHURCH_GET,
+  API_EVENT_GET_FROM_CHURCH,
+  API_EVENT_HOME_FETCH_MULTIPLE,
+  API_EVENT_FIND_NEARBY,
+  API_CHURCH_FIND_MAP,
+  API_PARISH_INFO_GET,
+  API_CHURCH_COUNCIL_GET,
+  API_CHURCH_CHURCHOFFICE_GET,
 ] as const;

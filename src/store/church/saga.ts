@@ -5,14 +5,7 @@ import type { ChurchData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
 import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
 import type { Action } from '../actions/actionKind';
-import {
-  API_CHURCH_FIND_MAP_FAILURE,
-  API_CHURCH_FIND_MAP_REQUEST,
-  API_CHURCH_FIND_MAP_SUCCESS,
-  API_CHURCH_GET_FAILURE,
-  API_CHURCH_GET_REQUEST,
-  API_CHURCH_GET_SUCCESS,
-} from '../actions/api';
+import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
   CHURCH_FAVORITE_TOGGLE,
@@ -52,15 +45,9 @@ function* openChurch(action: Action<unknown>): SagaIterator {
   const cached = slice.churches.find((c) => String(c.churchId) === String(churchId));
 
   // A newer open cuts this one short at this wait; it set the loader and ends it itself.
-  const result: ApiResult<ChurchData | undefined, string> = yield call(
-    requestApi,
-    {
-      request: API_CHURCH_GET_REQUEST,
-      success: API_CHURCH_GET_SUCCESS,
-      failure: API_CHURCH_GET_FAILURE,
-    },
-    { churchId },
-  );
+  const result: ApiResult<ChurchData | undefined, string> = yield call(requestApi, API_CHURCH_GET, {
+    churchId,
+  });
 
   if (!result.ok) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
@@ -102,11 +89,7 @@ function* findOnMap(action: Action<unknown>): SagaIterator {
   // A newer map search cuts this one short at this wait; its request keeps the loader on.
   const result: ApiResult<{ churches: ChurchData[] }, { errorMsg: string }> = yield call(
     requestApi,
-    {
-      request: API_CHURCH_FIND_MAP_REQUEST,
-      success: API_CHURCH_FIND_MAP_SUCCESS,
-      failure: API_CHURCH_FIND_MAP_FAILURE,
-    },
+    API_CHURCH_FIND_MAP,
     { coordinates, radiusKM },
   );
   if (!result.ok) {

@@ -6,15 +6,9 @@ import { nav_routes } from '../../navigation/routes';
 import { isToday } from '../../utils/format';
 import type { Action } from '../actions/actionKind';
 import {
-  API_EVENT_FIND_NEARBY_FAILURE,
-  API_EVENT_FIND_NEARBY_REQUEST,
-  API_EVENT_FIND_NEARBY_SUCCESS,
-  API_EVENT_GET_FROM_CHURCH_FAILURE,
-  API_EVENT_GET_FROM_CHURCH_REQUEST,
-  API_EVENT_GET_FROM_CHURCH_SUCCESS,
-  API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
-  API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
-  API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
+  API_EVENT_FIND_NEARBY,
+  API_EVENT_GET_FROM_CHURCH,
+  API_EVENT_HOME_FETCH_MULTIPLE,
 } from '../actions/api';
 import {
   EVENT_GET_CHURCH_EVENTS_FAILURE,
@@ -103,11 +97,7 @@ export function* fetchEventsFromEventList(
   if (parishIds.length === 0) return [];
   const result: ApiResult<{ arrOfEvents: EventData[][] }, { errorMsg: string }> = yield call(
     requestApi,
-    {
-      request: API_EVENT_HOME_FETCH_MULTIPLE_REQUEST,
-      success: API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS,
-      failure: API_EVENT_HOME_FETCH_MULTIPLE_FAILURE,
-    },
+    API_EVENT_HOME_FETCH_MULTIPLE,
     { parishIds },
   );
   if (!result.ok) {
@@ -191,11 +181,7 @@ function* getChurchEvents(action: Action<unknown>, runs: RunCount): SagaIterator
   const askedFor: string | null = yield select(activeChurchId);
   const result: ApiResult<{ events: EventData[] }, { error: string }> = yield call(
     requestApi,
-    {
-      request: API_EVENT_GET_FROM_CHURCH_REQUEST,
-      success: API_EVENT_GET_FROM_CHURCH_SUCCESS,
-      failure: API_EVENT_GET_FROM_CHURCH_FAILURE,
-    },
+    API_EVENT_GET_FROM_CHURCH,
     { parishId },
   );
   // An answer that comes after another church was opened is not that church's page's.
@@ -237,11 +223,7 @@ function* findEventsNearby(action: Action<unknown>): SagaIterator {
   }
   const result: ApiResult<{ events: EventData[] }, { errorMsg: string }> = yield call(
     requestApi,
-    {
-      request: API_EVENT_FIND_NEARBY_REQUEST,
-      success: API_EVENT_FIND_NEARBY_SUCCESS,
-      failure: API_EVENT_FIND_NEARBY_FAILURE,
-    },
+    API_EVENT_FIND_NEARBY,
     { lat: coordinates.latitude, lng: coordinates.longitude },
   );
   if (!result.ok) {

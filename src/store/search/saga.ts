@@ -3,11 +3,7 @@ import { call, put } from 'redux-saga/effects';
 
 import type { ChurchData } from '../../api/types';
 import type { Action } from '../actions/actionKind';
-import {
-  API_SEARCH_CHURCHES_FAILURE,
-  API_SEARCH_CHURCHES_REQUEST,
-  API_SEARCH_CHURCHES_SUCCESS,
-} from '../actions/api';
+import { API_SEARCH_CHURCHES } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import {
   SEARCH_CHURCHES_FAILURE,
@@ -30,11 +26,7 @@ export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
   if (navigateOnSearch) yield put(NAVIGATION_NAVIGATE.create({ name: navigateOnSearch }));
   const result: ApiResult<ChurchData[], unknown> = yield call(
     requestApi,
-    {
-      request: API_SEARCH_CHURCHES_REQUEST,
-      success: API_SEARCH_CHURCHES_SUCCESS,
-      failure: API_SEARCH_CHURCHES_FAILURE,
-    },
+    API_SEARCH_CHURCHES,
     payload,
   );
   if (!result.ok) {
