@@ -7,6 +7,8 @@ import { a11y } from './platform/a11y';
 import { RootNavigator } from './navigation/RootNavigator';
 import { registerOffline } from './platform/offline';
 import { getAppStore, initApp } from './store';
+import { deviceStorage } from './store/persistence';
+import { setAsideSavedRecords } from './store/setAside';
 
 const { store, persistor } = getAppStore();
 a11y.installFocusStyles();
@@ -21,7 +23,7 @@ export default function App() {
   if (DevPage) return <DevPage />;
   return (
     <AppRoot store={store} persistor={persistor} onReady={initApp}>
-      <RootErrorBoundary>
+      <RootErrorBoundary onRepeatedFailure={() => setAsideSavedRecords(store, deviceStorage)}>
         <RootNavigator />
       </RootErrorBoundary>
     </AppRoot>

@@ -1,7 +1,11 @@
 import type * as xmlParser from 'fast-xml-parser';
 
+import { loadCode } from '../utils/loadCode';
+
 /**
  * The XML parser package in a chunk of its own: only the portal feeds need it,
  * so it stays out of what loads before Home.
  */
-export const loadXmlParser = (): Promise<typeof xmlParser> => import('fast-xml-parser');
+export const loadXmlParser = (): Promise<typeof xmlParser> =>
+  // A feed whose parser never arrives fails like an unreadable feed, in bounded time.
+  loadCode(() => import('fast-xml-parser'), 'the XML parser');

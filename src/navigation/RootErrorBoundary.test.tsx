@@ -1,21 +1,10 @@
 import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { savedWithFavorite } from '../screens/testing/fixtures';
-import { render as renderApp } from '../test-utils';
+import { church, event, savedWithFavorite } from '../screens/testing/fixtures';
+import { SET_ASIDE_KEY, setAsideSavedRecords } from '../store/setAside';
+import { act, render as renderApp, savedStorage } from '../test-utils';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { loadMap } from './loadMap';
-import { RootNavigator } from './RootNavigator';
-
-// A screen that fails on every draw, as one would on data it cannot show.
-jest.mock('../screens/Church', () => ({
-  Church: () => {
-    throw new Error('church failed');
-  },
-}));
-// Jest's module runner cannot fetch a separate chunk; each test says how loading goes.
-jest.mock('./loadMap', () => ({ loadMap: jest.fn() }));
-const mapChunk = jest.mocked(loadMap);
 
 const screenState = { broken: true };
 function Flaky() {
@@ -23,11 +12,18 @@ function Flaky() {
   return <Text>Hjem</Text>;
 }
 
-it('shows a Danish message instead of a blank screen, and starts again on request', async () => {
+let warn: jest.SpyInstance;
+beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  screenState.broken = true;
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows a Danish message instead of a blank screen, and starts again on request', async () => {
+  const onRepeatedFailure = jest.fn();
   await render(
-    <RootErrorBoundary>
+    <RootErrorBoundary onRepeatedFailure={onRepeatedFailure}>
       <Flaky />
     </RootErrorBoundary>,
   );
@@ -36,45 +32,41 @@ it('shows a Danish message instead of a blank screen, and starts again on reques
   screenState.broken = false;
   await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
   expect(screen.getByText('Hjem')).toBeOnTheScreen();
-  jest.restoreAllMocks();
+  expect(onRepeatedFailure).not.toHaveBeenCalled();
 });
 
-it('"Start forfra" after a failing screen brings back the tabs on Home', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await renderApp(
-    <RootErrorBoundary>
-      <RootNavigator />
+it('sets the saved records aside when the same failure comes again after "Start forfra"', async () => {
+  const onRepeatedFailure = jest.fn();
+  await render(
+    <RootErrorBoundary onRepeatedFailure={onRepeatedFailure}>
+      <Flaky />
     </RootErrorBoundary>,
-    { saved: savedWithFavorite() },
   );
-  await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke' }));
-  expect(await screen.findByText('Noget gik galt')).toBeOnTheScreen();
-
   await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
-  expect(await screen.findByText('Mine kirker')).toBeOnTheScreen();
-  expect(screen.getByRole('tab', { name: 'Hjem' })).toBeSelected();
-  expect(screen.queryByText('Noget gik galt')).toBeNull();
-  jest.restoreAllMocks();
+  expect(onRepeatedFailure).toHaveBeenCalledTimes(1);
+  expect(
+    screen.getByText(
+      'Appen stødte på den samme fejl igen. De gemte kirker og arrangementer er lagt til side, så appen kan starte.',
+    ),
+  ).toBeOnTheScreen();
+  // Once a run: a failure that outlives the records is not the records' doing.
+  await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
+  expect(onRepeatedFailure).toHaveBeenCalledTimes(1);
 });
 
-it('a map whose code failed to arrive is fetched again after "Start forfra"', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  mapChunk
-    .mockRejectedValueOnce(new Error('Loading module failed'))
-    .mockImplementation(async () => jest.requireActual('../screens/Map'));
-  await renderApp(
-    <RootErrorBoundary>
-      <RootNavigator />
-    </RootErrorBoundary>,
+it('setting aside keeps a copy and the favourites, and starts without the records', async () => {
+  const saved = savedWithFavorite([event()]);
+  const { store } = await renderApp(<Text>App</Text>, { saved });
+  const storage = savedStorage();
+  await act(() => setAsideSavedRecords(store, storage));
+  const state = store.getState();
+  expect(state.churchReducer.favorites).toEqual(['11']);
+  expect(state.churchReducer.churches).toEqual([]);
+  expect(state.eventReducer.homeEvents.events).toEqual([]);
+  const copy = JSON.parse((await storage.getItem(SET_ASIDE_KEY)) ?? '{}');
+  expect(copy.churchReducer.churches).toEqual([church()]);
+  expect(copy.eventReducer.homeEvents.events).toEqual([event()]);
+  expect(warn).toHaveBeenCalledWith(
+    'The same failure came again after a fresh start; the saved records are set aside.',
   );
-  await fireEvent.press(await screen.findByRole('tab', { name: 'Søg' }));
-  expect(await screen.findByText('Noget gik galt')).toBeOnTheScreen();
-
-  await fireEvent.press(screen.getByRole('button', { name: 'Start forfra' }));
-  await fireEvent.press(await screen.findByRole('tab', { name: 'Søg' }));
-  expect(await screen.findByTestId('map')).toBeOnTheScreen();
-  expect(mapChunk).toHaveBeenCalledTimes(2);
-  jest.restoreAllMocks();
 });

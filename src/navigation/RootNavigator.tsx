@@ -11,9 +11,16 @@ import {
 } from './detailScreens';
 import { nav_routes } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 import { TabRoutes } from './TabRoutes';
 
 const Stack = createStackNavigator();
+// Each detail screen keeps its own failures: the screens below it go on.
+const ChurchScreen = withScreenBoundary(Church);
+const EventScreen = withScreenBoundary(Event);
+const ParishInfoScreen = withScreenBoundary(ParishInfo);
+const ChurchCouncilScreen = withScreenBoundary(ChurchCouncil);
+const ChurchOfficeScreen = withScreenBoundary(ChurchOffice);
 
 /** The tab bar, with every detail screen opening above it. */
 export function RootNavigator() {
@@ -27,11 +34,11 @@ export function RootNavigator() {
     >
       <Stack.Screen name="tabs" component={TabRoutes} layout={passThrough} />
       <Stack.Group>
-        <Stack.Screen name={nav_routes.fm_church} component={Church} />
-        <Stack.Screen name={nav_routes.fm_event} component={Event} />
-        <Stack.Screen name={nav_routes.about_parishInfo} component={ParishInfo} />
-        <Stack.Screen name={nav_routes.about_council} component={ChurchCouncil} />
-        <Stack.Screen name={nav_routes.about_priest_office} component={ChurchOffice} />
+        <Stack.Screen name={nav_routes.fm_church} component={ChurchScreen} />
+        <Stack.Screen name={nav_routes.fm_event} component={EventScreen} />
+        <Stack.Screen name={nav_routes.about_parishInfo} component={ParishInfoScreen} />
+        <Stack.Screen name={nav_routes.about_council} component={ChurchCouncilScreen} />
+        <Stack.Screen name={nav_routes.about_priest_office} component={ChurchOfficeScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -13,6 +13,7 @@ import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
 import { nav_routes } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 
 /** What each tab's button shows, by route name. */
 export const tabDescriptors: Record<string, TabDescriptor> = {
@@ -50,6 +51,9 @@ const buttons = Object.fromEntries(
 );
 
 const Tab = createBottomTabNavigator();
+// A tab's failure stays in the tab: the bar and the other tabs go on.
+const HomeScreen = withScreenBoundary(Home);
+const WebViewScreen = withScreenBoundary(WebView);
 
 /** The bottom tab bar: "Hjem", "Søg" and "Arvendal". */
 export function TabRoutes() {
@@ -66,9 +70,9 @@ export function TabRoutes() {
         tabBarButton: buttons[route.name],
       })}
     >
-      <Tab.Screen name={nav_routes.mp_home} component={Home} />
+      <Tab.Screen name={nav_routes.mp_home} component={HomeScreen} />
       <Tab.Screen name={nav_routes.tab_find} component={FindRoutes} layout={passThrough} />
-      <Tab.Screen name={nav_routes.tab_webview} component={WebView} />
+      <Tab.Screen name={nav_routes.tab_webview} component={WebViewScreen} />
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import type { Coordinates } from '../api/types';
+import { loadCode } from '../utils/loadCode';
 import { pushAlert } from './alertQueue';
 import { directionsUrl, isAllowedUrl } from './links';
 import type { PermissionStatus, PlatformServices, PositionError, PositionOptions } from './types';
@@ -102,7 +103,7 @@ export const platform = {
 
   async createCalendarEntry(entry) {
     // The calendar file's code is a chunk of its own, fetched on the first entry.
-    const { buildIcs, icsFileName } = await import('./ics');
+    const { buildIcs, icsFileName } = await loadCode(() => import('./ics'), 'the calendar file');
     const text = buildIcs(entry, { uid: entry.id ? `event-${entry.id}@arvendal` : newUid() });
     if (!text) throw new Error('The event has no valid start time');
     download(icsFileName(entry.title), text, 'text/calendar;charset=utf-8');

@@ -9,6 +9,7 @@ import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
 import { createPersistence, deviceStorage } from './persistence';
 import { initialRootState, rootReducer, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
+import { withRecordsSetAside } from './setAside';
 
 export type { RootState };
 
@@ -33,7 +34,10 @@ export function createAppStore(options: StoreOptions = {}) {
       device?.alert?.(SAVING_FAILS_TITLE, SAVING_FAILS_MESSAGE, [{ text: 'OK' }]),
   });
   // The effect runner is the only middleware and the store has no other enhancer.
-  const store = createStore(persistence.wrap(rootReducer), applyMiddleware(sagaMiddleware));
+  const store = createStore(
+    persistence.wrap(withRecordsSetAside(rootReducer)),
+    applyMiddleware(sagaMiddleware),
+  );
   persistence.attach(store.dispatch, () => {
     // Favourites read late have no events yet; once started, the app asks for them.
     if (store.getState().appReducer.isInitialized) {

@@ -13,9 +13,10 @@ import {
   type ReactElement,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../utils/config';
+import { loadCode } from '../../utils/loadCode';
 import { drawBasemapTile, prepareBasemap, type BasemapGeometry } from './basemap';
 import type {
   MapBoundaries,
@@ -163,6 +164,8 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
   const containerRef = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const [failed, setFailed] = useState(false);
+  // Bumped by "Prøv igen" after the map's code failed to arrive.
+  const [attempt, setAttempt] = useState(0);
   const callbacks = useLatest({ onMapReady, onRegionChangeComplete });
   const mapRef = useRef<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
@@ -205,7 +208,7 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
     let cancelled = false;
     let map: Leaflet.Map | undefined;
     let observer: ResizeObserver | undefined;
-    import('./leafletBundle')
+    loadCode(() => import('./leafletBundle'), 'the map')
       .then(({ default: L }) => {
         const container = containerRef.current;
         if (cancelled || !container) return;
@@ -251,7 +254,7 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
       mapRef.current = null;
       map?.remove();
     };
-  }, [move, callbacks]);
+  }, [move, callbacks, attempt]);
 
   // Each marker drawing is rendered once, hidden, and its DOM copied into markers.
   const [pins, setPins] = useState<Record<string, ReactElement>>({});
@@ -281,6 +284,17 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
       {failed ? (
         <View style={styles.failure}>
           <Text style={styles.failureText}>Kortet kunne ikke indlæses.</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Prøv igen"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Prøv igen</Text>
+          </Pressable>
         </View>
       ) : null}
       <MapContext.Provider value={context}>{context ? children : null}</MapContext.Provider>
@@ -410,6 +424,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failureText: { fontFamily: 'Roboto-Regular', fontSize: 16, color: '#4D4D4D' },
+  // The brand's filled button, drawn with plain views: the map adapter has no app controls.
+  retry: {
+    marginTop: 16,
+    backgroundColor: '#5E3C6A',
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  retryText: { fontFamily: 'Roboto-Regular', fontSize: 16, color: 'white' },
 });
 
 export const map = { MapSurface, MapMarker } satisfies MapComponents;

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { withJourney, type Journey } from './support/browser';
+import { COPENHAGEN } from './support/data';
+import { eventually, searchField, searchFromMap } from './support/flows';
+import { WEB_BUILD } from './support/paths';
+import { setupSuite } from './support/suite';
+
+const suite = setupSuite();
+
+const NO_CODE = 'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.';
+/** The app's bound on waiting for a piece of its code. */
+const CODE_TIMEOUT_MS = 15_000;
+
+const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+
+/** No root error view: the screen's own message, and the tab bar, stay. */
+async function stillInTheApp(j: Journey): Promise<void> {
+  assert.equal(await j.button('Start forfra').count(), 0);
+  await j.tab('Hjem').waitFor();
+}
+
+test("offline before the map's code arrived: the tab says so, and Prøv igen brings the map", async () => {
+  await withJourney(suite.journey('offline before the map code'), async (j) => {
+    const map = chunk('mapChunk');
+    await j.page.route(map, (route) => route.abort('internetdisconnected'));
+    await j.start();
+    await j.tab('Søg').click();
+    await j.text(NO_CODE).waitFor();
+    await stillInTheApp(j);
+    await j.shot('map tab without its code');
+
+    await j.page.unroute(map);
+    await j.button('Prøv igen').click();
+    await searchField(j).waitFor();
+    await j.shot('map after trying again');
+  });
+});
+
+test("offline before the screens' code arrived: Search says so, Back leads to the map", async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('offline before the screens code'), async (j) => {
+    const screens = chunk('screenChunk');
+    await j.page.route(screens, (route) => route.abort('internetdisconnected'));
+    await j.start();
+    await searchFromMap(j, church.name);
+    await j.text(NO_CODE).waitFor();
+    await stillInTheApp(j);
+    await j.shot('search without its code');
+    await j.button('Gå tilbage').click();
+    await searchField(j).waitFor();
+    await eventually('the Search screen gone', async () => (await j.text(NO_CODE).count()) === 0);
+  });
+});
+
+test('a chunk that stalls: the way back at once, and a message with Prøv igen after the bound', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('a stalled chunk'), async (j) => {
+    const screens = chunk('screenChunk');
+    const held: Route[] = [];
+    await j.page.route(screens, (route) => {
+      held.push(route);
+    });
+    await j.start();
+    await searchFromMap(j, church.name);
+    // The loader keeps the frame's back link and the tab bar while the code is on its way.
+    await j.page.getByLabel('Indlæser').filter({ visible: true }).first().waitFor();
+    await j.button('Gå tilbage').waitFor();
+    await stillInTheApp(j);
+    await j.shot('search while its code stalls');
+
+    await j.page.clock.fastForward(CODE_TIMEOUT_MS + 1000);
+    await j.text(NO_CODE).waitFor();
+    await j.button('Prøv igen').waitFor();
+    await j.shot('search after the bound');
+
+    // The code arrives late after all: the screen shows.
+    await Promise.all(held.map((route) => route.continue()));
+    await j.page.unroute(screens);
+    await j.button(church.name).first().waitFor();
+    await stillInTheApp(j);
+  });
+});
+
+test('once Home is idle every chunk has been fetched, so going offline leaves the map its code', async () => {
+  const scripts = readdirSync(join(WEB_BUILD, '_expo', 'static', 'js', 'web'));
+  await withJourney(suite.journey('chunks fetched ahead'), async (j) => {
+    await j.start();
+    await eventually(
+      'every chunk fetched',
+      () => {
+        const fetched = new Set(suite.log().map((e) => e.path.split('/').pop()));
+        return scripts.every((name) => fetched.has(name));
+      },
+      30_000,
+    );
+    await j.context.setOffline(true);
+    await j.tab('Søg').click();
+    await searchField(j).waitFor();
+    assert.equal(await j.text(NO_CODE).count(), 0);
+    await j.shot('map offline');
+  });
+});

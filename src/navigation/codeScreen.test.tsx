@@ -1,0 +1,82 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text } from 'react-native';
+
+import { act, fireEvent, render, screen } from '../test-utils';
+import { codeScreen } from './codeScreen';
+import { navigationRef } from './service';
+
+const Loaded = () => <Text>Kommende arrangementer</Text>;
+const Start = () => <Text>Forsiden</Text>;
+
+/** A stack with a first screen under the one whose code is loaded late. */
+async function showAbove(Screen: ReturnType<typeof codeScreen>) {
+  const Stack = createStackNavigator();
+  await render(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="start" component={Start} />
+      <Stack.Screen name="late" component={Screen} />
+    </Stack.Navigator>,
+  );
+  await act(async () => navigationRef.navigate('late' as never));
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen whose code comes in a chunk of its own', () => {
+  it('shows its frame with a loader and the way back while the code is on its way', async () => {
+    let arrive: (screen: typeof Loaded) => void = () => undefined;
+    const Screen = codeScreen(() => new Promise((resolve) => (arrive = resolve)));
+    await showAbove(Screen);
+    expect(screen.getByTestId('page-full-load')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Gå tilbage' })).toBeOnTheScreen();
+    await act(async () => arrive(Loaded));
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+  });
+
+  it('says so when the code fails to arrive, and fetches it again on "Prøv igen"', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Loaded);
+    await showAbove(codeScreen(load));
+    expect(
+      await screen.findByText(
+        'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.',
+      ),
+    ).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith("A screen's code could not be loaded", expect.any(Error));
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(await screen.findByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up waiting after the bound with the way back, and still shows code that comes late', async () => {
+    let arrive: (screen: typeof Loaded) => void = () => undefined;
+    const Screen = codeScreen(() => new Promise((resolve) => (arrive = resolve)), 50);
+    await showAbove(Screen);
+    expect(
+      await screen.findByText(
+        'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));
+    expect(screen.getByText('Forsiden')).toBeOnTheScreen();
+    await act(async () => navigationRef.navigate('late' as never));
+    await act(async () => arrive(Loaded));
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+  });
+
+  it('draws at once, with no loader, once fetched ahead', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = codeScreen(load);
+    await Screen.prefetch();
+    await showAbove(Screen);
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-full-load')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
