@@ -7,7 +7,7 @@ import type { Route } from 'playwright-core';
 
 import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { eventually, searchField, searchFromMap } from './support/flows';
+import { eventually, result, searchField, searchFromMap } from './support/flows';
 import { WEB_BUILD } from './support/paths';
 import { setupSuite } from './support/suite';
 
@@ -82,7 +82,7 @@ test('a chunk that stalls: the way back at once, and a message with Prøv igen a
     // The code arrives late after all: the screen shows.
     await Promise.all(held.map((route) => route.continue()));
     await j.page.unroute(screens);
-    await j.button(church.name).first().waitFor();
+    await result(j, church).first().waitFor();
     await stillInTheApp(j);
   });
 });
