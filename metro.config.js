@@ -1,9 +1,23 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { devPagesRedirect } = require('./metro/devPages.cjs');
 
 const config = getDefaultConfig(__dirname);
+
+// A release build writes its EXPO_PUBLIC_ values (the service addresses) into the
+// code as it transforms it, and the transform cache does not look at them: without
+// this, the next build would reuse the last one's addresses.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
+].join(':');
 
 /**
  * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
