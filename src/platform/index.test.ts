@@ -1,7 +1,17 @@
 import * as Calendar from 'expo-calendar';
 import * as CalendarDialog from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createAppStore, getAppStore } from '../store';
+import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
+import {
+  UTILITY_LOCATION_GET_REQUEST,
+  UTILITY_LOCATION_GET_RESPONSE,
+} from '../store/actions/utility';
+import { putAndTakeResult } from '../store/sagaUtils';
 
 // The lint resolver prefers web files, so it takes these for one module.
 // eslint-disable-next-line import/no-duplicates
@@ -11,6 +21,9 @@ import { platform as webPlatform } from './index.web';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_CALENDAR;
 const READ = PermissionsAndroid.PERMISSIONS.READ_CALENDAR;
+const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -159,3 +172,163 @@ describe('current position on a phone', () => {
     expect(Location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 1000 });
   });
 });
+
+describe('location permission', () => {
+  it.each([
+    ['precise', { [FINE]: GRANTED, [COARSE]: GRANTED }, 'granted'],
+    ['approximate only', { [FINE]: DENIED, [COARSE]: GRANTED }, 'limited'],
+    ['refused', { [FINE]: DENIED, [COARSE]: DENIED }, 'denied'],
+    ['never ask again', { [FINE]: NEVER_ASK_AGAIN, [COARSE]: NEVER_ASK_AGAIN }, 'blocked'],
+  ])('Android, %s: one prompt for fine and coarse', async (_name, answer, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const ask = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue(answer as never);
+    const single = jest.spyOn(PermissionsAndroid, 'request');
+    expect(await platform.requestLocationPermission()).toBe(expected);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith([FINE, COARSE]);
+    expect(single).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['precise', [true, true], 'granted'],
+    ['approximate only', [false, true], 'limited'],
+    ['refused', [false, false], 'denied'],
+  ])('Android reports %s without a prompt', async (_name, [fine, coarse], expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest
+      .spyOn(PermissionsAndroid, 'check')
+      .mockImplementation(async (permission) => (permission === FINE ? fine : coarse));
+    expect(await platform.checkLocationPermission()).toBe(expected);
+  });
+
+  it.each([
+    // Precise location turned off is still "granted", with reduced accuracy.
+    ['granted, precise or approximate', { status: 'granted', canAskAgain: true }, 'granted'],
+    ['refused', { status: 'denied', canAskAgain: true }, 'denied'],
+    ['never ask again', { status: 'denied', canAskAgain: false }, 'blocked'],
+    ['not yet asked', { status: 'undetermined', canAskAgain: true }, 'undetermined'],
+  ])('iOS, %s: while in use only', async (_name, answer, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValueOnce(answer as never);
+    expect(await platform.requestLocationPermission()).toBe(expected);
+  });
+
+  it('finds the position on Android with the approximate location alone', async () => {
+    // The store's read-back time-out is a timer too; fake ones leave nothing running.
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({ [FINE]: DENIED, [COARSE]: GRANTED } as never);
+    const { store, runSaga } = createAppStore({ storage: memoryStorage(), context: { platform } });
+    const response = await runSaga(
+      putAndTakeResult,
+      UTILITY_LOCATION_GET_REQUEST.create({ isInit: false }),
+      [UTILITY_LOCATION_GET_RESPONSE],
+    ).toPromise();
+    expect(response.payload).toEqual({
+      success: true,
+      coordinates: { latitude: 56.1572, longitude: 10.2107 },
+      hasPermission: true,
+    });
+    expect(store.getState().utility.permissions.location).toBe(true);
+  });
+});
+
+describe('route on a phone', () => {
+  const byName = { provider: 'google', end: 'Vor Frue Kirke' } as const;
+  const byPoint = { query: 'Vor Frue Kirke', latitude: 56.1572, longitude: 10.2107 };
+
+  it.each([
+    ['android', byName, 'google.navigation:q=Vor%20Frue%20Kirke'],
+    ['ios', byPoint, 'maps://?daddr=56.1572,10.2107&q=Vor%20Frue%20Kirke'],
+  ] as const)('%s opens its maps app', async (os, route, url) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await platform.showRoute(route);
+    expect(open.mock.calls).toEqual([[url]]);
+  });
+
+  it('falls back to the directions page when no maps app answers', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no activity'))
+      .mockResolvedValue(true);
+    await platform.showRoute(byName);
+    expect(open.mock.calls[1]).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=Vor%20Frue%20Kirke',
+    ]);
+  });
+});
+
+describe('share on a phone', () => {
+  const content = { title: 'Arvendal', message: 'Se siden', url: 'https://www.arvendal.dk/' };
+
+  it.each([
+    // iOS has a link field of its own.
+    ['ios', { url: content.url, message: 'Se siden', title: 'Arvendal' }],
+    // Android's sheet has none, so the link goes into the text.
+    ['android', { message: 'Se siden\nhttps://www.arvendal.dk/', title: 'Arvendal' }],
+  ] as const)('%s', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await platform.share(content);
+    expect(share).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('leaving the app on a phone', () => {
+  function captureAppState() {
+    const remove = jest.fn();
+    let listener: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as (state: string) => void;
+      return { remove } as never;
+    });
+    return { emit: (state: string) => listener?.(state), remove };
+  }
+
+  it('is reported when the app goes to the background or is interrupted, until stopped', () => {
+    const appState = captureAppState();
+    const left = jest.fn();
+    const stop = platform.onLeave(left);
+    appState.emit('active');
+    expect(left).not.toHaveBeenCalled();
+    appState.emit('inactive');
+    appState.emit('background');
+    expect(left).toHaveBeenCalledTimes(2);
+    stop();
+    expect(appState.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes what is still waiting to be saved at once', async () => {
+    jest.useFakeTimers();
+    const appState = captureAppState();
+    // The app's own store, which hooks its saving to the leave report.
+    const { store, persistor } = getAppStore();
+    await new Promise<void>((done) => {
+      if (persistor.getState().bootstrapped) done();
+      else persistor.subscribe(() => persistor.getState().bootstrapped && done());
+    });
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['42'] }));
+    appState.emit('background');
+    // Well before the write delay would have written it.
+    await jest.advanceTimersByTimeAsync(10);
+    const [key, value] = jest.mocked(AsyncStorage.setItem).mock.calls.at(-1) ?? [];
+    expect(key).toBe('persist:root');
+    expect(JSON.parse(JSON.parse(value ?? '{}').churchReducer).favorites).toEqual(['42']);
+  });
+});
+
+function memoryStorage() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => void data.set(key, value),
+    removeItem: async (key: string) => void data.delete(key),
+  };
+}

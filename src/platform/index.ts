@@ -41,6 +41,22 @@ function fromAndroid(result: string | undefined): PermissionStatus {
   return 'denied';
 }
 
+const FINE_LOCATION = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+const COARSE_LOCATION = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
+
+/**
+ * Android 12 and later let the user give the approximate position only. That
+ * is enough to find what is near, so it counts as given ("limited").
+ */
+function fromAndroidLocation(results: Record<string, string | undefined>): PermissionStatus {
+  const fine = fromAndroid(results[FINE_LOCATION]);
+  const coarse = fromAndroid(results[COARSE_LOCATION]);
+  if (fine === 'granted') return 'granted';
+  if (coarse === 'granted') return 'limited';
+  // Once either is "never ask again", asking again shows no prompt.
+  return fine === 'blocked' || coarse === 'blocked' ? 'blocked' : 'denied';
+}
+
 function fromExpo(response: { status: string; canAskAgain?: boolean }): PermissionStatus {
   if (response.status === 'granted') return 'granted';
   if (response.status === 'undetermined') return 'undetermined';
@@ -114,8 +130,9 @@ export const platform = {
 
   async requestLocationPermission() {
     if (phoneOs() === 'android') {
-      return fromAndroid(
-        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+      // One prompt for both, so the user can choose between precise and approximate.
+      return fromAndroidLocation(
+        await PermissionsAndroid.requestMultiple([FINE_LOCATION, COARSE_LOCATION]),
       );
     }
     // Foreground permission on iOS is "when in use".
@@ -124,10 +141,8 @@ export const platform = {
 
   async checkLocationPermission() {
     if (phoneOs() === 'android') {
-      const given = await PermissionsAndroid.check(
-        PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      );
-      return given ? 'granted' : 'denied';
+      if (await PermissionsAndroid.check(FINE_LOCATION)) return 'granted';
+      return (await PermissionsAndroid.check(COARSE_LOCATION)) ? 'limited' : 'denied';
     }
     return fromExpo(await Location.getForegroundPermissionsAsync());
   },

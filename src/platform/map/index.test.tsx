@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { MapSurface, type MapHandle } from './index';
+
+// One native map whose imperative calls the test can see.
+const mockAnimate = jest.fn();
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not import */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const MapView = ({ ref, ...props }: { ref: unknown }) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: mockAnimate }));
+    return React.createElement(View, { testID: 'map', ...props });
+  };
+  return { __esModule: true, default: MapView, Marker: View, Callout: View };
+});
+
+const AARHUS = {
+  latitude: 56.1572,
+  longitude: 10.2107,
+  latitudeDelta: 0.025,
+  longitudeDelta: 0.025,
+};
+const ODENSE = {
+  latitude: 55.3959,
+  longitude: 10.3883,
+  latitudeDelta: 0.025,
+  longitudeDelta: 0.025,
+};
+
+beforeEach(() => mockAnimate.mockClear());
+
+describe('the phone map', () => {
+  it('keeps a move asked for before it has loaded and makes it once it has', async () => {
+    const ref = createRef<MapHandle>();
+    const onMapReady = jest.fn();
+    await render(<MapSurface ref={ref} onMapReady={onMapReady} />);
+    ref.current?.animateToRegion(ODENSE, 300);
+    ref.current?.animateToRegion(AARHUS, 500);
+    expect(mockAnimate).not.toHaveBeenCalled();
+
+    screen.getByTestId('map').props.onMapReady();
+    expect(onMapReady).toHaveBeenCalledTimes(1);
+    // Only the latest wish counts.
+    expect(mockAnimate.mock.calls).toEqual([[AARHUS, 500]]);
+
+    ref.current?.animateToRegion(ODENSE, 300);
+    expect(mockAnimate.mock.calls.at(-1)).toEqual([ODENSE, 300]);
+  });
+});
