@@ -501,6 +501,23 @@ describe('running', () => {
     assert.equal(await pending, 'dropped');
   });
 
+  it('opens to the local network only when asked, its controls still loopback-only', async (t) => {
+    const open = await startServer({ port: 0, now: NOW, host: '0.0.0.0' });
+    try {
+      const { hostname } = new URL(open.url);
+      if (hostname === '127.0.0.1') return t.skip('this machine has no network address');
+      assert.equal((await fetch(`${open.url}/site/`)).status, 200);
+      // The data's links lead a phone back to this machine, not to its own loopback.
+      const pictures = open.data.organisers.map((doc) => doc._source.img).filter(Boolean);
+      assert.ok(pictures.length > 0);
+      assert.ok(pictures.every((img) => String(img).startsWith(`${open.url}/images/`)));
+      assert.equal((await fetch(`${open.url}/__control/log`)).status, 403);
+      assert.equal((await fetch(`http://127.0.0.1:${open.port}/__control/log`)).status, 200);
+    } finally {
+      await open.close();
+    }
+  });
+
   it('prints its address, serves, and stops cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
       env: { ...process.env, PORT: '0' },

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import {
@@ -39,6 +40,11 @@ export interface ServerOptions {
   distDir?: string;
   /** Keep positions in a grid for geo queries (default true; off only to compare in benchmarks). */
   geoGrid?: boolean;
+  /**
+   * Address to listen on: loopback unless asked. "0.0.0.0" opens the services
+   * to the local network, for a phone on the same network.
+   */
+  host?: string;
 }
 
 export interface RunningServer {
@@ -68,7 +74,7 @@ interface Answer {
   fileKey?: string;
 }
 
-const HOST = '127.0.0.1';
+const LOOPBACK = '127.0.0.1';
 const DEFAULT_DIST = resolve(__dirname, '..', 'dist');
 const BODY_LIMIT = 1 << 20;
 
@@ -127,6 +133,18 @@ function isFresh(req: IncomingMessage, etag: string, modified: Date): boolean {
   }
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * The address the services announce (and the data's links use). Listening on
+ * every interface, that is the machine's first address on the local network.
+ */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((net) => net && net.family === 'IPv4' && !net.internal);
+  return external?.address ?? LOOPBACK;
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -196,6 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let offset = 0;
   const now = () => clock() + offset;
   const seed = options.seed ?? 1;
+  const host = options.host ?? LOOPBACK;
   const distDir = resolve(options.distDir ?? DEFAULT_DIST);
   const faults = createFaults();
   const log = createRequestLog();
@@ -511,13 +530,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8090, HOST, () => {
+    server.listen(options.port ?? 8090, host, () => {
       server.off('error', reject);
       resolveListen();
     });
   });
   const port = (server.address() as AddressInfo).port;
-  url = `http://${HOST}:${port}`;
+  url = `http://${reachableHost(host)}:${port}`;
   data = generateDataset({ seed, now: now(), baseUrl: url });
   indices = buildIndices(data, { geoGrid: options.geoGrid });
 

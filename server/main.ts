@@ -8,8 +8,11 @@ async function main(): Promise<void> {
   const seed = process.env.SEED === undefined ? undefined : Number(process.env.SEED);
   // DIST_DIR serves another web build than dist/ (say, the one with the development pages).
   const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined;
-  const server = await startServer({ port, seed, distDir });
+  // Loopback unless SERVICES_HOST opens it (SERVICES_HOST=0.0.0.0 for a phone on the same network).
+  const host = process.env.SERVICES_HOST || undefined;
+  const server = await startServer({ port, seed, distDir, host });
   console.log(`Arvendal is served at ${server.url}/`);
+  if (host) console.log(`  listening on ${host}: reachable from other machines on the network`);
   console.log(
     `  ${server.data.churches.length} churches, ${server.data.parishes.length} parishes, ${server.data.events.length} events; website ${server.url}/site/; controls ${server.url}/__control/`,
   );
