@@ -1,13 +1,21 @@
-// Renders the app's raster artwork (src/assets/images) from the SVG below
-// with headless Chromium. Run: node scripts/generate-artwork.mjs
+// Renders the app's raster artwork from the SVG below with headless Chromium:
+// the images inside the app (src/assets/images), the web app's icons
+// (public/icons) and the phone build's icon, adaptive icon and splash (assets/).
+// Run: npx tsx scripts/generate-artwork.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { PNG } from 'pngjs';
+
+import { colors } from '../src/utils/tokens.ts';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src/assets/images');
+const buildArt = join(root, 'assets');
+const brand = colors.primary.default;
 const font = pathToFileURL(
   join(root, 'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'),
 ).href;
@@ -27,6 +35,21 @@ const logo = `
   </g>
 </svg>`;
 
+// The logo's emblem alone, centred in a square, for icons and the splash.
+const emblem = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="3 4 32 32">
+  <g fill="none" stroke="white" stroke-linecap="round" stroke-linejoin="round" stroke-width="2.6">
+    <path d="M8 33V17.5C8 11 13 6 19 6s11 5 11 11.5V33"/>
+    <path d="M5 33.5h28"/>
+    <path d="M19 12.5v15M14 17.5h10"/>
+  </g>
+</svg>`;
+
+/** The emblem at `share` of a `canvas`-pixel square, on `background` or transparent. */
+const emblemArt = (canvas, share, background = 'transparent') => `
+<div style="width:${canvas}px;height:${canvas}px;background:${background};
+            display:flex;align-items:center;justify-content:center">${emblem(Math.round(canvas * share))}</div>`;
+
 // Muted picture glyph (hills and sun) on the title band's tint.
 const skeleton = `
 <svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
@@ -43,7 +66,7 @@ const icon = (size, emblemShare) => {
   const offset = (size - emblem) / 2;
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
-  <rect width="${size}" height="${size}" fill="#5E3C6A"/>
+  <rect width="${size}" height="${size}" fill="${brand}"/>
   <g transform="translate(${offset} ${offset}) scale(${emblem / 38})"
      fill="none" stroke="white" stroke-linecap="round" stroke-linejoin="round" stroke-width="2.6">
     <path d="M8 33V17.5C8 11 13 6 19 6s11 5 11 11.5V33"/>
@@ -53,7 +76,8 @@ const icon = (size, emblemShare) => {
 </svg>`;
 };
 
-function render(name, svg, width, height, scale, into = out) {
+/** Renders `svg` into `file`; `opaque` drops the alpha channel (store icons may not have one). */
+function render(file, svg, width, height, scale, { opaque = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
   try {
     const html = join(dir, 'a.html');
@@ -65,12 +89,12 @@ function render(name, svg, width, height, scale, into = out) {
         svg { display: block; }
       </style></head><body>${svg}</body></html>`,
     );
-    const file = join(into, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
     execFileSync(
       chromium,
       [
         '--headless',
-        '--no-sandbox',
+        // Chromium refuses to start as root with its sandbox on.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         '--disable-gpu',
         '--no-first-run',
         '--disable-background-networking',
@@ -84,19 +108,34 @@ function render(name, svg, width, height, scale, into = out) {
       ],
       { stdio: 'ignore' },
     );
+    if (opaque) {
+      const png = PNG.sync.read(readFileSync(file));
+      writeFileSync(file, PNG.sync.write(png, { colorType: 2 }));
+    }
     console.log('wrote', file);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+const scaled = (name, scale) => join(out, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
 for (const scale of [1, 2, 3]) {
-  render('arvendal_logo', logo, 133, 40, scale);
-  render('small_image_skeleton', skeleton, 72, 72, scale);
+  render(scaled('arvendal_logo', scale), logo, 133, 40, scale);
+  render(scaled('small_image_skeleton', scale), skeleton, 72, 72, scale);
 }
 
 const webIcons = join(root, 'public/icons');
 mkdirSync(webIcons, { recursive: true });
 for (const size of [180, 192, 512])
-  render(`icon-${size}`, icon(size, 0.62), size, size, 1, webIcons);
-render('icon-maskable-512', icon(512, 0.46), 512, 512, 1, webIcons);
+  render(join(webIcons, `icon-${size}.png`), icon(size, 0.62), size, size, 1);
+render(join(webIcons, 'icon-maskable-512.png'), icon(512, 0.46), 512, 512, 1);
+
+mkdirSync(buildArt, { recursive: true });
+// The store icon: 1024 px, opaque, the emblem on the brand colour.
+render(join(buildArt, 'icon.png'), emblemArt(1024, 0.6, brand), 1024, 1024, 1, { opaque: true });
+// Android's adaptive icon: the launcher lays the foreground over the brand colour
+// (app config) and crops it to its own shape, so the emblem keeps inside the
+// middle 61 % that every shape shows. The monochrome (themed) icon reuses it.
+render(join(buildArt, 'adaptive-icon.png'), emblemArt(1024, 0.42), 1024, 1024, 1);
+// The splash: the emblem on the brand colour set in the app config.
+render(join(buildArt, 'splash-icon.png'), emblemArt(1024, 0.8), 1024, 1024, 1);

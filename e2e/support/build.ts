@@ -9,7 +9,7 @@ const SOURCES = [
   'src',
   'public',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'metro.config.js',
   'metro',
   'package.json',

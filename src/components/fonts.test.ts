@@ -8,7 +8,7 @@ function loadFontsWith(load: () => Promise<void>): Fonts {
   jest.resetModules();
   // The hook must share the renderer's React.
   jest.doMock('react', () => React);
-  jest.doMock('expo-font', () => ({ loadAsync: jest.fn(load) }));
+  jest.doMock('../platform/fonts', () => ({ loadAppFonts: jest.fn(load) }));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per case
   return require('./fonts') as Fonts;
 }

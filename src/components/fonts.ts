@@ -1,9 +1,6 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-/** The app's one font family; bold is the weight applied to it. */
-export const appFonts = { 'Roboto-Regular': Roboto_400Regular };
+import { loadAppFonts } from '../platform/fonts';
 
 /**
  * The longest the app waits for its font before it shows anyway (the text
@@ -21,7 +18,7 @@ let settled = false;
  */
 const fontsSettled = new Promise<void>((resolve) => {
   const timer = setTimeout(resolve, FONT_WAIT_MS);
-  loadAsync(appFonts)
+  loadAppFonts()
     .catch((error: unknown) => console.warn('The app font failed to load', error))
     .then(() => {
       clearTimeout(timer);

@@ -1,33 +1,48 @@
 /** Port of the local services (`npm run demo`). */
 export const LOCAL_SERVICES_PORT = 8090;
 
+// Addresses a build sets for the organisation's services (eas.json's profiles
+// set them for phone builds). Written out in full: the bundler replaces each
+// `process.env.EXPO_PUBLIC_…` with its value when it builds the app, so a build
+// that sets all three drops the local fallback below, loopback address and all.
+const SEARCH_URL = process.env.EXPO_PUBLIC_SEARCH_URL;
+const PARISH_PORTAL_URL = process.env.EXPO_PUBLIC_PARISH_PORTAL_URL;
+const WEBSITE_URL = process.env.EXPO_PUBLIC_WEBSITE_URL;
+
 /**
  * Where the local services answer. In the web build they serve the app itself,
- * so the page's own origin is used; elsewhere the fixed loopback address.
+ * so the page's own origin is used. On a phone or emulator it is the loopback
+ * address (reached through `adb reverse` or the simulator's shared network),
+ * unless the build names the machine that runs them.
  */
 function localServicesUrl(): string {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
-  return `http://127.0.0.1:${LOCAL_SERVICES_PORT}`;
+  return process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL || `http://127.0.0.1:${LOCAL_SERVICES_PORT}`;
 }
 
-const local = localServicesUrl();
+const local = SEARCH_URL && PARISH_PORTAL_URL && WEBSITE_URL ? '' : localServicesUrl();
+
+/** A base address as the requests expect it: no trailing slash. */
+const base = (url: string): string => url.replace(/\/+$/, '');
+
+const searchUrl = base(SEARCH_URL || local);
 
 /**
- * The app's settings. To run against the organisation's real services, set
- * `baseURL.stage` (the environment the app runs in), `parishPortalUrl` and
- * `arvendalUrl` to their addresses.
+ * The app's settings. Out of the box (the web demo, development builds) they
+ * point at the local services; a build that sets the `EXPO_PUBLIC_` addresses
+ * above (release builds, through eas.json) points at the organisation's own.
  */
 export const config = {
   /** The organisation's public website, shown in the web-view tab. */
-  arvendalUrl: `${local}/site/`,
-  /** Base URLs of the search service, without a trailing slash. */
+  arvendalUrl: WEBSITE_URL || `${local}/site/`,
+  /** Base URLs of the search service, without a trailing slash; both the same. */
   baseURL: {
-    prod: 'https://search.arvendal.dk/api',
-    stage: local,
+    prod: searchUrl,
+    stage: searchUrl,
   },
   /** The parish portal that serves the three XML feeds. */
-  parishPortalUrl: local,
+  parishPortalUrl: base(PARISH_PORTAL_URL || local),
   /** Display name of the parish portal, shown after " på " in link rows. */
   parishPortalName: 'Vestrum',
   /** Raster tiles for the web map; the offline basemap shows where they cannot be reached. */
