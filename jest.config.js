@@ -13,6 +13,7 @@ module.exports = {
     '/dist/',
     '/dist-dev/',
     '<rootDir>/server/',
+    '<rootDir>/scripts/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-collapsible|react-redux|redux-persist|nanoid)',
