@@ -27,6 +27,8 @@ interface Row {
   moderate: number;
   minor: number;
   hiddenStops: string;
+  /** Top-level headings in reach. */
+  titles: number;
   cut: number;
   overflow: boolean;
   violations: AxeViolation[];
@@ -72,13 +74,19 @@ async function main(): Promise<void> {
     });
     if (zoom) await j.page.setViewportSize({ width: 195, height: 422 });
 
-    const measure = async (screen: string) => {
+    const measure = async (screen: string, settleMs = 0) => {
       await j.page.waitForTimeout(600);
       await j.shot(screen);
       const violations = await runAxe(j.page);
       const count = (impact: string) =>
         violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
-      const stops = await tabStops(j.page, 30);
+      const titles = await j.page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(
+            (h) => !h.closest('[inert], [aria-hidden="true"]'),
+          ).length,
+      );
+      const stops = await tabStops(j.page, 30, settleMs);
       const hidden = stops.filter((s) => !s.shown).length;
       const layout = zoom ? await layoutFaults(j) : { cut: 0, overflow: false };
       rows.push({
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
         moderate: count('moderate'),
         minor: count('minor'),
         hiddenStops: `${hidden}/${stops.length}`,
+        titles,
         ...layout,
         violations,
       });
@@ -105,7 +114,7 @@ async function main(): Promise<void> {
     await measure('Home');
     await j.tab('Søg').click();
     await j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).first().waitFor();
-    await measure('Map');
+    await measure('Map', 400);
     await searchFromMap(j, church.name);
     await result(j, church).first().waitFor();
     await measure('Search with results');
@@ -158,12 +167,21 @@ async function main(): Promise<void> {
   }
 
   const head = zoom
-    ? '| screen | rules | critical | serious | moderate | minor | Tab stops not shown | texts cut | sideways overflow |'
-    : '| screen | rules | critical | serious | moderate | minor | Tab stops not shown |';
+    ? '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown | texts cut | sideways overflow |'
+    : '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown |';
   console.log(head);
   console.log(head.replace(/[^|]+/g, ' --- '));
   for (const r of rows) {
-    const cells = [r.screen, r.rules, r.critical, r.serious, r.moderate, r.minor, r.hiddenStops];
+    const cells = [
+      r.screen,
+      r.rules,
+      r.critical,
+      r.serious,
+      r.moderate,
+      r.minor,
+      r.titles,
+      r.hiddenStops,
+    ];
     if (zoom) cells.push(r.cut, r.overflow ? 'yes' : 'no');
     console.log(`| ${cells.join(' | ')} |`);
   }

@@ -36,11 +36,15 @@ export function focused(page: Page): Promise<FocusStop | null> {
   });
 }
 
-/** Presses Tab `count` times and notes each stop. */
-export async function tabStops(page: Page, count: number): Promise<FocusStop[]> {
+/**
+ * Presses Tab `count` times and notes each stop, `settleMs` after the key
+ * (the map pans a pin that takes the focus into view).
+ */
+export async function tabStops(page: Page, count: number, settleMs = 0): Promise<FocusStop[]> {
   const stops: FocusStop[] = [];
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('Tab');
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
     const stop = await focused(page);
     if (stop) stops.push(stop);
   }

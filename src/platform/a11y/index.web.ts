@@ -208,13 +208,20 @@ function stepWithin(tab: HTMLElement, step: TabStep): void {
 }
 
 // A ring of two colours, so that one of them stands out on the brand colour
-// and the other on the light backgrounds. Headings that take the focus when a
-// screen opens are no controls and get no ring.
+// and the other on the light backgrounds. Tabs sit at the edges of their bars,
+// which would cut a ring drawn outside them, so theirs is drawn inside.
+// Headings that take the focus when a screen opens are no controls and get no
+// ring.
 const FOCUS_CSS = `
 :focus-visible {
   outline: 3px solid #1F1F1F !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #FFFFFF !important;
+}
+[role="tab"]:focus-visible {
+  outline-color: #FFFFFF !important;
+  outline-offset: -5px !important;
+  box-shadow: inset 0 0 0 2px #1F1F1F !important;
 }
 [role="heading"][tabindex="-1"]:focus-visible,
 h1[tabindex="-1"]:focus-visible {

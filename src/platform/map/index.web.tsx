@@ -366,7 +366,8 @@ function MapMarkerImpl({
     iconTemplate.current = first ?? null;
     marker.on('click', () => latest.current.onPress?.());
     marker.bindPopup(
-      L.popup({ closeButton: false, autoPan: false, minWidth: 220, maxWidth: 280 }).setContent(
+      // The bubble takes its content's width (220, narrower at a large text size).
+      L.popup({ closeButton: false, autoPan: false, minWidth: 120, maxWidth: 280 }).setContent(
         content,
       ),
     );

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, roundings, shownText } from '../../../utils';
-import { Text } from '../../atoms';
+import { Text, useLargeText } from '../../atoms';
 import { Icon } from '../../icons';
 
 /**
@@ -9,21 +9,24 @@ import { Icon } from '../../icons';
  * user's position is known, and the way on to its events.
  */
 export function CustomCallout({ name, distance }: { name?: unknown; distance?: string }) {
+  // Large text: a narrower bubble whose lines wrap, so that it fits the screen.
+  const large = useLargeText();
+  const lines = large ? undefined : 1;
   return (
-    <View style={styles.callout}>
+    <View style={[styles.callout, large && styles.narrow]}>
       <View style={styles.iconBox}>
         <Icon name="church" size={32} />
       </View>
       <View style={styles.texts}>
-        <Text bold customColor={colors.primary.default} numberOfLines={1}>
+        <Text bold customColor={colors.primary.default} numberOfLines={lines}>
           {shownText(name)}
         </Text>
         {distance ? (
-          <Text size={12} numberOfLines={1}>
+          <Text size={12} numberOfLines={lines}>
             {distance}
           </Text>
         ) : null}
-        <Text size={12} customColor={colors.text.link} numberOfLines={1}>
+        <Text size={12} customColor={colors.text.link} numberOfLines={lines}>
           Se kommende arrangementer
         </Text>
       </View>
@@ -33,6 +36,7 @@ export function CustomCallout({ name, distance }: { name?: unknown; distance?: s
 
 const styles = StyleSheet.create({
   callout: { width: 220, flexDirection: 'row', alignItems: 'center' },
+  narrow: { width: 140 },
   iconBox: {
     width: 40,
     height: 40,
