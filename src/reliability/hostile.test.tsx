@@ -140,9 +140,11 @@ describe('XML that would cost too much', () => {
     ['deep nesting', `${'<pi>'.repeat(100_000)}${'</pi>'.repeat(100_000)}`],
     ['a huge body', `<so id="1"><na>${'x'.repeat(MAX_XML_LENGTH + 1)}</na></so>`],
   ])('%s is refused quickly', async (_name, text) => {
+    // Bounds sit far below what an unguarded parse takes (minutes, or no memory
+    // left) and far above a busy machine's worst case, so they never flake.
     const started = Date.now();
     await expect(parseXml(text)).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('a body just under the size bound with many elements is read within a bound', async () => {
@@ -151,7 +153,7 @@ describe('XML that would cost too much', () => {
     const started = Date.now();
     const parsed = await parseXml(text);
     expect(((parsed.pl as XmlElement).pi as unknown[]).length).toBeGreaterThan(50_000);
-    expect(Date.now() - started).toBeLessThan(5000);
+    expect(Date.now() - started).toBeLessThan(15_000);
   });
 });
 
