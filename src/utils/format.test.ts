@@ -29,11 +29,14 @@ describe('formatDate', () => {
     expect(formatDate(value, format)).toBe(expected);
   });
 
-  it.each([undefined, null, 0, ''])('gives "" for %p with every format', (value) => {
-    for (const format of ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso', 'other']) {
-      expect(formatDate(value, format)).toBe('');
-    }
-  });
+  it.each([undefined, null, 0, '', { toString: null }, {}, new Map(), true])(
+    'gives "" for %p with every format',
+    (value) => {
+      for (const format of ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso', 'other']) {
+        expect(formatDate(value as Parameters<typeof formatDate>[0], format)).toBe('');
+      }
+    },
+  );
 
   it.each(['not a date', Number.NaN, 8.64e15 + 1])(
     'gives "" for %p, which names no moment',

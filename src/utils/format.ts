@@ -8,6 +8,11 @@ export function formatDate(
   format: DateFormat | string,
 ): string {
   if (value === undefined || value === null || value === '' || value === 0) return '';
+  // A value of another kind (a record from a bad answer or saved copy) counts as
+  // absent: turning it into a date could call its own conversion, or throw.
+  if (typeof value !== 'number' && typeof value !== 'string' && !(value instanceof Date)) {
+    return '';
+  }
   const date = value instanceof Date ? value : new Date(value);
   // A stored or fetched time that names no moment shows nothing rather than
   // "Invalid Date" (or, for "iso", a thrown RangeError).
