@@ -29,14 +29,12 @@ describe('formatDate', () => {
     expect(formatDate(value, format)).toBe(expected);
   });
 
-  it.each([undefined, null, 0, '', { toString: null }, {}, new Map(), true])(
-    'gives "" for %p with every format',
-    (value) => {
-      for (const format of ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso', 'other']) {
-        expect(formatDate(value as Parameters<typeof formatDate>[0], format)).toBe('');
-      }
-    },
-  );
+  const absent: unknown[] = [undefined, null, 0, '', { toString: null }, {}, new Map(), true];
+  it.each(absent.map((value) => [value]))('gives "" for %p with every format', (value) => {
+    for (const format of ['hh:mm', 'dd. month', 'day, dd month yyyy', 'iso', 'other']) {
+      expect(formatDate(value as Parameters<typeof formatDate>[0], format)).toBe('');
+    }
+  });
 
   it.each(['not a date', Number.NaN, 8.64e15 + 1])(
     'gives "" for %p, which names no moment',
