@@ -24,6 +24,7 @@ module.exports = defineConfig([
       sourceType: 'commonjs',
       globals: {
         __dirname: 'readonly',
+        __filename: 'readonly',
         module: 'writable',
         process: 'readonly',
         require: 'readonly',

@@ -19,6 +19,9 @@ config.cacheVersion = [
   createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
 
+// Expo's Babel transformer, which also fills the basemap's Danish data at build time.
+config.transformer.babelTransformerPath = require.resolve('./metro/basemapTransformer.cjs');
+
 /**
  * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
  * the web build turns into the toolkit's index) is answered by a narrower file.

@@ -2,7 +2,10 @@ import world from 'world-atlas/countries-10m.json';
 
 import {
   drawBasemapTile,
+  minPeopleAt,
   prepareBasemap,
+  prepareDetail,
+  townLabels,
   projectX,
   projectY,
   tracePart,
@@ -167,5 +170,93 @@ describe('drawing land across the antimeridian and around a pole', () => {
       const painted = places.map(([lng, lat]) => paintedAsLand(real, lng, lat, z));
       expect(painted).toEqual(places.map(([, , land]) => land));
     }
+  });
+});
+
+describe('the region of finer coasts, lakes and town names', () => {
+  // A square island with a square lake, in a region around it, and no world land.
+  const ring = (west: number, south: number, east: number, north: number) => {
+    const points = [
+      [west, south],
+      [east, south],
+      [east, north],
+      [west, north],
+      [west, south],
+    ];
+    let lastX = 0;
+    let lastY = 0;
+    return points.flatMap(([lng, lat]) => {
+      const x = Math.round(lng * 1e5);
+      const y = Math.round(lat * 1e5);
+      const step = [x - lastX, y - lastY];
+      [lastX, lastY] = [x, y];
+      return step;
+    });
+  };
+  const data = {
+    scale: 1e5,
+    region: { west: 9, south: 55, east: 11, north: 57 },
+    land: [[ring(9.5, 55.5, 10.5, 56.5), ring(9.9, 55.9, 10.1, 56.1)]],
+    towns: [
+      ['Lilleby', 56.31, 10.0, 2_000, 0],
+      ['Storby', 56.3, 10.0, 60_000, 0],
+      ['Midtby', 55.7, 10.0, 15_000, 0],
+      ['Kvarteret', 55.6, 10.3, 9_000, 1],
+    ] as [string, number, number, number, 0 | 1][],
+  };
+  const geometry = prepareBasemap({ type: 'Topology', objects: {}, arcs: [] } as never, data);
+
+  function detailContext() {
+    const { ctx, fills } = recordingContext();
+    const texts: string[] = [];
+    Object.assign(ctx, {
+      save: () => undefined,
+      restore: () => undefined,
+      rect: () => undefined,
+      clip: () => undefined,
+      measureText: (text: string) => ({ width: text.length * 7 }),
+      strokeText: () => undefined,
+      fillText: (text: string) => texts.push(text),
+    });
+    return { ctx, fills, texts };
+  }
+
+  function drawAt(lng: number, lat: number, z: number) {
+    const size = 256;
+    const scale = 2 ** z * size;
+    const px = projectX(lng) * scale;
+    const py = projectY(lat) * scale;
+    const tile = { x: Math.floor(px / size), y: Math.floor(py / size), z };
+    const drawn = detailContext();
+    drawBasemapTile(drawn.ctx, geometry, tile, size, size + 1);
+    const [x, y] = [px - tile.x * size, py - tile.y * size];
+    const land = drawn.fills.some((f) => f.filter((r) => inside(x, y, r)).length % 2 === 1);
+    return { land, texts: drawn.texts };
+  }
+
+  it.each([
+    ['the island close up', 9.6, 55.6, 10, true],
+    ['the lake in it', 10.0, 56.0, 10, false],
+    ['the sea beside it', 10.8, 56.8, 10, false],
+    ['the island from afar, where the world data holds no land', 9.6, 55.6, 7, false],
+  ])('paints %s as it is', (_name, lng, lat, z, land) => {
+    expect(drawAt(lng, lat, z).land).toBe(land);
+  });
+
+  it('names the bigger towns from afar and more close up, never two on one spot', () => {
+    const names = (z: number) =>
+      townLabels(geometry.detail!.towns, z, 256, (text) => text.length * 7).map((l) => l.name);
+    expect(minPeopleAt(5)).toBe(Infinity);
+    expect(names(7)).toEqual(['Storby']);
+    expect(names(8)).toEqual(['Storby', 'Midtby']);
+    // Lilleby lies just beside Storby: close up both fit, a district too.
+    expect(names(10)).toEqual(['Storby', 'Midtby']);
+    expect(names(13)).toEqual(['Storby', 'Midtby', 'Kvarteret', 'Lilleby']);
+    expect(drawAt(10.0, 56.3, 8).texts).toContain('Storby');
+  });
+
+  it('has no region without its data', () => {
+    expect(prepareDetail(undefined)).toBeUndefined();
+    expect(prepareDetail({ ...data, land: [] })).toBeUndefined();
   });
 });

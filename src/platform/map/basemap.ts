@@ -1,5 +1,7 @@
 import { feature, mesh } from 'topojson-client';
 
+import type { DenmarkData } from './denmarkData';
+
 type Topology = Parameters<typeof mesh>[0];
 
 /**
@@ -16,9 +18,28 @@ interface Shape {
   maxY: number;
 }
 
+/** A town whose name the map shows, placed like the shapes (0..1 on both axes). */
+export interface Town {
+  name: string;
+  x: number;
+  y: number;
+  people: number;
+  /** A district of a city, named only close up. */
+  district: boolean;
+}
+
+/** Finer coasts, lakes and town names for one region, drawn over the world's shapes. */
+export interface BasemapDetail {
+  region: { minX: number; minY: number; maxX: number; maxY: number };
+  /** Land with its lakes as holes. */
+  land: Shape[];
+  towns: Town[];
+}
+
 export interface BasemapGeometry {
   land: Shape[];
   borders: Shape[];
+  detail?: BasemapDetail;
 }
 
 export interface TileCoords {
@@ -32,6 +53,8 @@ export const basemapColors = {
   land: '#f3f0ea',
   coast: '#8fabb7',
   border: '#a08aa8',
+  label: '#4D4D4D',
+  halo: '#f3f0ea',
 } as const;
 
 const MAX_LATITUDE = 85.0511287798;
@@ -152,8 +175,11 @@ function polygonsOf(geometry: AnyGeometry | null | undefined): number[][][][] {
   return [];
 }
 
-/** Turns a world TopoJSON with `land` and `countries` objects into drawable shapes. */
-export function prepareBasemap(topology: Topology): BasemapGeometry {
+/**
+ * Turns a world TopoJSON with `land` and `countries` objects into drawable
+ * shapes, with a region's finer detail where it is given.
+ */
+export function prepareBasemap(topology: Topology, detail?: DenmarkData | null): BasemapGeometry {
   const landObject = topology.objects.land;
   const countries = topology.objects.countries;
   const land: Shape[] = [];
@@ -172,7 +198,212 @@ export function prepareBasemap(topology: Topology): BasemapGeometry {
     const lines = mesh(topology, countries as never, (a, b) => a !== b);
     for (const line of lines.coordinates) pushWrapped(borders, [projectLine(line)]);
   }
-  return { land, borders };
+  return { land, borders, detail: prepareDetail(detail) };
+}
+
+/** Rings of whole-number steps (see `DenmarkData`) as projected points. */
+function decodePolygon(rings: number[][], scale: number): Float64Array[] {
+  return rings
+    .filter((ring) => Array.isArray(ring) && ring.length >= 6)
+    .map((ring) => {
+      const out = new Float64Array(ring.length);
+      let lng = 0;
+      let lat = 0;
+      for (let i = 0; i + 1 < ring.length; i += 2) {
+        lng += ring[i];
+        lat += ring[i + 1];
+        out[i] = projectX(lng / scale);
+        out[i + 1] = projectY(lat / scale);
+      }
+      return out;
+    });
+}
+
+/** The region's detail ready to draw, or undefined when the data holds none. */
+export function prepareDetail(data: DenmarkData | null | undefined): BasemapDetail | undefined {
+  if (!data || !Array.isArray(data.land) || data.land.length === 0) return undefined;
+  const { region, scale } = data;
+  const shapes = (polygons: number[][][]) =>
+    polygons.map((rings) => toShape(decodePolygon(rings, scale))).filter((s) => s.parts.length);
+  const towns = (Array.isArray(data.towns) ? data.towns : [])
+    .filter((t) => typeof t[0] === 'string' && Number.isFinite(t[1]) && Number.isFinite(t[2]))
+    .map(([name, latitude, longitude, people, district]) => ({
+      name,
+      x: projectX(longitude),
+      y: projectY(latitude),
+      people: Number(people) || 0,
+      district: district === 1,
+    }))
+    // The most populous first: they keep their place when names would collide.
+    .sort((a, b) => b.people - a.people);
+  return {
+    region: {
+      minX: projectX(region.west),
+      maxX: projectX(region.east),
+      minY: projectY(region.north),
+      maxY: projectY(region.south),
+    },
+    land: shapes(data.land),
+    towns,
+  };
+}
+
+/** From this zoom on the region's own coasts and lakes replace the world's coarser land. */
+export const DETAIL_MIN_ZOOM = 8;
+
+/** The fewest people a town must have for its name to show at a zoom; none below 6. */
+export function minPeopleAt(zoom: number): number {
+  if (zoom < 6) return Infinity;
+  if (zoom < 7) return 100_000;
+  if (zoom < 8) return 40_000;
+  if (zoom < 9) return 12_000;
+  if (zoom < 10) return 4_000;
+  if (zoom < 11) return 1_500;
+  return 0;
+}
+
+export interface TownLabel {
+  name: string;
+  /** Centre of the name in world pixels at the label's zoom. */
+  x: number;
+  y: number;
+  width: number;
+  size: number;
+}
+
+const LABEL_GAP = 6;
+
+function labelFont(size: number): string {
+  return `${size >= 14 ? 'bold ' : ''}${size}px Roboto-Regular, Roboto, sans-serif`;
+}
+
+/**
+ * The names shown at one zoom: the towns big enough for it, the most
+ * populous first, each left out when it would cover one already placed. The
+ * choice is made for the whole map, so that neighbouring tiles agree.
+ */
+export function townLabels(
+  towns: Town[],
+  zoom: number,
+  size: number,
+  measure: (text: string, font: string) => number,
+): TownLabel[] {
+  const min = minPeopleAt(zoom);
+  const scale = 2 ** zoom * size;
+  const placed: TownLabel[] = [];
+  for (const town of towns) {
+    if (town.people < min || (town.district && zoom < 11)) continue;
+    const fontSize = town.people >= 50_000 && !town.district ? 14 : 12;
+    const label = {
+      name: town.name,
+      x: town.x * scale,
+      y: town.y * scale,
+      width: measure(town.name, labelFont(fontSize)),
+      size: fontSize,
+    };
+    const hits = placed.some(
+      (other) =>
+        Math.abs(other.x - label.x) * 2 < other.width + label.width + LABEL_GAP * 2 &&
+        Math.abs(other.y - label.y) * 2 < other.size + label.size + LABEL_GAP * 2,
+    );
+    if (!hits) placed.push(label);
+  }
+  return placed;
+}
+
+const labelCache = new WeakMap<Town[], Map<number, TownLabel[]>>();
+
+function labelsFor(
+  ctx: CanvasRenderingContext2D,
+  towns: Town[],
+  zoom: number,
+  size: number,
+): TownLabel[] {
+  let byZoom = labelCache.get(towns);
+  if (!byZoom) labelCache.set(towns, (byZoom = new Map()));
+  let labels = byZoom.get(zoom);
+  if (!labels) {
+    const measure = (text: string, font: string) => {
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    };
+    labels = townLabels(towns, zoom, size, measure);
+    byZoom.set(zoom, labels);
+  }
+  return labels;
+}
+
+function drawDetail(
+  ctx: CanvasRenderingContext2D,
+  detail: BasemapDetail,
+  tile: { z: number; scale: number; offsetX: number; offsetY: number },
+  extent: number,
+  margin: number,
+): void {
+  const { z, scale, offsetX, offsetY } = tile;
+  const r = detail.region;
+  // Inside the region only, a little within its edge, where the land was cut.
+  const left = r.minX * scale - offsetX + 2;
+  const top = r.minY * scale - offsetY + 2;
+  const right = r.maxX * scale - offsetX - 2;
+  const bottom = r.maxY * scale - offsetY - 2;
+  if (right < 0 || bottom < 0 || left > extent || top > extent) return;
+  const west = (offsetX - margin) / scale;
+  const east = (offsetX + extent + margin) / scale;
+  const north = (offsetY - margin) / scale;
+  const south = (offsetY + extent + margin) / scale;
+  const visible = (s: Shape) =>
+    s.maxX >= west && s.minX <= east && s.maxY >= north && s.minY <= south;
+  const trace = (shapes: Shape[]) => {
+    ctx.beginPath();
+    for (const shape of shapes) {
+      if (!visible(shape)) continue;
+      for (const ring of shape.parts) {
+        tracePart(ctx, ring, scale, offsetX, offsetY, -margin, extent + margin);
+        ctx.closePath();
+      }
+    }
+  };
+
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, right - left, bottom - top);
+  ctx.clip();
+  ctx.fillStyle = basemapColors.water;
+  ctx.fillRect(0, 0, extent, extent);
+  trace(detail.land);
+  ctx.fillStyle = basemapColors.land;
+  ctx.fill('evenodd');
+  ctx.strokeStyle = basemapColors.coast;
+  ctx.lineWidth = z >= 10 ? 1.2 : 0.8;
+  ctx.stroke();
+  ctx.restore();
+}
+
+function drawTownNames(
+  ctx: CanvasRenderingContext2D,
+  towns: Town[],
+  tile: { z: number; offsetX: number; offsetY: number },
+  size: number,
+  extent: number,
+): void {
+  const labels = labelsFor(ctx, towns, tile.z, size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  for (const label of labels) {
+    const x = label.x - tile.offsetX;
+    const y = label.y - tile.offsetY;
+    // A name near the edge is drawn by both tiles, each its own half.
+    if (x + label.width / 2 < 0 || x - label.width / 2 > extent) continue;
+    if (y + label.size < 0 || y - label.size > extent) continue;
+    ctx.font = labelFont(label.size);
+    ctx.strokeStyle = basemapColors.halo;
+    ctx.lineWidth = 3;
+    ctx.strokeText(label.name, x, y);
+    ctx.fillStyle = basemapColors.label;
+    ctx.fillText(label.name, x, y);
+  }
 }
 
 const enum Side {
@@ -285,6 +516,11 @@ export function drawBasemapTile(
   ctx.lineWidth = tile.z >= 10 ? 1.2 : 0.7;
   ctx.stroke();
 
+  const detail = geometry.detail;
+  if (detail && tile.z >= DETAIL_MIN_ZOOM) {
+    drawDetail(ctx, detail, { z: tile.z, scale, offsetX, offsetY }, extent, margin);
+  }
+
   ctx.beginPath();
   for (const shape of geometry.borders) {
     if (!visible(shape)) continue;
@@ -297,4 +533,8 @@ export function drawBasemapTile(
   ctx.setLineDash([4, 3]);
   ctx.stroke();
   ctx.setLineDash([]);
+
+  if (detail && detail.towns.length > 0) {
+    drawTownNames(ctx, detail.towns, { z: tile.z, offsetX, offsetY }, size, extent);
+  }
 }

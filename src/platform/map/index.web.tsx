@@ -87,7 +87,12 @@ function addBasemapStyle(): void {
 function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
   let geometry: BasemapGeometry | null = null;
   addBasemapStyle();
-  const layer = L.gridLayer({ attribution: 'Natural Earth', zIndex: 0, className: BASEMAP_CLASS });
+  const layer = L.gridLayer({
+    attribution:
+      'Natural Earth · Kyster og søer © OpenStreetMap-bidragydere (ODbL) · Bynavne GeoNames (CC BY 4.0)',
+    zIndex: 0,
+    className: BASEMAP_CLASS,
+  });
   // A grid layer draws whatever its createTile gives back.
   (layer as unknown as { createTile: (coords: Leaflet.Coords) => HTMLElement }).createTile = (
     coords: Leaflet.Coords,
@@ -107,9 +112,9 @@ function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
   layer.addTo(map);
   // Only the data comes late: the drawing code is already here, and a second
   // way in to it would move it into the code that loads before Home.
-  import('./basemapData')
-    .then((data) => {
-      geometry = prepareBasemap(data.default as never);
+  Promise.all([import('./basemapData'), import('./denmarkData')])
+    .then(([world, denmark]) => {
+      geometry = prepareBasemap(world.default as never, denmark.default);
       layer.redraw();
     })
     .catch((error: unknown) => console.warn('Offline basemap could not be loaded', error));
