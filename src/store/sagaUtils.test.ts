@@ -2,8 +2,15 @@ import { legacy_createStore as createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, take } from 'redux-saga/effects';
 
-import { ActionKind, type Action } from './actions/actionKind';
-import { answer, cleanupOnCancel, requestApi, watchEvery, watchLatest } from './sagaUtils';
+import { ActionKind, withMeta, type Action } from './actions/actionKind';
+import {
+  answer,
+  cleanUpIfCutShort,
+  requestApi,
+  takeAnswerTo,
+  watchEvery,
+  watchLatest,
+} from './sagaUtils';
 
 const REQ = ActionKind<{ n: number }>('TEST_REQUEST');
 const OK = ActionKind<{ n: number }>('TEST_SUCCESS');
@@ -111,28 +118,62 @@ describe('guarded watchers', () => {
   });
 });
 
-describe('cleanupOnCancel', () => {
-  it('clears the loading flag of a run cut short, not of one that finished', async () => {
+describe('cleanUpIfCutShort', () => {
+  const OTHER = ActionKind<{ n: number }>('TEST_OTHER');
+
+  it('cleans up after a run cut short by another kind, and gives the result of one that ends', async () => {
     const { store, of } = setup(function* watcher(): SagaIterator {
-      yield watchLatest('latest', [START], function* run(action: Action): SagaIterator {
-        yield put(LOADING.create(true));
-        yield call(
-          cleanupOnCancel,
-          function* body(): SagaIterator {
+      yield watchLatest('latest', [START, OTHER], function* run(action: Action, r): SagaIterator {
+        if (!START.match(action)) return;
+        const got = yield* cleanUpIfCutShort(
+          r,
+          function* wait() {
             yield delay(START.payload(action).n);
-            yield put(LOADING.create(false));
+            return START.payload(action).n;
           },
-          function* onCancel(): SagaIterator {
-            yield put(LOADING.create(false));
+          function* cleanUp(newer) {
+            // A newer request of the same kind sets the loader itself.
+            if (!START.match(newer)) yield put(LOADING.create(false));
           },
         );
+        yield put(DONE.create({ got }));
       });
     });
     store.dispatch(START.create({ n: 1000 }));
+    store.dispatch(START.create({ n: 500 }));
+    store.dispatch(OTHER.create({ n: 0 }));
     store.dispatch(START.create({ n: 5 }));
     await new Promise((r) => setTimeout(r, 30));
-    // true (first), false (first cancelled), true (second), false (second done)
-    expect(of(LOADING).map((a) => LOADING.payload(a))).toEqual([true, false, true, false]);
+    // Only the run cut short by the other kind cleaned up; only the last one ended.
+    expect(of(LOADING).map((a) => LOADING.payload(a))).toEqual([false]);
+    expect(of(DONE).map((a) => DONE.payload(a).got)).toEqual([5]);
+  });
+
+  it('lets a clean-up wait, and the run it cleans up after does not go on', async () => {
+    const { store, of } = setup(function* watcher(): SagaIterator {
+      yield watchLatest('latest', [START], function* run(action: Action, r): SagaIterator {
+        const got = yield* cleanUpIfCutShort(
+          r,
+          function* wait() {
+            yield delay(START.payload(action).n);
+            return START.payload(action).n;
+          },
+          // Whoever waits for this run gets the newer run's result.
+          function* cleanUp(newer) {
+            const theirs = yield* takeAnswerTo(newer, [DONE]);
+            yield put(answer(action, DONE.create({ got: DONE.payload(theirs).got })));
+          },
+        );
+        yield put(answer(action, DONE.create({ got })));
+      });
+    });
+    store.dispatch(withMeta(START.create({ n: 1000 }), { requestId: 'a' }));
+    store.dispatch(withMeta(START.create({ n: 5 }), { requestId: 'b' }));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(of(DONE).map((a) => [a.meta?.requestId, DONE.payload(a).got])).toEqual([
+      ['b', 5],
+      ['a', 5],
+    ]);
   });
 });
 

@@ -1,19 +1,25 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import type { StrictEffect } from 'redux-saga/effects';
 import {
   call,
   cancel,
   cancelled,
   fork,
+  getContext,
   put,
   select,
   take,
   takeEvery,
-  takeLatest,
+  type StrictEffect,
 } from 'redux-saga/effects';
 
-import type { Action, ActionKind, UnitOfWork } from './actions/actionKind';
-import { actionOf, withMeta } from './actions/actionKind';
+import type { PlatformServices } from '../platform/types';
+import {
+  actionOf,
+  withMeta,
+  type Action,
+  type ActionKind,
+  type UnitOfWork,
+} from './actions/actionKind';
 import type { RootState } from './rootReducer';
 
 let lastRequestId = 0;
@@ -48,6 +54,22 @@ export function* typedSelect<T>(selector: (state: RootState) => T): Saga<T> {
   return (yield select(selector)) as T;
 }
 
+/** The platform layer the store was built with (its sagas' `platform` context). */
+export function* platformServices(): Saga<PlatformServices> {
+  return (yield getContext('platform')) as PlatformServices;
+}
+
+/** Waits for the first action of one of `resultKinds` that answers `request`. */
+export function* takeAnswerTo<R>(
+  request: Action<unknown>,
+  resultKinds: readonly ActionKind<R>[],
+): Saga<Action<R>> {
+  const requestId = request.meta?.requestId;
+  const isAnswer = (a: Action<unknown>) =>
+    resultKinds.some((kind) => kind.match(a)) && a.meta?.requestId === requestId;
+  return (yield take(isAnswer as (a: { type: string }) => boolean)) as Action<R>;
+}
+
 /**
  * Puts `request` with a fresh correlation id in its `meta` and waits for the
  * first action of one of `resultKinds` that carries the same id. Results of
@@ -57,12 +79,9 @@ export function* putAndTakeResult<R>(
   request: Action<unknown>,
   resultKinds: readonly ActionKind<R>[],
 ): Saga<Action<R>> {
-  const requestId = nextRequestId();
-  const types = resultKinds.map((k) => k.type);
-  yield put(withMeta(request, { requestId }));
-  const isOwnResult = (a: { type: string }) =>
-    types.includes(a.type) && (a as Action<unknown>).meta?.requestId === requestId;
-  return (yield take(isOwnResult)) as Action<R>;
+  const sent = withMeta(request, { requestId: nextRequestId() });
+  yield put(sent);
+  return yield* takeAnswerTo(sent, resultKinds);
 }
 
 export type ApiResult<Ok, Err> = { ok: true; payload: Ok } | { ok: false; payload: Err };
@@ -114,67 +133,69 @@ export function watchEvery(
   return takeEvery(typesOf(kinds), guarded(name, handler));
 }
 
-/** A watcher whose newest matching action cancels the run still going. */
+/** What a latest-only run learns about the request that cut it short. */
+export interface Run {
+  /** The newer request that cut this run short, once one has. */
+  cutShortBy?: Action<unknown>;
+}
+
+type LatestHandler = (action: Action<unknown>, run: Run) => SagaIterator | Generator | void;
+
+/**
+ * A watcher whose newest matching action cancels the run still going, as
+ * `takeLatest` does; each run is told which request cut it short, so that
+ * `cleanUpIfCutShort` can set right what the run leaves behind.
+ */
 export function watchLatest(
   name: string,
   kinds: readonly { type: string }[],
-  handler: Handler,
-): ReturnType<typeof takeLatest> {
-  return takeLatest(typesOf(kinds), guarded(name, handler));
-}
-
-/** What a run can learn about how it ended. */
-export interface RunInfo {
-  /** The type of the request that cut this run short, once it has. */
-  supersededBy?: string;
-}
-
-type TrackedHandler = (action: Action<unknown>, run: RunInfo) => SagaIterator;
-
-/**
- * Latest-only, like `watchLatest`, but a run that is cut short learns which
- * request cut it short. Reducers set a request's loading flag before the old
- * run is cancelled, so a run may only clear its flag when the newer request
- * is of another kind; otherwise it would switch off the newer run's loader.
- */
-export function watchLatestTracked(
-  name: string,
-  kinds: readonly { type: string }[],
-  handler: TrackedHandler,
+  handler: LatestHandler,
 ) {
-  const types = kinds.map((k) => k.type);
-  return fork(function* latestTracked(): SagaIterator {
-    let running: Task | undefined;
-    let runInfo: RunInfo = {};
+  const types = typesOf(kinds);
+  return fork(function* latest(): SagaIterator {
+    let running: { task: Task; run: Run } | undefined;
     while (true) {
       const action: Action<unknown> = yield take(types);
-      if (running?.isRunning()) {
-        runInfo.supersededBy = action.type;
-        yield cancel(running);
+      if (running?.task.isRunning()) {
+        running.run.cutShortBy = action;
+        yield cancel(running.task);
       }
-      const info: RunInfo = {};
-      runInfo = info;
-      running = yield fork(
-        guarded(name, (a: Action<unknown>) => handler(a, info)),
+      const run: Run = {};
+      const task: Task = yield fork(
+        guarded(name, (a: Action<unknown>) => handler(a, run)),
         action,
       );
+      running = { task, run };
     }
   });
 }
 
 /**
- * Runs `body`; if the run is cancelled before `body` ends, `onCancel` runs so
- * that the loading flags the run had set are cleared.
+ * Runs `body` as a step of a latest-only run and gives its result. When a
+ * newer request cuts the run short while `body` waits, `cleanUp` runs with
+ * that request before the run ends: it ends a loader that no newer run will
+ * end, or answers whoever waits for this run. Reducers set a request's
+ * loading flag before the older run is cancelled, so a clean-up must leave
+ * the flag alone when the newer request is of the same kind.
  */
-export function* cleanupOnCancel(
-  body: () => SagaIterator,
-  onCancel: () => SagaIterator,
-): SagaIterator {
+export function* cleanUpIfCutShort<T>(
+  run: Run,
+  body: () => Saga<T>,
+  cleanUp: (newer: Action<unknown>) => Saga,
+): Saga<T> {
+  return yield* typedCall(bodyThenCleanUp<T>, run, body, cleanUp);
+}
+
+// A task of its own: effects yielded in a `finally` reached through `yield*`
+// would resume the caller after its cancellation, as if `body` had returned.
+function* bodyThenCleanUp<T>(
+  run: Run,
+  body: () => Saga<T>,
+  cleanUp: (newer: Action<unknown>) => Saga,
+): Saga<T> {
   try {
-    yield call(body);
+    return yield* body();
   } finally {
-    if (yield cancelled()) {
-      yield call(onCancel);
-    }
+    if ((yield cancelled()) && run.cutShortBy) yield* cleanUp(run.cutShortBy);
   }
 }

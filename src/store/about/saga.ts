@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, take } from 'redux-saga/effects';
+import { put, take } from 'redux-saga/effects';
 
-import type { ChurchData, ChurchMemberData, ParishInfoData } from '../../api/types';
+import type { ChurchData, ParishInfoData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
-import type { Action } from '../actions/actionKind';
+import type { Action, PayloadOf } from '../actions/actionKind';
 import {
   API_CHURCH_CHURCHOFFICE_GET,
   API_CHURCH_COUNCIL_GET,
@@ -11,15 +11,16 @@ import {
 } from '../actions/api';
 import { CHURCH_OPEN_FAILURE, CHURCH_OPEN_SUCCESS } from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
 import {
-  cleanupOnCancel,
+  cleanUpIfCutShort,
   requestApi,
-  watchLatestTracked,
-  type ApiResult,
-  type RunInfo,
+  typedSelect,
+  watchLatest,
+  type Run,
+  type Saga,
 } from '../sagaUtils';
+import type { RootState } from '../rootReducer';
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
   ABOUT_GET_CHURCHOFFICE_REQUEST,
@@ -31,31 +32,28 @@ import {
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
 } from './actions';
-import type { AboutChurchState } from './reducer';
+import { aboutChurchSelector } from './selectors';
 
 export const PORTAL_FAILED = 'Somehting went wrong with api';
 export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
 
-type WithChurches = { churchReducer: ChurchState };
+const findChurch = (churchId: string) => (s: RootState) =>
+  churchSelector.allChurchesSelector(s).find((c) => String(c.churchId) === churchId);
 
 /**
  * The record of the church a parish-facts request was made for. A church
  * opened for the first time asks for its parish before its record is stored,
  * so while that open is still running its end is awaited.
  */
-function* churchOfRequest(churchId: string): SagaIterator<ChurchData | undefined> {
-  const find = (s: WithChurches) =>
-    s.churchReducer.churches.find((c) => String(c.churchId) === churchId);
-  const church: ChurchData | undefined = yield select(find);
+function* churchOfRequest(churchId: string): Saga<ChurchData | undefined> {
+  const church = yield* typedSelect(findChurch(churchId));
   if (church) return church;
-  const opening: boolean = yield select(
-    (s: WithChurches) =>
-      s.churchReducer.isLoading && String(s.churchReducer.activeChurchId) === churchId,
+  const opening = yield* typedSelect(
+    (s) => s.churchReducer.isLoading && String(s.churchReducer.activeChurchId) === churchId,
   );
   if (!opening) return undefined;
   yield take([CHURCH_OPEN_SUCCESS.type, CHURCH_OPEN_FAILURE.type]);
-  const stored: ChurchData | undefined = yield select(find);
-  return stored;
+  return yield* typedSelect(findChurch(churchId));
 }
 
 /**
@@ -66,58 +64,42 @@ function* churchOfRequest(churchId: string): SagaIterator<ChurchData | undefined
 export function* extendParishObject(
   parishInfo: ParishInfoData,
   forChurchId?: string | null,
-): SagaIterator<ParishInfoData> {
-  const church: ChurchData | undefined =
+): Saga<ParishInfoData> {
+  const church =
     forChurchId === undefined
-      ? yield select(churchSelector.activeChurch)
+      ? yield* typedSelect(churchSelector.activeChurch)
       : forChurchId === null
         ? undefined
-        : yield call(churchOfRequest, String(forChurchId));
+        : yield* churchOfRequest(String(forChurchId));
   if (!parishInfo.links) parishInfo.links = { parishWebsiteUrl: '' };
   if (church?.vestrumUrl) parishInfo.links.vestrumUrl = church.vestrumUrl;
   else delete parishInfo.links.vestrumUrl;
   return parishInfo;
 }
 
-/** Runs the wait for a result; if a request of another kind cuts it short, `clear` ends the loader. */
-function* awaitClearing<T>(
-  run: RunInfo,
-  ownKind: { type: string },
-  wait: () => SagaIterator<T>,
-  clear: Action<unknown>,
-): SagaIterator<T | undefined> {
-  let result: T | undefined;
-  yield call(
-    cleanupOnCancel,
-    function* body(): SagaIterator {
-      result = yield call(wait);
-    },
-    function* onCancel(): SagaIterator {
-      // A newer request of the same kind has set the loader and will end it.
-      if (run.supersededBy !== ownKind.type) yield put(clear);
-    },
-  );
-  return result;
-}
-
-function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
-  const { parishId, disableNavigation } = ABOUT_PARISH_GET_INFO_REQUEST.payload(action) ?? {
-    parishId: '',
+/**
+ * The clean-up of a run cut short while it waits for the portal: a request of
+ * another kind leaves this kind's loader to it, so `ended` ends it. A newer
+ * request of the same kind has set the loader and ends it itself.
+ */
+const endLoaderUnlessSameKind = (kind: { type: string }, ended: Action<unknown>) =>
+  function* endLoader(newer: Action<unknown>): Saga {
+    if (newer.type !== kind.type) yield put(ended);
   };
+
+function* getParishInfo(
+  { parishId, disableNavigation }: PayloadOf<typeof ABOUT_PARISH_GET_INFO_REQUEST>,
+  run: Run,
+) {
   if (disableNavigation !== true) {
     yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_parishInfo }));
   }
   // The portal link is the church's own, taken from the church open when asked.
-  const forChurchId: string | null = yield select(
-    (s: WithChurches) => s.churchReducer.activeChurchId,
-  );
-  const held: ParishInfoData | undefined = yield select(
-    (s: { aboutChurchReducer: AboutChurchState }) => s.aboutChurchReducer.parishInfo.info,
-  );
+  const forChurchId = yield* typedSelect(churchSelector.activeChurchesIdSelector);
+  const held = yield* typedSelect(aboutChurchSelector.parishInfo);
   if (held && String(held.id) === String(parishId)) {
     // The same parish needs no new request, but another church of it has its own link.
-    const parishInfo: ParishInfoData = yield call(
-      extendParishObject,
+    const parishInfo = yield* extendParishObject(
       { ...held, links: { ...held.links } },
       forChurchId,
     );
@@ -125,38 +107,27 @@ function* getParishInfo(action: Action<unknown>, run: RunInfo): SagaIterator {
     return;
   }
   const failure = ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED });
-  const result: ApiResult<{ parishInfo: ParishInfoData }, unknown> | undefined = yield call(
-    awaitClearing,
+  const result = yield* cleanUpIfCutShort(
     run,
-    ABOUT_PARISH_GET_INFO_REQUEST,
     () => requestApi(API_PARISH_INFO_GET, { parishId }),
-    failure,
+    endLoaderUnlessSameKind(ABOUT_PARISH_GET_INFO_REQUEST, failure),
   );
-  if (!result) return;
   if (!result.ok || !result.payload?.parishInfo) {
     yield put(failure);
     return;
   }
-  const parishInfo: ParishInfoData = yield call(
-    extendParishObject,
-    result.payload.parishInfo,
-    forChurchId,
-  );
+  const parishInfo = yield* extendParishObject(result.payload.parishInfo, forChurchId);
   yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
 }
 
-function* getCouncil(action: Action<unknown>, run: RunInfo): SagaIterator {
-  const { churchId } = ABOUT_GET_CHURCH_COUNCIL_REQUEST.payload(action) ?? { churchId: '' };
+function* getCouncil({ churchId }: PayloadOf<typeof ABOUT_GET_CHURCH_COUNCIL_REQUEST>, run: Run) {
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_council }));
   const failure = ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({ err: PORTAL_FAILED });
-  const result: ApiResult<{ members: ChurchMemberData[] }, unknown> | undefined = yield call(
-    awaitClearing,
+  const result = yield* cleanUpIfCutShort(
     run,
-    ABOUT_GET_CHURCH_COUNCIL_REQUEST,
     () => requestApi(API_CHURCH_COUNCIL_GET, { churchId }),
-    failure,
+    endLoaderUnlessSameKind(ABOUT_GET_CHURCH_COUNCIL_REQUEST, failure),
   );
-  if (!result) return;
   if (!result.ok) {
     yield put(failure);
     return;
@@ -164,22 +135,21 @@ function* getCouncil(action: Action<unknown>, run: RunInfo): SagaIterator {
   yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: result.payload.members ?? [] }));
 }
 
-function* getChurchOffice(action: Action<unknown>, run: RunInfo): SagaIterator {
-  const parishId = ABOUT_GET_CHURCHOFFICE_REQUEST.payload(action)?.parishId;
-  if (parishId === undefined || parishId === null || String(parishId) === '') {
+function* getChurchOffice(
+  { parishId }: PayloadOf<typeof ABOUT_GET_CHURCHOFFICE_REQUEST>,
+  run: Run,
+) {
+  if (parishId == null || String(parishId) === '') {
     yield put(ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: NO_PARISH_ID_IN_PAYLOAD }));
     return;
   }
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_priest_office }));
   const failure = ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: PORTAL_FAILED });
-  const result: ApiResult<{ members: ChurchMemberData[] }, unknown> | undefined = yield call(
-    awaitClearing,
+  const result = yield* cleanUpIfCutShort(
     run,
-    ABOUT_GET_CHURCHOFFICE_REQUEST,
     () => requestApi(API_CHURCH_CHURCHOFFICE_GET, { parishId }),
-    failure,
+    endLoaderUnlessSameKind(ABOUT_GET_CHURCHOFFICE_REQUEST, failure),
   );
-  if (!result) return;
   if (!result.ok) {
     yield put(failure);
     return;
@@ -187,18 +157,18 @@ function* getChurchOffice(action: Action<unknown>, run: RunInfo): SagaIterator {
   yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members ?? [] }));
 }
 
-export function* handleAboutChurchRequests(
-  action: Action<unknown>,
-  run: RunInfo = {},
-): SagaIterator {
-  if (ABOUT_PARISH_GET_INFO_REQUEST.match(action)) yield call(getParishInfo, action, run);
-  else if (ABOUT_GET_CHURCH_COUNCIL_REQUEST.match(action)) yield call(getCouncil, action, run);
-  else if (ABOUT_GET_CHURCHOFFICE_REQUEST.match(action)) yield call(getChurchOffice, action, run);
+export function* handleAboutChurchRequests(action: Action<unknown>, run: Run = {}): SagaIterator {
+  if (ABOUT_PARISH_GET_INFO_REQUEST.match(action))
+    yield* getParishInfo(ABOUT_PARISH_GET_INFO_REQUEST.payload(action), run);
+  else if (ABOUT_GET_CHURCH_COUNCIL_REQUEST.match(action))
+    yield* getCouncil(ABOUT_GET_CHURCH_COUNCIL_REQUEST.payload(action), run);
+  else if (ABOUT_GET_CHURCHOFFICE_REQUEST.match(action))
+    yield* getChurchOffice(ABOUT_GET_CHURCHOFFICE_REQUEST.payload(action), run);
 }
 
 export function* aboutChurchSaga(): SagaIterator {
   // Latest-only: the user is on one about page at a time, the newest request is the one shown.
-  yield watchLatestTracked(
+  yield watchLatest(
     'aboutChurchSaga',
     [
       ABOUT_PARISH_GET_INFO_REQUEST,

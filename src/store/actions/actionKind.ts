@@ -65,3 +65,6 @@ export function unitOfWork<Req, Ok, Err>(
 export function actionOf<P>(kind: ActionKind<P>, payload: P): Action<P> {
   return (kind.create as (payload: P) => Action<P>)(payload);
 }
+
+/** The payload type of an action kind. */
+export type PayloadOf<K> = K extends ActionKind<infer P> ? P : never;

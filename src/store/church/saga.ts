@@ -1,10 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, put } from 'redux-saga/effects';
 
-import type { ChurchData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
 import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
-import type { Action } from '../actions/actionKind';
+import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
@@ -23,7 +22,7 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { requestApi, watchLatest, type ApiResult } from '../sagaUtils';
+import { requestApi, typedSelect, watchLatest } from '../sagaUtils';
 import type { ChurchState } from './reducer';
 
 export const NO_CHURCH_ID = 'No church id';
@@ -33,21 +32,18 @@ export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
 
 const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
 
-function* openChurch(action: Action<unknown>): SagaIterator {
-  const { churchId, viewState } = CHURCH_OPEN_REQUEST.payload(action) ?? { churchId: '' };
-  if (churchId === undefined || churchId === null || String(churchId) === '') {
+function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUEST>) {
+  if (churchId == null || String(churchId) === '') {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_ID }));
     return;
   }
   yield put(CHURCH_SELECT_CHURCH_ID.create({ churchId }));
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_church }));
-  const slice: ChurchState = yield select(churchSlice);
-  const cached = slice.churches.find((c) => String(c.churchId) === String(churchId));
+  const { churches } = yield* typedSelect(churchSlice);
+  const cached = churches.find((c) => String(c.churchId) === String(churchId));
 
   // A newer open cuts this one short at this wait; it set the loader and ends it itself.
-  const result: ApiResult<ChurchData | undefined, string> = yield call(requestApi, API_CHURCH_GET, {
-    churchId,
-  });
+  const result = yield* requestApi(API_CHURCH_GET, { churchId });
 
   if (!result.ok) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
@@ -68,10 +64,8 @@ function* openChurch(action: Action<unknown>): SagaIterator {
   yield put(CHURCH_OPEN_SUCCESS.create({ church, viewState: viewState || 'events' }));
 }
 
-function* toggleFavorite(action: Action<unknown>): SagaIterator {
-  const { churchId } = CHURCH_FAVORITE_TOGGLE.payload(action);
-  const slice: ChurchState = yield select(churchSlice);
-  const favorites = slice.favorites ?? [];
+function* toggleFavorite({ churchId }: PayloadOf<typeof CHURCH_FAVORITE_TOGGLE>) {
+  const favorites = (yield* typedSelect(churchSlice)).favorites ?? [];
   const id = String(churchId);
   if (!favorites.some((f) => String(f) === id)) {
     yield put(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: [churchId, ...favorites] }));
@@ -84,14 +78,9 @@ function* toggleFavorite(action: Action<unknown>): SagaIterator {
   }
 }
 
-function* findOnMap(action: Action<unknown>): SagaIterator {
-  const { coordinates, radiusKM } = CHURCH_MAP_FIND_CHURCHES_REQUEST.payload(action);
+function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_CHURCHES_REQUEST>) {
   // A newer map search cuts this one short at this wait; its request keeps the loader on.
-  const result: ApiResult<{ churches: ChurchData[] }, { errorMsg: string }> = yield call(
-    requestApi,
-    API_CHURCH_FIND_MAP,
-    { coordinates, radiusKM },
-  );
+  const result = yield* requestApi(API_CHURCH_FIND_MAP, { coordinates, radiusKM });
   if (!result.ok) {
     yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
     return;
@@ -100,9 +89,11 @@ function* findOnMap(action: Action<unknown>): SagaIterator {
 }
 
 export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
-  if (CHURCH_OPEN_REQUEST.match(action)) yield call(openChurch, action);
-  else if (CHURCH_FAVORITE_TOGGLE.match(action)) yield call(toggleFavorite, action);
-  else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) yield call(findOnMap, action);
+  if (CHURCH_OPEN_REQUEST.match(action)) yield* openChurch(CHURCH_OPEN_REQUEST.payload(action));
+  else if (CHURCH_FAVORITE_TOGGLE.match(action))
+    yield* toggleFavorite(CHURCH_FAVORITE_TOGGLE.payload(action));
+  else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action))
+    yield* findOnMap(CHURCH_MAP_FIND_CHURCHES_REQUEST.payload(action));
 }
 
 export function* churchSaga(): SagaIterator {

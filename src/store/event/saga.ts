@@ -1,10 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
 import type { EventData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
 import { isToday } from '../../utils/format';
-import type { Action } from '../actions/actionKind';
+import type { Action, PayloadOf } from '../actions/actionKind';
 import {
   API_EVENT_FIND_NEARBY,
   API_EVENT_GET_FROM_CHURCH,
@@ -22,26 +22,16 @@ import {
   EVENT_SELECT_EVENT_ID,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import {
-  UTILITY_LOCATION_GET_REQUEST,
-  UTILITY_LOCATION_GET_RESPONSE,
-  type LocationResponsePayload,
-} from '../actions/utility';
-import type { ChurchState } from '../church/reducer';
-import { putAndTakeResult, requestApi, watchEvery, type ApiResult } from '../sagaUtils';
-import type { EventState } from './reducer';
+import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
+import { churchSelector } from '../church/selectors';
+import { putAndTakeResult, requestApi, typedSelect, watchEvery, type Saga } from '../sagaUtils';
+import { eventSelector } from './selectors';
 
 export const NO_PARISH_ID = 'No church id found';
 export const CHURCH_EVENTS_FAILED = 'Error with the api';
-const activeChurchId = (s: WithSlices) => s.churchReducer.activeChurchId;
 
 export const REFRESH_FAILED_LINE =
   '@QTX event list didnt successfully update, with everything new - ';
-
-interface WithSlices {
-  eventReducer: EventState;
-  churchReducer: ChurchState;
-}
 
 export interface FavoriteEventsValues {
   isFetchedToday: boolean;
@@ -53,8 +43,8 @@ export interface FavoriteEventsValues {
 }
 
 /** What the favourites refresh needs to decide what to fetch, read from the state. */
-export function* getUpdateFavoriteEventsValues(): SagaIterator<FavoriteEventsValues> {
-  const state: WithSlices = yield select();
+export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
+  const state = yield* typedSelect((s) => s);
   const { homeEvents } = state.eventReducer;
   const favoriteList = state.churchReducer.favorites ?? [];
   const gottenList = homeEvents.fetchedChurches ?? [];
@@ -77,12 +67,8 @@ export function* getUpdateFavoriteEventsValues(): SagaIterator<FavoriteEventsVal
  * The events of the parishes of the given churches, one list per parish, or
  * undefined when the fetch failed. Two churches of one parish cost one fetch.
  */
-export function* fetchEventsFromEventList(
-  churchIds: string[],
-): SagaIterator<EventData[][] | undefined> {
-  const churches: ChurchState['churches'] = yield select(
-    (s: WithSlices) => s.churchReducer.churches,
-  );
+export function* fetchEventsFromEventList(churchIds: string[]): Saga<EventData[][] | undefined> {
+  const churches = yield* typedSelect(churchSelector.allChurchesSelector);
   const wanted = new Set(churchIds.map(String));
   const parishIds: string[] = [];
   for (const church of churches) {
@@ -95,11 +81,7 @@ export function* fetchEventsFromEventList(
   }
   // Nothing to ask for: skip the round trip, the answer would be no lists.
   if (parishIds.length === 0) return [];
-  const result: ApiResult<{ arrOfEvents: EventData[][] }, { errorMsg: string }> = yield call(
-    requestApi,
-    API_EVENT_HOME_FETCH_MULTIPLE,
-    { parishIds },
-  );
+  const result = yield* requestApi(API_EVENT_HOME_FETCH_MULTIPLE, { parishIds });
   if (!result.ok) {
     console.log(REFRESH_FAILED_LINE + result.payload?.errorMsg);
     return undefined;
@@ -130,13 +112,13 @@ export interface RunCount {
   churchEvents: number;
 }
 
-function* refreshFavoriteEvents(runs: RunCount): SagaIterator {
+function* refreshFavoriteEvents(runs: RunCount) {
   runs.refreshes += 1;
   const mine = runs.refreshes;
   // A newer refresh read a newer favourite list; it ends the loader with its own result.
   const superseded = () => mine !== runs.refreshes;
 
-  const values: FavoriteEventsValues = yield call(getUpdateFavoriteEventsValues);
+  const values = yield* getUpdateFavoriteEventsValues();
   const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
   const toFetch = isFetchedToday ? favoritesThatHasntBeenGotten : favoriteList;
   const unchanged = EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
@@ -148,7 +130,7 @@ function* refreshFavoriteEvents(runs: RunCount): SagaIterator {
     yield put(unchanged);
     return;
   }
-  const fetched: EventData[][] | undefined = yield call(fetchEventsFromEventList, toFetch);
+  const fetched = yield* fetchEventsFromEventList(toFetch);
   if (superseded()) return;
   if (!fetched) {
     yield put(unchanged);
@@ -156,7 +138,7 @@ function* refreshFavoriteEvents(runs: RunCount): SagaIterator {
   }
   // The result applies to the favourites as they are now: a church taken from
   // them while the fetch ran keeps out, with its events, as the toggle left it.
-  const now: WithSlices = yield select();
+  const now = yield* typedSelect((s) => s);
   const stillFavorite = new Set((now.churchReducer.favorites ?? []).map(String));
   const dropped = new Set(favoriteList.map(String).filter((id) => !stillFavorite.has(id)));
   // Within the day the cache is kept; fetched copies come first, so they win over cached ones.
@@ -170,26 +152,24 @@ function* refreshFavoriteEvents(runs: RunCount): SagaIterator {
   );
 }
 
-function* getChurchEvents(action: Action<unknown>, runs: RunCount): SagaIterator {
-  const parishId = EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action)?.parishId;
-  if (parishId === undefined || parishId === null || String(parishId) === '') {
+function* getChurchEvents(
+  { parishId }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>,
+  runs: RunCount,
+) {
+  if (parishId == null || String(parishId) === '') {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
     return;
   }
   runs.churchEvents += 1;
   const mine = runs.churchEvents;
-  const askedFor: string | null = yield select(activeChurchId);
-  const result: ApiResult<{ events: EventData[] }, { error: string }> = yield call(
-    requestApi,
-    API_EVENT_GET_FROM_CHURCH,
-    { parishId },
-  );
+  const askedFor = yield* typedSelect(churchSelector.activeChurchesIdSelector);
+  const result = yield* requestApi(API_EVENT_GET_FROM_CHURCH, { parishId });
   // An answer that comes after another church was opened is not that church's page's.
-  const shownNow: string | null = yield select(activeChurchId);
+  const shownNow = yield* typedSelect(churchSelector.activeChurchesIdSelector);
   if (String(shownNow) !== String(askedFor)) {
     // The page keeps its list; the loader ends here unless a newer request owns it.
     if (mine === runs.churchEvents) {
-      const kept: EventData[] = yield select((st: WithSlices) => st.eventReducer.churchEvents);
+      const kept = yield* typedSelect(eventSelector.churchEvents);
       yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: kept }));
     }
     return;
@@ -201,31 +181,26 @@ function* getChurchEvents(action: Action<unknown>, runs: RunCount): SagaIterator
   yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: result.payload.events ?? [] }));
 }
 
-function* openEvent(action: Action<unknown>): SagaIterator {
-  yield put(EVENT_SELECT_EVENT_ID.create(EVENT_OPEN_EVENT_REQUEST.payload(action)));
+function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
+  yield put(EVENT_SELECT_EVENT_ID.create(request));
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_event }));
 }
 
-function* findEventsNearby(action: Action<unknown>): SagaIterator {
-  const isInit = Boolean(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action)?.isOnInit);
+function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {
   const none = EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [] });
-  const position: Action<unknown> = yield call(
-    putAndTakeResult,
-    UTILITY_LOCATION_GET_REQUEST.create({ isInit }),
+  const position = yield* putAndTakeResult(
+    UTILITY_LOCATION_GET_REQUEST.create({ isInit: Boolean(isOnInit) }),
     [UTILITY_LOCATION_GET_RESPONSE],
   );
-  const located = UTILITY_LOCATION_GET_RESPONSE.payload(position) as
-    LocationResponsePayload | undefined;
-  const coordinates = located?.coordinates;
-  if (!located?.success || !coordinates) {
+  const { success, coordinates } = UTILITY_LOCATION_GET_RESPONSE.payload(position);
+  if (!success || !coordinates) {
     yield put(none);
     return;
   }
-  const result: ApiResult<{ events: EventData[] }, { errorMsg: string }> = yield call(
-    requestApi,
-    API_EVENT_FIND_NEARBY,
-    { lat: coordinates.latitude, lng: coordinates.longitude },
-  );
+  const result = yield* requestApi(API_EVENT_FIND_NEARBY, {
+    lat: coordinates.latitude,
+    lng: coordinates.longitude,
+  });
   if (!result.ok) {
     yield put(none);
     return;
@@ -242,11 +217,14 @@ export function* handleEventRequests(
   action: Action<unknown>,
   runs: RunCount = { refreshes: 0, churchEvents: 0 },
 ): SagaIterator {
-  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action)) yield call(getChurchEvents, action, runs);
-  else if (EVENT_OPEN_EVENT_REQUEST.match(action)) yield call(openEvent, action);
+  if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action))
+    yield* getChurchEvents(EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action), runs);
+  else if (EVENT_OPEN_EVENT_REQUEST.match(action))
+    yield* openEvent(EVENT_OPEN_EVENT_REQUEST.payload(action));
   else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
-    yield call(refreshFavoriteEvents, runs);
-  else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) yield call(findEventsNearby, action);
+    yield* refreshFavoriteEvents(runs);
+  else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action))
+    yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action));
 }
 
 export function* eventSaga(): SagaIterator {

@@ -63,6 +63,7 @@ export function savedEventsOfChurch(
 
 export const eventSelector = {
   fullEventListSelector,
+  churchEvents: (s: WithEvents): EventData[] => s.eventReducer.churchEvents,
   activeEventIdSelector,
   churchListSelector,
   activeEvent: activeEventResult,

@@ -1,8 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import type { ChurchData } from '../../api/types';
-import type { Action } from '../actions/actionKind';
+import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_SEARCH_CHURCHES } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import {
@@ -10,31 +9,31 @@ import {
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
 } from '../actions/search';
-import { requestApi, watchLatest, type ApiResult } from '../sagaUtils';
+import { requestApi, watchLatest } from '../sagaUtils';
 
 export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
 export const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
 
-export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
-  const payload = SEARCH_CHURCHES_REQUEST.payload(action) ?? { searchName: '' };
-  const { searchName, navigateOnSearch } = payload;
+function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
+  const { searchName, navigateOnSearch } = request;
   // Only the empty term is refused; one letter or blanks are searched as they are.
-  if (searchName === undefined || searchName === null || searchName === '') {
+  if (searchName == null || searchName === '') {
     yield put(SEARCH_CHURCHES_FAILURE.create({ message: SEARCH_TOO_SHORT }));
     return;
   }
   if (navigateOnSearch) yield put(NAVIGATION_NAVIGATE.create({ name: navigateOnSearch }));
-  const result: ApiResult<ChurchData[], unknown> = yield call(
-    requestApi,
-    API_SEARCH_CHURCHES,
-    payload,
-  );
+  const result = yield* requestApi(API_SEARCH_CHURCHES, request);
   if (!result.ok) {
     yield put(SEARCH_CHURCHES_FAILURE.create({ message: SEARCH_FAILED }));
     return;
   }
   // Deleted churches are dropped by the reducer.
   yield put(SEARCH_CHURCHES_SUCCESS.create(result.payload ?? []));
+}
+
+export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
+  if (SEARCH_CHURCHES_REQUEST.match(action))
+    yield* searchChurches(SEARCH_CHURCHES_REQUEST.payload(action));
 }
 
 export function* searchSaga(): SagaIterator {

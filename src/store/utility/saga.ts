@@ -1,11 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, getContext, put, select } from 'redux-saga/effects';
+import { all, put } from 'redux-saga/effects';
 
-import type { Coordinates, EventData } from '../../api/types';
+import type { EventData } from '../../api/types';
 import {
   isPermissionGiven,
   type CalendarEntry,
-  type PermissionStatus,
   type PlatformServices,
   type PositionError,
   type PositionOptions,
@@ -22,8 +21,18 @@ import {
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
-import { answer, watchEvery, watchLatest } from '../sagaUtils';
-import type { UtilityState } from './reducer';
+import {
+  answer,
+  cleanUpIfCutShort,
+  platformServices,
+  takeAnswerTo,
+  typedCall,
+  typedSelect,
+  watchEvery,
+  watchLatest,
+  type Run,
+  type Saga,
+} from '../sagaUtils';
 
 export const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -35,51 +44,44 @@ export const LOCATION_OPTIONS: PositionOptions = {
 export const LOCATION_CANCELLED_MESSAGE = 'Location request cancelled';
 
 /**
- * Position requests not answered yet. A request cut short by a newer position
- * request is answered with the newer one's result; one cut short by a calendar
- * or route request is answered with a failure, so nobody waits for ever.
+ * Whether the location permission is given, asked without a prompt; for a
+ * position request cut short before the permission service answered it.
  */
-export interface PendingLocationRequests {
-  /** `hasPermission` stays absent until the permission service has answered. */
-  entries: { request: Action<unknown>; hasPermission?: boolean }[];
-}
-
-export function newPendingLocationRequests(): PendingLocationRequests {
-  return { entries: [] };
-}
-
-function* answerPending(
-  pending: PendingLocationRequests,
-  result: (hasPermission: boolean) => LocationResponsePayload,
-  permissionAsItIs = false,
-): SagaIterator {
-  const entries = pending.entries;
-  pending.entries = [];
-  const answered = new Set<string | undefined>();
-  for (const { request, hasPermission } of entries) {
-    const id = request.meta?.requestId;
-    if (answered.has(id)) continue;
-    answered.add(id);
-    const given = hasPermission ?? permissionAsItIs;
-    yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(result(given))));
+function* locationPermissionAsItIs(platform: PlatformServices): Saga<boolean> {
+  try {
+    return isPermissionGiven(yield* typedCall(() => platform.checkLocationPermission()));
+  } catch {
+    const known = yield* typedSelect((s) => s.utility.permissions.locationGiven);
+    return known === true;
   }
 }
 
 /**
- * Whether the location permission is given, asked without a prompt; for a
- * position request cut short before the permission service answered it.
+ * A position request cut short still answers whoever waits for it: with the
+ * answer to the newer position request that cut it short, or with a failure
+ * when a calendar or route request did, carrying the permission as far as it
+ * is known (`given`), so that no screen takes it for refused.
  */
-function* locationPermissionAsItIs(platform: PlatformServices): SagaIterator<boolean> {
-  try {
-    const status: PermissionStatus = yield call([platform, platform.checkLocationPermission]);
-    return isPermissionGiven(status);
-  } catch {
-    const known: boolean | undefined = yield select(
-      (s: { utility: UtilityState }) => s.utility.permissions.locationGiven,
+const answerCutShort = (platform: PlatformServices, request: Action<unknown>, given?: boolean) =>
+  function* answerWaiters(newer: Action<unknown>): Saga {
+    if (UTILITY_LOCATION_GET_REQUEST.match(newer)) {
+      const theirs = yield* takeAnswerTo(newer, [UTILITY_LOCATION_GET_RESPONSE]);
+      const response = UTILITY_LOCATION_GET_RESPONSE.payload(theirs);
+      yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(response)));
+      return;
+    }
+    const hasPermission = given ?? (yield* locationPermissionAsItIs(platform));
+    yield put(
+      answer(
+        request,
+        UTILITY_LOCATION_GET_RESPONSE.create({
+          success: false,
+          hasPermission,
+          errorMsg: LOCATION_CANCELLED_MESSAGE,
+        }),
+      ),
     );
-    return known === true;
-  }
-}
+  };
 
 function askWithSettings(platform: PlatformServices, title: string, message: string) {
   return new Promise<boolean>((resolve) => {
@@ -113,59 +115,60 @@ function checkUserCalendar(platform: PlatformServices): Promise<boolean> {
   );
 }
 
-function* getLocation(
-  platform: PlatformServices,
-  action: Action<unknown>,
-  pending: PendingLocationRequests,
-): SagaIterator {
-  const entry: PendingLocationRequests['entries'][number] = { request: action };
-  pending.entries.push(entry);
-  const isInit = UTILITY_LOCATION_GET_REQUEST.payload(action)?.isInit === true;
-
-  let status: PermissionStatus;
+function* askLocationPermission(platform: PlatformServices): Saga<boolean> {
   try {
-    status = yield call([platform, platform.requestLocationPermission]);
+    return isPermissionGiven(yield* typedCall(() => platform.requestLocationPermission()));
   } catch {
     // A permission service that fails cannot have given the permission.
-    status = 'unavailable';
+    return false;
   }
+}
 
-  let result: LocationResponsePayload;
-  const given = isPermissionGiven(status);
-  entry.hasPermission = given;
-  // Known now, while the position may take a while: screens need not wait for it.
-  yield put(UTILITY_LOCATION_PERMISSION_KNOWN.create({ hasPermission: given }));
-  if (given) {
-    try {
-      const coordinates: Coordinates = yield call(
-        [platform, platform.getCurrentPosition],
-        LOCATION_OPTIONS,
-      );
-      result = {
-        success: true,
-        coordinates: { latitude: coordinates.latitude, longitude: coordinates.longitude },
-        hasPermission: true,
-      };
-    } catch (error) {
-      const { code, message } = (error ?? {}) as Partial<PositionError>;
-      console.warn('Error trying to go to my location', code, message);
-      result = {
-        success: false,
-        hasPermission: true,
-        ...(message !== undefined ? { errorMsg: String(message) } : {}),
-      };
-    }
-  } else {
+function* locate(
+  platform: PlatformServices,
+  given: boolean,
+  isInit: boolean,
+): Saga<LocationResponsePayload> {
+  if (!given) {
     console.log('@QTX Location permission not granted');
-    const wentToSettings: boolean = isInit ? false : yield call(checkUserLocality, platform);
-    result = {
+    const wentToSettings = isInit ? false : yield* typedCall(checkUserLocality, platform);
+    return {
       errorMsg: `No permission granted - user went into settings?: ${wentToSettings}`,
       success: false,
       hasPermission: false,
     };
   }
-  // Earlier requests this one cut short receive the same answer.
-  yield call(answerPending, pending, () => result);
+  try {
+    const { latitude, longitude } = yield* typedCall(() =>
+      platform.getCurrentPosition(LOCATION_OPTIONS),
+    );
+    return { success: true, coordinates: { latitude, longitude }, hasPermission: true };
+  } catch (error) {
+    const { code, message } = (error ?? {}) as Partial<PositionError>;
+    console.warn('Error trying to go to my location', code, message);
+    return {
+      success: false,
+      hasPermission: true,
+      ...(message !== undefined ? { errorMsg: String(message) } : {}),
+    };
+  }
+}
+
+function* getLocation(platform: PlatformServices, request: Action<unknown>, run: Run) {
+  const isInit = UTILITY_LOCATION_GET_REQUEST.payload(request).isInit === true;
+  const given = yield* cleanUpIfCutShort(
+    run,
+    () => askLocationPermission(platform),
+    answerCutShort(platform, request),
+  );
+  // Known now, while the position may take a while: screens need not wait for it.
+  yield put(UTILITY_LOCATION_PERMISSION_KNOWN.create({ hasPermission: given }));
+  const result = yield* cleanUpIfCutShort(
+    run,
+    () => locate(platform, given, isInit),
+    answerCutShort(platform, request, given),
+  );
+  yield put(answer(request, UTILITY_LOCATION_GET_RESPONSE.create(result)));
 }
 
 /** One hour before, as phone calendars remind of a new entry unless told otherwise. */
@@ -189,26 +192,22 @@ export function calendarEntryOf(event: EventData): CalendarEntry {
   };
 }
 
-function* addToCalendar(platform: PlatformServices, action: Action<unknown>): SagaIterator {
-  const event = UTILITY_CALENDAR_ADD_REQUEST.payload(action);
+function* addToCalendar(platform: PlatformServices, event: EventData) {
   let given = false;
   try {
-    const statuses: Record<string, PermissionStatus> = yield call([
-      platform,
-      platform.requestCalendarPermission,
-    ]);
+    const statuses = yield* typedCall(() => platform.requestCalendarPermission());
     const all = Object.values(statuses ?? {});
     given = all.length > 0 && all.every(isPermissionGiven);
   } catch {
     given = false;
   }
   if (!given) {
-    yield call(checkUserCalendar, platform);
+    yield* typedCall(checkUserCalendar, platform);
     return;
   }
   try {
     const entry = calendarEntryOf(event);
-    yield call([platform, platform.createCalendarEntry], entry);
+    yield* typedCall(() => platform.createCalendarEntry(entry));
   } catch (error) {
     console.warn('@QTX error creating calendar event', error);
   }
@@ -223,58 +222,37 @@ function launchRoute(platform: PlatformServices, route: RouteRequest): void {
   }
 }
 
-export function* handleUtilityRequests(
-  action: Action<unknown>,
-  pending: PendingLocationRequests = newPendingLocationRequests(),
-): SagaIterator {
-  const platform: PlatformServices = yield getContext('platform');
+export function* handleUtilityRequests(action: Action<unknown>, run: Run = {}): SagaIterator {
+  const platform = yield* platformServices();
   if (UTILITY_LOCATION_GET_REQUEST.match(action)) {
-    yield call(getLocation, platform, action, pending);
-    return;
-  }
-  // A position request this one cut short still answers its waiters, with the
-  // permission as it is, so that no screen takes it for refused.
-  const asItIs: boolean = pending.entries.some((e) => e.hasPermission === undefined)
-    ? yield call(locationPermissionAsItIs, platform)
-    : false;
-  yield call(
-    answerPending,
-    pending,
-    (hasPermission) => ({
-      success: false,
-      hasPermission,
-      errorMsg: LOCATION_CANCELLED_MESSAGE,
-    }),
-    asItIs,
-  );
-  if (UTILITY_CALENDAR_ADD_REQUEST.match(action)) {
-    yield call(addToCalendar, platform, action);
+    yield* getLocation(platform, action, run);
+  } else if (UTILITY_CALENDAR_ADD_REQUEST.match(action)) {
+    yield* addToCalendar(platform, UTILITY_CALENDAR_ADD_REQUEST.payload(action));
   } else if (UTILITY_MAPS_SHOW_ROUTE_REQUEST.match(action)) {
-    yield call(launchRoute, platform, UTILITY_MAPS_SHOW_ROUTE_REQUEST.payload(action));
+    launchRoute(platform, UTILITY_MAPS_SHOW_ROUTE_REQUEST.payload(action));
   }
 }
 
 /** Opens the share sheet; the user closing it is no failure. */
 export function* shareContent(action: Action<unknown>): SagaIterator {
-  const platform: PlatformServices = yield getContext('platform');
+  const platform = yield* platformServices();
   const content = UTILITY_SHARE_REQUEST.payload(action);
   if (!content) return;
   try {
-    yield call([platform, platform.share], content);
+    yield* typedCall(() => platform.share(content));
   } catch (error) {
     console.warn('The share sheet could not be opened', error);
   }
 }
 
 export function* utilitySaga(): SagaIterator {
-  const pending = newPendingLocationRequests();
   yield all([
     // Latest only, across all three kinds: a new request supersedes the dialog or
     // position run still going.
     watchLatest(
       'utilitySaga',
       [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
-      (action) => handleUtilityRequests(action, pending),
+      handleUtilityRequests,
     ),
     // Every: sharing waits on nothing the other requests need, so it cuts none of them short.
     watchEvery('utilitySaga', [UTILITY_SHARE_REQUEST], shareContent),
