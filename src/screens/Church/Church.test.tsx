@@ -110,6 +110,23 @@ describe('Church screen', () => {
     expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
   });
 
+  it("shows no other parish's links in a church's about view", async () => {
+    const saved = savedWithFavorite();
+    saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
+    const { store } = await render(<Church />, {
+      saved: { ...saved, churchReducer: { ...saved.churchReducer, viewState: 'about' } },
+      // The facts of church 11's parish came in while church 12 was shown.
+      dispatch: [select('12'), ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() })],
+    });
+    expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Vor Frue Sogn/)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(select('11'));
+    });
+    expect(screen.getByText('Vor Frue Sogn hjemmeside')).toBeOnTheScreen();
+  });
+
   it("shows a favourite's saved events with when they were fetched when its own cannot be fetched", async () => {
     const at = new Date();
     at.setHours(8, 12, 0, 0);

@@ -21,6 +21,7 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
+import { aboutChurchSelector } from '../../store/about/selectors';
 import { churchSelector } from '../../store/church/selectors';
 import { savedEventsOfChurch } from '../../store/event/selectors';
 import type { RootState } from '../../store';
@@ -55,8 +56,9 @@ export function useChurchBinding() {
     /** A favourite church's saved events, shown when its own cannot be fetched. */
     savedEvents: savedOfChurch,
     savedAt: useSelector((s: RootState) => s.eventReducer.homeEvents.dateFetched),
-    parishInfo: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.info),
-    parishInfoLoading: useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.loading),
+    /** The parish facts, when they are this church's parish's. */
+    parishInfo: useSelector(aboutChurchSelector.activeChurchParishInfo),
+    parishInfoLoading: useSelector(aboutChurchSelector.parishInfoLoading),
 
     onClose: () => dispatch(NAVIGATION_BACK.create(null)),
     /** Asks for a route only when the church's position is known. */

@@ -11,8 +11,10 @@ import {
   type ApiScript,
   type Reply,
 } from '../church/flowHarness';
+import { churchSelector } from '../church/selectors';
 import * as about from './actions';
 import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
+import { aboutChurchSelector } from './selectors';
 
 const info = (id: string): ParishInfoData => ({
   id,
@@ -176,6 +178,40 @@ describe('parish facts', () => {
       );
     },
   );
+
+  it("of an earlier church are not shown as a church's own when its lookup fails", async () => {
+    const late = gate();
+    const flow = flowStore({
+      state: { churchReducer: { churches: [churches['22']] } },
+      api: portal({
+        [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
+          result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
+          after: late.promise,
+        }),
+        [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
+          p.churchId === '11'
+            ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
+            : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+      }),
+    });
+    // Church 11's parish facts are still on their way when church 22 is shown from the cache.
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
+    await settle();
+    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '22', viewState: 'about' }));
+    await settle();
+    late.open();
+    await settle();
+    expect(flow.state().aboutChurchReducer.parishInfo).toMatchObject({
+      info: { id: '7' },
+      loading: false,
+    });
+    expect(churchSelector.activeChurch(flow.state())?.churchId).toBe('22');
+    expect(aboutChurchSelector.activeChurchParishInfo(flow.state())).toBeUndefined();
+
+    // Church 11 shown again has its own facts at once.
+    flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }));
+    expect(aboutChurchSelector.activeChurchParishInfo(flow.state())?.id).toBe('7');
+  });
 
   it('of another parish are fetched, with no portal link when the church has none', async () => {
     const wait = gate();
