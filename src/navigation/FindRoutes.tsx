@@ -1,7 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { Search } from './detailScreens';
 import { Map } from './findScreens';
+import { createStackNavigator } from './navigators';
 import { nav_routes } from './routes';
 import { screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';

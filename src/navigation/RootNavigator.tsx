@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import {
@@ -9,6 +8,7 @@ import {
   ParishInfo,
   prefetchDetailScreens,
 } from './detailScreens';
+import { createStackNavigator } from './navigators';
 import { nav_routes } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';

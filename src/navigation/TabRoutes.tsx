@@ -1,16 +1,13 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-} from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { Pressable } from '../components/atoms';
-import { TabIcon, type TabDescriptor } from '../components/molecules';
+import { TabIcon, type TabDescriptor } from '../components/molecules/tab-icon';
 import { a11y } from '../platform/a11y';
 import { Home } from '../screens/Home';
 import { colors } from '../utils/tokens';
 import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from './navigators';
 import { nav_routes } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
