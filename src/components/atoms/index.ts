@@ -9,8 +9,6 @@ export { Loader } from './loader';
 export type { LoaderProps } from './loader';
 export { Pressable } from './pressable';
 export type { PressableProps } from './pressable';
-export { TextInput } from './text-input';
-export type { TextInputProps } from './text-input';
 export { Image } from './image';
 export type { ImageProps } from './image';
 export { TitleText } from './title-text';
@@ -23,3 +21,5 @@ export { ScreenHeadingContext, ScreenTitle, useScreenHeadingRef } from './screen
 export type { ScreenTitleProps } from './screen-heading';
 export { LiveMessage, LiveRegion, visuallyHidden } from './live-region';
 export type { LiveRegionProps } from './live-region';
+// The text field is left out here: Home has none, and the toolkit's field is
+// a sizeable part of the code that loads before it (import it from './text-input').

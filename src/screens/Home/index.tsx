@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { Spacer, TitleText } from '../../components/atoms';
-import { Toggle } from '../../components/molecules';
+import { Toggle } from '../../components/molecules/toggle';
 import { ChurchList, EventList, NearbyChurchesView, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
 import { updatedText } from '../../utils';

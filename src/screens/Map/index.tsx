@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Searchfield } from '../../components/molecules';
+import { Searchfield } from '../../components/molecules/searchfield';
 import { Mapview } from '../../components/organisms/mapview';
 import { Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';

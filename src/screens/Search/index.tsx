@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LiveMessage, LiveRegion, Text } from '../../components/atoms';
-import { Searchfield } from '../../components/molecules';
+import { Searchfield } from '../../components/molecules/searchfield';
 import { Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';
 import { useSearchBinding } from './binding';

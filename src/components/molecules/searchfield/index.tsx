@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, roundings } from '../../../utils';
-import { Pressable, TextInput } from '../../atoms';
+import { Pressable } from '../../atoms';
+import { TextInput } from '../../atoms/text-input';
 import { Icon } from '../../icons';
 
 export interface SearchfieldProps {

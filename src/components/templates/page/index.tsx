@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../../utils';
 import { LiveMessage, Loader, ScreenTitle } from '../../atoms';
-import { Header } from '../../molecules';
+import { Header } from '../../molecules/header';
 
 export interface PageProps {
   children?: ReactNode;
