@@ -22,6 +22,9 @@ config.cacheVersion = [
 // Expo's Babel transformer, which also fills the basemap's Danish data at build time.
 config.transformer.babelTransformerPath = require.resolve('./metro/basemapTransformer.cjs');
 
+// The web build's font comes as compressed subsets (src/platform/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 /**
  * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
  * the web build turns into the toolkit's index) is answered by a narrower file.
