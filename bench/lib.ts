@@ -7,6 +7,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium';
+
 export const ROOT = resolve(__dirname, '..');
 export const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
 export const BASELINE_DIR = join(__dirname, 'baseline');
@@ -87,15 +89,9 @@ export async function serveStatic(dir: string): Promise<{ url: string; close(): 
   };
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
-
-export function launch(): Promise<Browser> {
+export async function launch(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     args: [
       '--disable-gpu',
       '--no-first-run',

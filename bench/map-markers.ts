@@ -16,13 +16,13 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium';
 import { printGrowth, type GrowthRow } from './growth';
 import { DEV_DIST, median } from './lib';
 
 const ROOT = resolve(__dirname, '..');
 const PORT = Number(process.env.MAP_BENCH_PORT ?? 8126);
 const RUNS = Number(process.env.BENCH_MAP_RUNS ?? 3);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PIN = '.arvendal-map-pin';
 
 interface PageHooks {
@@ -136,7 +136,10 @@ const searches = (page: Page) =>
 /** The markers' figures; gives the growth of the drawing time from 500 to 2 000 markers. */
 export async function benchMapMarkers(screenshot?: string): Promise<GrowthRow> {
   const server = await startServer();
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: ['--no-sandbox'],
+  });
   try {
     const times = new Map<number, number[]>([
       [500, []],

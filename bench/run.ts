@@ -3,6 +3,7 @@
  * fail on an absolute time.
  *   npm run bench [size|startup|profile|requests|saved|map|growth]
  */
+import { findChromium } from '../scripts/chromium';
 import { benchGrowthApp, printGrowth, type GrowthRow } from './growth';
 import { buildApp, buildBaseline, buildDevPages } from './lib';
 import { benchMapMarkers } from './map-markers';
@@ -21,6 +22,8 @@ async function main() {
   const unknown = wanted.filter((w) => !all.includes(w));
   if (unknown.length)
     throw new Error(`unknown benchmark ${unknown.join(', ')}: pick from ${all.join(', ')}`);
+  // Found (and unpacked, for the packaged one) once, for every benchmark.
+  process.env.CHROMIUM_PATH = await findChromium();
   if (!process.env.BENCH_NO_BUILD) {
     // A build named by a setting is measured as it stands.
     if (!process.env.BENCH_APP_DIST && wanted.some((w) => !onDevPages.includes(w))) buildApp();

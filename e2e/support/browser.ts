@@ -10,8 +10,9 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { findChromium } from '../../scripts/chromium';
 import { blocking, describe, runAxe } from './axe';
-import { ARTIFACTS, findChromium } from './paths';
+import { ARTIFACTS } from './paths';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -25,8 +26,8 @@ export interface JourneyOptions {
   time?: number;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: await findChromium(), args: ['--no-sandbox'] });
 }
 
 /** Slug for file names: lower case, ASCII, dashes. */

@@ -43,13 +43,24 @@ export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
   const started = Date.now();
   console.log('e2e: building the web app…');
-  // As `npm run build:web`, into the journeys' own folder.
+  // As `npm run build:web`, into the journeys' own folder. The bundler's list
+  // of what it wrote is shown only when the export fails.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
   );
-  if (result.status !== 0) throw new Error(`the web export failed (${result.status})`);
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`the web export failed (${result.status ?? result.error?.message})`);
+  }
   // As `npm run build:web` does: the service worker is written into the export.
   const worker = spawnSync('node', ['scripts/generate-sw.mjs', WEB_BUILD], {
     cwd: ROOT,
