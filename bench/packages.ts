@@ -8,45 +8,35 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map';
 
-interface SourceMap {
-  sources: string[];
-  mappings: string;
-}
-
-/** Bytes of generated code per source file. */
-export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
-  const lines = code.split('\n');
+/** Bytes of generated code per source file: each mapping runs to the next one or to the end of its line. */
+export async function bytesBySource(code: string, map: RawSourceMap): Promise<Map<string, number>> {
+  const lineLengths = code.split('\n').map((line) => line.length);
   const out = new Map<string, number>();
-  let source = 0;
-  map.mappings.split(';').forEach((mapped, lineNo) => {
-    const line = lines[lineNo] ?? '';
-    const starts: [number, number][] = [];
-    let column = 0;
-    for (const segment of mapped ? mapped.split(',') : []) {
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
+  await SourceMapConsumer.with(map, null, (consumer) => {
+    // The consumer resolves each source as a URL; the names as written read better
+    // (the bundler's own modules are named like "\0polyfill:…").
+    const written = new Map(consumer.sources.map((source, i) => [source, map.sources[i]]));
+    const add = (from: MappingItem, end: number) => {
+      const name =
+        from.source === null
+          ? '(unmapped)'
+          : (written.get(from.source) ?? from.source).replace(/\0/g, '');
+      out.set(name, (out.get(name) ?? 0) + end - from.generatedColumn);
+    };
+    let previous: MappingItem | undefined;
+    consumer.eachMapping((mapping) => {
+      if (previous) {
+        const sameLine = previous.generatedLine === mapping.generatedLine;
+        add(
+          previous,
+          sameLine ? mapping.generatedColumn : (lineLengths[previous.generatedLine - 1] ?? 0),
+        );
       }
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      starts.push([column, fields.length > 1 ? source : -1]);
-    }
-    starts.forEach(([start, src], i) => {
-      const end = i + 1 < starts.length ? starts[i + 1][0] : line.length;
-      const name = src >= 0 ? map.sources[src] : '(unmapped)';
-      out.set(name, (out.get(name) ?? 0) + end - start);
+      previous = mapping;
     });
+    if (previous) add(previous, lineLengths[previous.generatedLine - 1] ?? 0);
   });
   return out;
 }
@@ -59,7 +49,7 @@ export function packageOf(source: string): string {
   return inApp ? inApp[1] : source;
 }
 
-function main() {
+async function main() {
   const dist = process.argv[2];
   const rows = Number(process.argv[3] ?? 40);
   if (!dist || !existsSync(join(dist, 'index.html'))) {
@@ -72,8 +62,8 @@ function main() {
   for (const script of scripts) {
     const file = join(dist, script);
     if (!existsSync(`${file}.map`)) throw new Error(`${script} has no source map`);
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap;
-    for (const [source, bytes] of bytesBySource(readFileSync(file, 'utf8'), map)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;
+    for (const [source, bytes] of await bytesBySource(readFileSync(file, 'utf8'), map)) {
       const name = packageOf(source);
       totals.set(name, (totals.get(name) ?? 0) + bytes);
     }
@@ -86,4 +76,9 @@ function main() {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

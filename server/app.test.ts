@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 
 import { startServer, type RunningServer } from './app';
 import { createRequestLog } from './control';
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from './png';
 import { arcDistance } from './search/engine';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
@@ -244,8 +246,9 @@ describe('website, pictures and the web app', () => {
     for (const url of urls) {
       const res = await fetch(url);
       assert.equal(res.headers.get('content-type'), 'image/png');
-      const bytes = Buffer.from(await res.arrayBuffer());
-      assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      // Whole and well-formed: the decoder checks every chunk's checksum.
+      const picture = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+      assert.deepEqual([picture.width, picture.height], [PICTURE_WIDTH, PICTURE_HEIGHT]);
     }
   });
 
