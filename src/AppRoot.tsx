@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/service';
 import { AlertHost } from './platform/AlertHost';
 import type { AppStore } from './store';
@@ -39,7 +40,7 @@ export function AppRoot({ store, persistor, onReady, children }: AppRootProps) {
   return (
     <Provider store={store}>
       <PersistGate loading={<LoadingView />} persistor={persistor} onBeforeLift={onReady}>
-        <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} documentTitle={documentTitle} linking={linking}>
           {children}
         </NavigationContainer>
       </PersistGate>

@@ -1,0 +1,67 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { linking, putHomeBeneath } from './linking.web';
+
+type State = PartialState<NavigationState> | undefined;
+
+/** The routes an address opens, outermost first, each navigator's routes joined by ">". */
+function routesOf(state: State): string[] {
+  if (!state) return [];
+  return state.routes.map((route) => {
+    const inner = routesOf(route.state as State);
+    return inner.length ? `${route.name}(${inner.join(' ')})` : route.name;
+  });
+}
+
+const parse = (path: string) =>
+  routesOf(linking!.getStateFromPath!(path, linking!.config) as State).join(' ');
+
+describe('the addresses of the screens', () => {
+  it.each([
+    ['/', 'tabs(mp_home)'],
+    ['/soeg', 'tabs(tab_find(tab_find/index))'],
+    ['/arvendal', 'tabs(tab_webview)'],
+    ['/kirke', 'tabs fm_church'],
+    ['/arrangement', 'tabs fm_event'],
+    // Not saved, so not shown again from the address alone.
+    ['/soeg/resultater', 'tabs(tab_find(tab_find/index))'],
+    ['/kirke/sogn', 'tabs fm_church'],
+    ['/kirke/menighedsraad', 'tabs fm_church'],
+    ['/kirke/kirkekontor', 'tabs fm_church'],
+    // An address the app does not know starts on Home.
+    ['/fm_church', ''],
+  ])('%s opens %s', (path, routes) => {
+    expect(parse(path)).toBe(routes);
+  });
+});
+
+describe('an address into a screen opened afresh', () => {
+  function fakeWindow(pathname: string, state: unknown = null) {
+    const calls: string[] = [];
+    return {
+      calls,
+      win: {
+        location: { pathname, search: '', hash: '' },
+        history: {
+          state,
+          replaceState: (_s: unknown, _t: string, url: string) => calls.push(`replace ${url}`),
+          pushState: (_s: unknown, _t: string, url: string) => calls.push(`push ${url}`),
+        },
+      } as unknown as Window,
+    };
+  }
+
+  it('gets Home beneath it in the history, so that Back leads home', () => {
+    const { win, calls } = fakeWindow('/kirke');
+    putHomeBeneath(win);
+    expect(calls).toEqual(['replace /', 'push /kirke']);
+  });
+
+  it.each([
+    ['Home itself', fakeWindow('/')],
+    ['a reload, whose history the app wrote', fakeWindow('/kirke', { id: 'x' })],
+  ])('leaves %s as it is', (_name, { win, calls }) => {
+    putHomeBeneath(win);
+    expect(calls).toEqual([]);
+  });
+});
