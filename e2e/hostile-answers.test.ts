@@ -65,7 +65,7 @@ test('fields of the wrong kind from the services: lists, the church and restarts
       );
 
       // The saved favourite starts the app again.
-      await j.page.reload();
+      await j.page.goto(j.baseUrl);
       await j.text('Mine kirker').waitFor();
       await j.text('Arrangement').first().waitFor();
       assert.equal(await j.button('Start forfra').count(), 0);

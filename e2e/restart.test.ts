@@ -80,8 +80,11 @@ test('a favourite made just before the page closes is kept', async () => {
     await openChurch(j, church);
     await heart(j, church, false).click();
     await heart(j, church, true).waitFor();
+    // The reload stays on the church, still a favourite, and Home lists it.
     await j.page.reload();
-    await j.text('Mine kirker').waitFor({ timeout: 5000 });
+    await heart(j, church, true).waitFor({ timeout: 5000 });
+    await j.button('Gå tilbage').click();
+    await j.text('Mine kirker').waitFor();
     await j.button(church.name).first().waitFor();
   });
 });

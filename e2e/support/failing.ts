@@ -97,7 +97,8 @@ export function backendsFailing(
 
       // Mended: the favourite is still there after a restart.
       suite.clearFaults();
-      await j.page.reload();
+      // A fresh start at the app's address (a reload would stay on the church).
+      await j.page.goto(j.baseUrl);
       await j.text('Mine kirker').waitFor();
       await j.button(church.name).first().waitFor();
       await j.shot('home after the backends are back');

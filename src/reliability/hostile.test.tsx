@@ -279,5 +279,6 @@ describe('records with fields of any kind', () => {
       }),
       { numRuns: 30 },
     );
-  }, 20_000);
+    // Thirty sets of controls drawn: slow on a busy machine, so a bound of its own.
+  }, 60_000);
 });

@@ -22,6 +22,33 @@ function readPage(frame: HTMLIFrameElement | null, fallbackUrl: string) {
   return { url: fallbackUrl, title: '' };
 }
 
+/**
+ * Links followed inside the frame replace its page instead of adding to the
+ * browser's session history: the app keeps the frame's steps itself, and the
+ * browser's Back (and the app's own moves through that history) must act on
+ * the app's screens, never step the frame back behind the app's back.
+ */
+function keepLinksOutOfHistory(frame: HTMLIFrameElement | null): void {
+  let doc: Document | null | undefined;
+  try {
+    doc = frame?.contentDocument;
+  } catch {
+    return; // A page of another origin keeps its own way.
+  }
+  if (!doc) return;
+  doc.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    if (link.target && link.target !== '_self') return;
+    const href = link.href;
+    if (!/^https?:/i.test(href)) return;
+    event.preventDefault();
+    frame?.contentWindow?.location.replace(href);
+  });
+}
+
 function FramedWebPage({ ref, url, style, onNavigationStateChange }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef<PageHistory>(emptyHistory);
@@ -43,6 +70,7 @@ function FramedWebPage({ ref, url, style, onNavigationStateChange }: WebPageProp
   );
 
   const onLoad = () => {
+    keepLinksOutOfHistory(frame.current);
     const fallback = history.current.entries[history.current.pending ?? -1] ?? initialUrl;
     const page = readPage(frame.current, fallback);
     history.current = pageLoaded(history.current, page.url);
