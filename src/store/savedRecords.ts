@@ -197,7 +197,8 @@ export function checkSavedRecords(key: string, saved: unknown): unknown {
       console.warn(
         `The saved ${where} held ${repaired} entries with fields of the wrong kind (${[...repairedFields].join(', ')}); those fields were left out.`,
       );
-    if (dropped > 0 || repaired > 0) slice = replaceAt(slice, path, kept);
+    // The checked records, also where only a missing field took its default.
+    slice = replaceAt(slice, path, kept);
   }
   return slice;
 }
