@@ -6,18 +6,11 @@ import createSagaMiddleware from 'redux-saga';
 
 import * as api from '../store/actions/api';
 import { withMeta, type Action } from '../store/actions/actionKind';
+import { actionWaits } from '../testing/actions';
+import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
+import { servicesAt } from '../testing/services';
 import { apiSaga } from './apiSaga';
-import { httpClient, httpClientInitialState } from './httpClient';
-import { startLoopbackServer, type LoopbackServer, type Reply } from './testing/loopbackServer';
-
-// The portal's address is a constant of the app; here it is the test's own server.
-const mockPortal = { url: '' };
-jest.mock('../utils/config', () => {
-  const actual = jest.requireActual('../utils/config');
-  const config = { ...actual.config };
-  Object.defineProperty(config, 'parishPortalUrl', { get: () => mockPortal.url });
-  return { ...actual, config };
-});
+import { httpClient, httpClientStateFor } from './httpClient';
 
 let server: LoopbackServer;
 let reply: (target: string) => Reply;
@@ -25,7 +18,6 @@ let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startLoopbackServer((target) => reply(target));
-  mockPortal.url = server.url;
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -35,19 +27,17 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 function setup() {
-  const seen: Action[] = [];
-  const saga = createSagaMiddleware();
+  const waits = actionWaits();
+  const saga = createSagaMiddleware({ context: { services: servicesAt(server.url) } });
   const reducer = combineReducers({ httpClient });
   const store = createStore(
     (state: ReturnType<typeof reducer> | undefined, action: Action) => {
-      seen.push(action);
-      return reducer(state, action);
+      const next = reducer(state, action);
+      waits.record(action);
+      return next;
     },
     {
-      httpClient: {
-        ...httpClientInitialState,
-        environment: { ...httpClientInitialState.environment, stageUrl: server.url },
-      },
+      httpClient: httpClientStateFor(servicesAt(server.url)),
     },
     applyMiddleware(saga),
   );
@@ -56,21 +46,15 @@ function setup() {
   /** Dispatches a request with its own id and resolves with the one result that answers it. */
   async function send(request: Action): Promise<Action> {
     const requestId = `test-${(next += 1)}`;
+    const isAnswer = (a: Action) => a.meta?.requestId === requestId && a.type !== request.type;
+    const answered = waits.first(isAnswer);
     store.dispatch(withMeta(request, { requestId }));
-    const answers = () =>
-      seen.filter((a) => a.meta?.requestId === requestId && a.type !== request.type);
-    for (let i = 0; i < 400; i += 1) {
-      if (answers().length > 0) {
-        // Wait a little longer: a request must never be answered twice.
-        await new Promise((r) => setTimeout(r, 20));
-        expect(answers()).toHaveLength(1);
-        return answers()[0];
-      }
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error(`no answer to ${request.type}`);
+    const answer = await answered;
+    // A second answer would have followed the first at once.
+    expect(waits.seen.filter(isAnswer)).toHaveLength(1);
+    return answer;
   }
-  return { send, seen };
+  return { send, seen: waits.seen };
 }
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body) });

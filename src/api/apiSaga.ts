@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { put } from 'redux-saga/effects';
+import { getContext, put } from 'redux-saga/effects';
 
 import { actionOf, type Action, type UnitOfWork } from '../store/actions/actionKind';
 import {
@@ -38,6 +38,7 @@ import {
   eventSearchPath,
   organiserSearchPath,
 } from './queries';
+import { configuredAddresses, type ServiceAddresses } from './httpClient';
 import { RequestHandler } from './requestHandler';
 import type { EventData, EventDocument, OrganiserDocument } from './types';
 import { parseXml, type XmlDocument, type XmlValue } from './xml';
@@ -53,7 +54,15 @@ function* getBody(path: string): Saga<unknown> {
   return yield* typedCall(RequestHandler.get, path);
 }
 
-function* getFeed(url: string): Saga<unknown> {
+/** The parish portal's address, as the store was built with it. */
+function* portalUrl(): Saga<string> {
+  const addresses = (yield getContext('services')) as ServiceAddresses | undefined;
+  return (addresses ?? configuredAddresses).parishPortalUrl;
+}
+
+/** GET of one of the portal's feeds, `feedUrl` building its address under the portal's. */
+function* getFeed(feedUrl: (portal: string, id: string) => string, id: string): Saga<unknown> {
+  const url = feedUrl(yield* portalUrl(), id);
   return yield* typedCall(RequestHandler.get, '', {}, url);
 }
 
@@ -182,7 +191,7 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_PARISH_INFO_GET, {
     *work({ parishId }) {
-      const body = yield* getFeed(parishInfoFeedUrl(parishId));
+      const body = yield* getFeed(parishInfoFeedUrl, parishId);
       return createParishInfoFromXML(
         yield* convertFeed(body, feedChecks.parishInfo, 'Error with convertion'),
       );
@@ -193,7 +202,7 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_CHURCH_COUNCIL_GET, {
     *work({ churchId }) {
-      const body = yield* getFeed(churchCouncilFeedUrl(churchId));
+      const body = yield* getFeed(churchCouncilFeedUrl, churchId);
       const parsed = yield* convertFeed(body, feedChecks.churchCouncil, 'Error with convertion');
       return createChurchMembersFromRes((parsed.pl as { pi: XmlValue[] }).pi);
     },
@@ -203,7 +212,7 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_CHURCH_CHURCHOFFICE_GET, {
     *work({ parishId }) {
-      const body = yield* getFeed(churchOfficeFeedUrl(parishId));
+      const body = yield* getFeed(churchOfficeFeedUrl, parishId);
       return createChurchMembersFromChurchOfficeRes(
         yield* convertFeed(body, feedChecks.churchOffice, 'Formatted is undefined'),
       );

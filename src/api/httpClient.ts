@@ -17,10 +17,28 @@ export interface HttpClientState {
   environment: HttpEnvironment;
 }
 
-export const httpClientInitialState: HttpClientState = {
-  tokens: { accessToken: null },
-  environment: { prodUrl: config.baseURL.prod, stageUrl: config.baseURL.stage, env: 'stage' },
+/** Where the app's backends answer: the search service's two base URLs and the parish portal. */
+export interface ServiceAddresses {
+  baseURL: { prod: string; stage: string };
+  parishPortalUrl: string;
+}
+
+/** The addresses of the app's settings. */
+export const configuredAddresses: ServiceAddresses = {
+  baseURL: config.baseURL,
+  parishPortalUrl: config.parishPortalUrl,
 };
+
+/** The slice as it starts, with the search service's base URLs of `addresses`. */
+export function httpClientStateFor(addresses: ServiceAddresses): HttpClientState {
+  const { prod, stage } = addresses.baseURL;
+  return {
+    tokens: { accessToken: null },
+    environment: { prodUrl: prod, stageUrl: stage, env: 'stage' },
+  };
+}
+
+export const httpClientInitialState: HttpClientState = httpClientStateFor(configuredAddresses);
 
 export function httpClient(
   state: HttpClientState = httpClientInitialState,

@@ -1,4 +1,3 @@
-import { config } from '../utils/config';
 import type { ChurchMemberData, ParishFact, ParishInfoData } from './types';
 import type { XmlDocument, XmlValue } from './xml';
 
@@ -6,12 +5,13 @@ export const PARISH_INFO_FEED_PATH = '/api/mobil/sogn.xml?sid=';
 export const CHURCH_COUNCIL_FEED_PATH = '/api/mobil/menighedsraad.xml?kid=';
 export const CHURCH_OFFICE_FEED_PATH = '/feeds/employees/feed.xml?sogneid=';
 
-export const parishInfoFeedUrl = (parishId: string) =>
-  `${config.parishPortalUrl}${PARISH_INFO_FEED_PATH}${parishId}`;
-export const churchCouncilFeedUrl = (churchId: string) =>
-  `${config.parishPortalUrl}${CHURCH_COUNCIL_FEED_PATH}${churchId}`;
-export const churchOfficeFeedUrl = (parishId: string) =>
-  `${config.parishPortalUrl}${CHURCH_OFFICE_FEED_PATH}${parishId}`;
+/** The feeds' full addresses under the parish portal's address `portalUrl`. */
+export const parishInfoFeedUrl = (portalUrl: string, parishId: string) =>
+  `${portalUrl}${PARISH_INFO_FEED_PATH}${parishId}`;
+export const churchCouncilFeedUrl = (portalUrl: string, churchId: string) =>
+  `${portalUrl}${CHURCH_COUNCIL_FEED_PATH}${churchId}`;
+export const churchOfficeFeedUrl = (portalUrl: string, parishId: string) =>
+  `${portalUrl}${CHURCH_OFFICE_FEED_PATH}${parishId}`;
 
 /** The children of one name; none when the element is only text. */
 function children(element: XmlValue | undefined, name: string): XmlValue[] | undefined {

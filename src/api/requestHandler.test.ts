@@ -3,9 +3,9 @@
  */
 import { runSaga, type Saga } from 'redux-saga';
 
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { httpClientInitialState, type HttpClientState } from './httpClient';
 import { encodeAddress, RequestHandler } from './requestHandler';
-import { refusedUrl, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 /** Runs one handler operation as a saga would, with `baseUrl` as the staging base URL. */
 function run<T>(baseUrl: string, saga: Saga, ...args: unknown[]): Promise<T> {

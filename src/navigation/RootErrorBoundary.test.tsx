@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { church, event, savedWithFavorite } from '../screens/testing/fixtures';
+import { church, event, savedWithFavorite } from '../testing/records';
 import { SET_ASIDE_KEY, setAsideSavedRecords } from '../store/setAside';
-import { act, render as renderApp, savedStorage } from '../test-utils';
+import { act, render as renderApp, savedStorage } from '../testing/render';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 const screenState = { broken: true };

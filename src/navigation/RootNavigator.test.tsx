@@ -15,8 +15,8 @@ import {
 } from '../store/actions/event';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
 import { SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_SUCCESS } from '../store/actions/search';
-import { church, event, parishInfo, savedWithFavorite } from '../screens/testing/fixtures';
-import { act, fireEvent, render, screen, waitFor } from '../test-utils';
+import { church, event, parishInfo, savedWithFavorite } from '../testing/records';
+import { act, fireEvent, render, screen, waitFor } from '../testing/render';
 import { navigationRef } from './service';
 import { RootNavigator } from './RootNavigator';
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
-import { act, fireEvent, render, screen } from '../test-utils';
+import { act, fireEvent, render, screen } from '../testing/render';
 import { codeScreen } from './codeScreen';
 import { navigationRef } from './service';
 

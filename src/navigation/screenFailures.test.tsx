@@ -1,6 +1,6 @@
-import { savedWithFavorite } from '../screens/testing/fixtures';
+import { savedWithFavorite } from '../testing/records';
 import { NAVIGATION_BACK } from '../store/actions/navigation';
-import { fireEvent, render, screen } from '../test-utils';
+import { fireEvent, render, screen } from '../testing/render';
 import { loadMap } from './loadMap';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';

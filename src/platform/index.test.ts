@@ -18,6 +18,7 @@ import { putAndTakeResult } from '../store/sagaUtils';
 import { platform } from './index';
 // eslint-disable-next-line import/no-duplicates
 import { platform as webPlatform } from './index.web';
+import { memoryStorage } from '../testing/storage';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_CALENDAR;
 const READ = PermissionsAndroid.PERMISSIONS.READ_CALENDAR;
@@ -323,12 +324,3 @@ describe('leaving the app on a phone', () => {
     expect(JSON.parse(JSON.parse(value ?? '{}').churchReducer).favorites).toEqual(['42']);
   });
 });
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
-}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { refusedUrl } from '../api/testing/loopbackServer';
+import { refusedUrl } from '../testing/loopbackServer';
 import type { ChurchData, EventData } from '../api/types';
 import { Church } from '../screens/Church';
 import { ChurchCouncil } from '../screens/ChurchCouncil';
@@ -23,9 +23,9 @@ import {
 import { SEARCH_CHURCHES_REQUEST } from '../store/actions/search';
 import { churchInitialState } from '../store/church/reducer';
 import { eventInitialState } from '../store/event/reducer';
-import { act, fakePlatform, render, screen } from '../test-utils';
+import { act, fakePlatform, render, screen } from '../testing/render';
 import { startServer, type RunningServer } from '../../server/app';
-import { churchDataOf, usableChurches } from './serverData';
+import { churchDataOf, usableChurches } from '../testing/serverData';
 import type { FaultSpec } from '../../server/control';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';

@@ -14,9 +14,9 @@ import { WebPage } from '../platform/webview/index.web';
 import { AboutChurch } from '../screens/Church/AboutChurch';
 import { ParishInfo } from '../screens/ParishInfo';
 import { RenderItem } from '../screens/Search';
-import { church, event, parishInfo } from '../screens/testing/fixtures';
+import { church, event, parishInfo } from '../testing/records';
 import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/about/actions';
-import { act, fireEvent, render, screen } from '../test-utils';
+import { act, fireEvent, render, screen } from '../testing/render';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import type { Storage } from 'redux-persist';
 
 import type { ChurchData, EventData } from '../api/types';
@@ -13,54 +14,18 @@ import {
   RETRY_DELAYS_MS,
   unreadableKeyOf,
 } from '../store/persistence';
+import { readBack } from '../testing/appStore';
+import { fakePlatform } from '../testing/platform';
+import { memoryStorage, savedEntry } from '../testing/storage';
 
 const KEY = 'persist:root';
 
-/** Device storage in memory, with faults on demand. */
-function memoryStorage(entry?: string) {
-  const data = new Map<string, string>(entry === undefined ? [] : [[KEY, entry]]);
-  const storage = {
-    data,
-    failWrites: 0,
-    failSync: false,
-    async getItem(key: string) {
-      return data.get(key) ?? null;
-    },
-    setItem(key: string, value: string): Promise<void> {
-      if (storage.failWrites > 0) {
-        storage.failWrites -= 1;
-        if (storage.failSync) throw new Error('QuotaExceededError');
-        return Promise.reject(new Error('disk full'));
-      }
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    async removeItem(key: string) {
-      data.delete(key);
-    },
-  };
-  return storage;
-}
-
-/** The entry as the persistence layer writes it: each slice as JSON inside a JSON record. */
-function entryOf(slices: Record<string, unknown>, version?: number): string {
-  const entry: Record<string, string> = {};
-  for (const [k, v] of Object.entries(slices)) entry[k] = JSON.stringify(v);
-  if (version !== undefined) entry._persist = JSON.stringify({ version, rehydrated: true });
-  return JSON.stringify(entry);
-}
+/** Device storage holding `entry` under the app's key, or nothing. */
+const storageWith = (entry?: string) => memoryStorage(entry === undefined ? {} : { [KEY]: entry });
 
 async function boot(storage: Storage) {
   const app = createAppStore({ storage, context: {} });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const stop = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        stop();
-        resolve();
-      }
-    });
-  });
+  await readBack(app.persistor);
   return app;
 }
 
@@ -113,7 +78,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('starting from a saved entry', () => {
-  const good = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
+  const good = savedEntry({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
   const fresh = { church: churchInitialState, events: eventInitialState };
   const kept = { church: savedChurch, events: savedEvents };
 
@@ -142,19 +107,19 @@ describe('starting from a saved entry', () => {
     ],
     [
       'a slice of the wrong kind',
-      entryOf({ churchReducer: { favorites: 'oops' }, eventReducer: savedEvents }, 1),
+      savedEntry({ churchReducer: { favorites: 'oops' }, eventReducer: savedEvents }, 1),
       { church: churchInitialState, events: savedEvents },
       true,
     ],
     [
       'a nested record of the wrong kind',
-      entryOf({ churchReducer: savedChurch, eventReducer: { homeEvents: { events: 'x' } } }, 1),
+      savedEntry({ churchReducer: savedChurch, eventReducer: { homeEvents: { events: 'x' } } }, 1),
       { church: savedChurch, events: eventInitialState },
       true,
     ],
     [
       'a list whose entries are not records: they are left out, the favourites stay',
-      entryOf(
+      savedEntry(
         { churchReducer: { ...savedChurch, churches: [null, 5] }, eventReducer: savedEvents },
         1,
       ),
@@ -163,12 +128,12 @@ describe('starting from a saved entry', () => {
     ],
     [
       'a version newer than the app',
-      entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 99),
+      savedEntry({ churchReducer: savedChurch, eventReducer: savedEvents }, 99),
       kept,
       false,
     ],
   ])('%s: starts, each slice whole or fresh', async (_name, entry, expected, warns) => {
-    const { store } = await boot(memoryStorage(entry));
+    const { store } = await boot(storageWith(entry));
     const state = store.getState();
     expect(state.churchReducer).toEqual(expected.church);
     expect(state.eventReducer).toEqual(expected.events);
@@ -178,11 +143,11 @@ describe('starting from a saved entry', () => {
 
   it('an entry of an older shape keeps its favourites and gets the fields it lacks', async () => {
     // Written before the map results and the fetched-churches list existed.
-    const old = entryOf({
+    const old = savedEntry({
       churchReducer: { favorites: ['3'], churches: [church(3)], activeChurchId: '3' },
       eventReducer: { homeEvents: { events: [event(1)], dateFetched: 'x' } },
     });
-    const { store } = await boot(memoryStorage(old));
+    const { store } = await boot(storageWith(old));
     const { churchReducer, eventReducer } = store.getState();
     expect(churchReducer.favorites).toEqual(['3']);
     expect(churchReducer.map).toEqual(churchInitialState.map);
@@ -197,7 +162,7 @@ describe('starting from a saved entry', () => {
 
   it('a far larger entry than usual comes back whole and quickly', async () => {
     const churches = Array.from({ length: 3000 }, (_, i) => church(i + 1));
-    const big = entryOf(
+    const big = savedEntry(
       {
         churchReducer: {
           ...churchInitialState,
@@ -216,7 +181,7 @@ describe('starting from a saved entry', () => {
     );
     expect(big.length).toBeGreaterThan(2_000_000);
     const started = Date.now();
-    const { store } = await boot(memoryStorage(big));
+    const { store } = await boot(storageWith(big));
     expect(Date.now() - started).toBeLessThan(READ_TIMEOUT_MS / 2);
     expect(store.getState().churchReducer.favorites).toHaveLength(3000);
     expect(store.getState().eventReducer.homeEvents.events).toHaveLength(5000);
@@ -253,11 +218,8 @@ describe('reading back that fails', () => {
 });
 
 describe('writing that fails', () => {
-  /** Resolves once `check` holds; fails after two seconds. */
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
-    expect(check()).toBe(true);
-  }
+  /** Resolves once `check` holds. */
+  const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
 
   it.each([
     ['rejects', false],
@@ -274,7 +236,7 @@ describe('writing that fails', () => {
     // The app goes on; the next change writes the whole state again.
     store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['43', '42'] }));
     await until(() => base.data.has(KEY));
-    const restarted = await boot(memoryStorage(base.data.get(KEY)));
+    const restarted = await boot(storageWith(base.data.get(KEY)));
     expect(restarted.store.getState().churchReducer.favorites).toEqual(['43', '42']);
   });
 });
@@ -297,7 +259,7 @@ function favourNew(store: ReturnType<typeof createAppStore>['store'], id: number
 }
 
 describe('a saved copy that cannot be read at start', () => {
-  const good = entryOf({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
+  const good = savedEntry({ churchReducer: savedChurch, eventReducer: savedEvents }, 1);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -315,7 +277,7 @@ describe('a saved copy that cannot be read at start', () => {
   ])(
     '%s: never written over, joined in when read, changes of the run kept',
     async (_n, fault, lift) => {
-      const base = memoryStorage(good);
+      const base = storageWith(good);
       let reads = 0;
       const storage = {
         ...base,
@@ -353,10 +315,10 @@ describe('a saved copy that cannot be read at start', () => {
   );
 
   it('changes a run saved apart are joined at the next start', async () => {
-    const base = memoryStorage(good);
+    const base = storageWith(good);
     base.data.set(
       AFRESH_KEY,
-      entryOf(
+      savedEntry(
         { churchReducer: { ...churchInitialState, favorites: ['9'], churches: [church(9)] } },
         1,
       ),
@@ -372,7 +334,7 @@ describe('a saved copy that cannot be read at start', () => {
   });
 
   it('when neither copy can be read, neither is written over', async () => {
-    const base = memoryStorage(good);
+    const base = storageWith(good);
     base.data.set(AFRESH_KEY, 'afresh');
     const storage = { ...base, getItem: () => Promise.reject(new Error('io error')) };
     const { store } = createAppStore({ storage, context: {} });
@@ -385,7 +347,7 @@ describe('a saved copy that cannot be read at start', () => {
 
   it('an entry that cannot be parsed is kept aside before the app writes afresh', async () => {
     const broken = good.slice(0, good.length / 2);
-    const base = memoryStorage(broken);
+    const base = storageWith(broken);
     const { store } = createAppStore({ storage: base, context: {} });
     await jest.advanceTimersByTimeAsync(10);
     favourNew(store, 9);
@@ -412,22 +374,24 @@ describe('saving that keeps failing', () => {
   });
 
   it('tells the user once, in Danish, and saves again once it can', async () => {
-    const alert = jest.fn();
+    const platform = fakePlatform();
     const base = memoryStorage();
-    const { store } = createAppStore({ storage: base, context: { platform: { alert } } });
+    const { store } = createAppStore({ storage: base, context: { platform } });
     await jest.advanceTimersByTimeAsync(10);
     base.failWrites = 1000;
     favourNew(store, 9);
     await jest.advanceTimersByTimeAsync(REPORT_FAILING_AFTER_MS / 2);
-    expect(alert).not.toHaveBeenCalled();
+    expect(platform.alert).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.slice(0, 3).reduce((a, b) => a + b));
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(SAVING_FAILS_TITLE, expect.stringContaining('denne enhed'), [
-      { text: 'OK' },
-    ]);
+    expect(platform.alert).toHaveBeenCalledTimes(1);
+    expect(platform.alert).toHaveBeenCalledWith(
+      SAVING_FAILS_TITLE,
+      expect.stringContaining('denne enhed'),
+      [{ text: 'OK' }],
+    );
     favourNew(store, 10);
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(platform.alert).toHaveBeenCalledTimes(1);
     base.failWrites = 0;
     await jest.advanceTimersByTimeAsync(60_000);
     expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10', '9']);

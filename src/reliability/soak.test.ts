@@ -5,7 +5,6 @@
  */
 import { take } from 'redux-saga/effects';
 
-import { httpClientInitialState } from '../api/httpClient';
 import type { ChurchData, EventData } from '../api/types';
 import { createAppStore, type RootState } from '../store';
 import {
@@ -32,7 +31,9 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
 } from '../store/actions/utility';
 import { coalescingStorage } from '../store/persistence';
-import { config } from '../utils/config';
+import { readBack } from '../testing/appStore';
+import { fakePlatform } from '../testing/platform';
+import { servicesAt } from '../testing/services';
 import type { FaultSpec } from '../../server/control';
 import { startServer, type RunningServer } from '../../server/app';
 
@@ -92,17 +93,12 @@ soak('soak', () => {
 
   it(`${ACTIONS} mixed actions with random faults leave no loader on, no run waiting and state whole (seed ${SEED})`, async () => {
     const r = rng(SEED);
-    jest.replaceProperty(config, 'parishPortalUrl', server.url as typeof config.parishPortalUrl);
-    jest.replaceProperty(httpClientInitialState, 'environment', {
-      ...httpClientInitialState.environment,
-      stageUrl: server.url,
-    });
     for (const name of ['warn', 'log', 'error'] as const)
       jest.spyOn(console, name).mockImplementation(() => {});
 
     const towns = server.data.towns;
-    const platform = {
-      os: 'ios' as const,
+    const platform = fakePlatform({
+      os: 'ios',
       requestLocationPermission: async () => {
         await sleep(r.int(20));
         return r.chance(0.8) ? ('granted' as const) : ('denied' as const);
@@ -114,7 +110,8 @@ soak('soak', () => {
         const town = r.pick(towns);
         return { latitude: town.lat, longitude: town.lon };
       },
-      requestCalendarPermission: async () => (r.chance(0.7) ? { write: 'granted' as const } : {}),
+      requestCalendarPermission: async () =>
+        r.chance(0.7) ? { write: 'granted' as const } : ({} as Record<string, never>),
       createCalendarEntry: async () => {
         await sleep(r.int(30));
       },
@@ -122,11 +119,7 @@ soak('soak', () => {
       alert: (_t: string, _m: string, buttons: { onPress?: () => void }[]) => {
         setTimeout(() => r.pick(buttons).onPress?.(), 5 + r.int(40));
       },
-      openSettings: async () => {},
-      showRoute: async () => {},
-      openURL: async () => true,
-      share: async () => {},
-    };
+    });
     const base = new Map<string, string>();
     const storage = coalescingStorage({
       getItem: async (k: string) => base.get(k) ?? null,
@@ -139,15 +132,9 @@ soak('soak', () => {
     const { store, persistor, runSaga, rootTask } = createAppStore({
       storage,
       context: { platform },
+      services: servicesAt(server.url),
     });
-    await new Promise<void>((resolve) => {
-      const stop = persistor.subscribe(() => {
-        if (persistor.getState().bootstrapped) {
-          stop();
-          resolve();
-        }
-      });
-    });
+    await readBack(persistor);
 
     // Only counts are kept, so the record itself does not grow with the run.
     const unanswered = new Set<string>();

@@ -25,9 +25,9 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
 } from '../store/actions/utility';
 import * as sagaUtils from '../store/sagaUtils';
-import { act, fakePlatform, render } from '../test-utils';
+import { act, fakePlatform, render, waitFor } from '../testing/render';
 import { startServer, type RunningServer } from '../../server/app';
-import { churchDataOf, usableChurches } from './serverData';
+import { churchDataOf, usableChurches } from '../testing/serverData';
 
 let server: RunningServer;
 let known: ChurchData;
@@ -63,7 +63,8 @@ it('a handler that throws leaves every saga serving: a later request of every ki
       latitude: Number(known.location!.lat),
       longitude: Number(known.location!.lng),
     }),
-    // The calendar alert's dialog fails once.
+    // The calendar is refused, and the alert that says so fails once.
+    requestCalendarPermission: async () => ({ calendar: 'denied' }),
     alert: () => {
       if (alertThrows) {
         alertThrows = false;
@@ -71,7 +72,7 @@ it('a handler that throws leaves every saga serving: a later request of every ki
       }
     },
   });
-  const { store, actions } = await render(<></>, {
+  const { store, actions, firstAction } = await render(<></>, {
     servicesUrl: server.url,
     platform,
     saved: { churchReducer: { favorites: [known.churchId], churches: [known] } },
@@ -79,18 +80,14 @@ it('a handler that throws leaves every saga serving: a later request of every ki
 
   /** Dispatches `request` and waits for the first later action that `done` accepts. */
   async function send(request: Action, done: (a: Action) => boolean): Promise<Action> {
-    const from = actions.length;
+    const answered = firstAction(done);
     await act(async () => {
       store.dispatch(request);
     });
-    for (let i = 0; i < 300; i += 1) {
-      const hit = actions.slice(from).find(done);
-      if (hit) return hit;
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
-    throw new Error(`${request.type} was never answered`);
+    return act(() => answered);
   }
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+  const failedRuns = () =>
+    warn.mock.calls.map((c) => String(c[0])).filter((m) => / failed on /.test(m));
 
   // 1. Faults injected into every watcher's handler.
   // A request without its payload is answered by its failure, as any fault inside a case is.
@@ -98,9 +95,10 @@ it('a handler that throws leaves every saga serving: a later request of every ki
   await act(async () => {
     for (const unit of apiUnits) store.dispatch({ type: unit.request.type });
   });
-  await settle();
-  expect(actions.slice(before).filter((a) => a.type.endsWith('_FAILURE'))).toHaveLength(
-    apiUnits.length,
+  await waitFor(() =>
+    expect(actions.slice(before).filter((a) => a.type.endsWith('_FAILURE'))).toHaveLength(
+      apiUnits.length,
+    ),
   );
   // A fault outside the case's guard reaches the watcher's.
   jest.spyOn(sagaUtils, 'answer').mockImplementationOnce(() => {
@@ -122,7 +120,6 @@ it('a handler that throws leaves every saga serving: a later request of every ki
     await act(async () => {
       store.dispatch(request);
     });
-    await settle();
   }
   requestApi.mockRestore();
   jest.spyOn(navigationRef, 'isReady').mockImplementationOnce(() => {
@@ -132,19 +129,18 @@ it('a handler that throws leaves every saga serving: a later request of every ki
     store.dispatch(NAVIGATION_NAVIGATE.create({ name: 'fm_church' }));
     store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(anEvent));
   });
-  await settle();
-
-  const failedRuns = warn.mock.calls.map((c) => String(c[0])).filter((m) => / failed on /.test(m));
-  for (const saga of [
-    'apiSaga',
-    'searchSaga',
-    'churchSaga',
-    'eventSaga',
-    'aboutChurchSaga',
-    'navigationSaga',
-    'utilitySaga',
-  ])
-    expect(failedRuns.some((m) => m.startsWith(saga))).toBe(true);
+  await waitFor(() => {
+    for (const saga of [
+      'apiSaga',
+      'searchSaga',
+      'churchSaga',
+      'eventSaga',
+      'aboutChurchSaga',
+      'navigationSaga',
+      'utilitySaga',
+    ])
+      expect(failedRuns().some((m) => m.startsWith(saga))).toBe(true);
+  });
 
   // 2. Every kind of request still completes.
   const ok =

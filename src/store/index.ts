@@ -2,12 +2,13 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
+import { configuredAddresses, httpClientStateFor, type ServiceAddresses } from '../api/httpClient';
 import { platform } from '../platform';
 import type { PlatformServices } from '../platform/types';
 import { INITIALIZE } from './actions';
 import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
 import { createPersistence, deviceStorage } from './persistence';
-import { initialRootState, rootReducer, type RootState } from './rootReducer';
+import { createRootReducer, initialRootState, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import { withRecordsSetAside } from './setAside';
 
@@ -18,6 +19,8 @@ export interface StoreOptions {
   storage?: Storage;
   /** Values the sagas read with `getContext` (the platform layer among them). */
   context?: Record<string, unknown>;
+  /** Where the backends answer; the settings' addresses when absent. */
+  services?: ServiceAddresses;
 }
 
 export const SAVING_FAILS_TITLE = 'Dine ændringer kan ikke gemmes';
@@ -25,7 +28,9 @@ export const SAVING_FAILS_MESSAGE =
   'Appen kan ikke gemme på denne enhed lige nu. Det, du ændrer, kan være væk, næste gang du åbner appen.';
 
 export function createAppStore(options: StoreOptions = {}) {
-  const sagaMiddleware = createSagaMiddleware({ context: options.context ?? {} });
+  const services = options.services ?? configuredAddresses;
+  const sagaMiddleware = createSagaMiddleware({ context: { services, ...options.context } });
+  const reducer = createRootReducer(httpClientStateFor(services));
   const device = options.context?.platform as Partial<PlatformServices> | undefined;
   const persistence = createPersistence({
     initialState: initialRootState,
@@ -35,7 +40,7 @@ export function createAppStore(options: StoreOptions = {}) {
   });
   // The effect runner is the only middleware and the store has no other enhancer.
   const store = createStore(
-    persistence.wrap(withRecordsSetAside(rootReducer)),
+    persistence.wrap(withRecordsSetAside(reducer)),
     applyMiddleware(sagaMiddleware),
   );
   persistence.attach(store.dispatch, () => {

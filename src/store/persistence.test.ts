@@ -1,6 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { persistStore, type Storage } from 'redux-persist';
 
+import { readBack } from '../testing/appStore';
+import { memoryStorage, savedEntry } from '../testing/storage';
 import type { Action } from './actions/actionKind';
 import {
   coalescingStorage,
@@ -35,37 +38,6 @@ const initial = {
   churchReducer: churchInitial,
   eventReducer: eventInitial,
 };
-
-function memoryStorage(entries: Record<string, string> = {}) {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    writes: [] as string[],
-    failNext: 0,
-    async getItem(key: string) {
-      return data.get(key) ?? null;
-    },
-    async setItem(key: string, value: string) {
-      if (this.failNext > 0) {
-        this.failNext -= 1;
-        throw new Error('disk full');
-      }
-      this.writes.push(value);
-      data.set(key, value);
-    },
-    async removeItem(key: string) {
-      data.delete(key);
-    },
-  };
-}
-
-/** The form redux-persist writes: each slice as JSON inside a JSON record. */
-function savedEntry(slices: Record<string, unknown>, version?: number) {
-  const entry: Record<string, string> = {};
-  for (const [k, v] of Object.entries(slices)) entry[k] = JSON.stringify(v);
-  if (version !== undefined) entry._persist = JSON.stringify({ version, rehydrated: true });
-  return JSON.stringify(entry);
-}
 
 const built: { stop(): void }[] = [];
 afterEach(() => built.splice(0).forEach((p) => p.stop()));
@@ -179,8 +151,7 @@ describe('writing the saved copy', () => {
     const storage = coalescingStorage(base, 20, 100);
     const store = await boot(storage);
     for (let i = 0; i < 30; i += 1) store.dispatch({ type: SET_FAVORITES, payload: [String(i)] });
-    await new Promise((r) => setTimeout(r, 80));
-    expect(base.writes).toHaveLength(1);
+    await waitFor(() => expect(base.writes).toHaveLength(1));
     const saved = JSON.parse(base.writes[0]);
     expect(Object.keys(saved).sort()).toEqual(['_persist', 'churchReducer', 'eventReducer']);
     expect(JSON.parse(saved.churchReducer).favorites).toEqual(['29']);
@@ -190,13 +161,12 @@ describe('writing the saved copy', () => {
     const base = memoryStorage();
     const storage = coalescingStorage(base, 5, 50);
     const store = await boot(storage);
-    base.failNext = 1;
+    base.failWrites = 1;
     store.dispatch({ type: SET_FAVORITES, payload: ['42'] });
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(base.data.has('persist:root')).toBe(false);
-    expect(warn).toHaveBeenCalled();
     store.dispatch({ type: SET_FAVORITES, payload: ['42', '43'] });
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(base.data.has('persist:root')).toBe(true));
     const restored = await boot(base);
     expect(restored.getState().churchReducer.favorites).toEqual(['42', '43']);
   });
@@ -208,7 +178,7 @@ describe('leaving the app', () => {
     const storage = coalescingStorage(base, 10_000, 10_000);
     const store = build(storage);
     const persistor = persistStore(store);
-    await new Promise((r) => setTimeout(r, 20));
+    await readBack(persistor);
     store.dispatch({ type: SET_FAVORITES, payload: ['8'] });
     // What the app does when it is sent away: no timer may run before the page goes.
     void persistor.flush();

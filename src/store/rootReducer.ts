@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 
-import { httpClient, httpClientInitialState } from '../api/httpClient';
+import { httpClient, httpClientInitialState, type HttpClientState } from '../api/httpClient';
+import type { Action } from './actions/actionKind';
 import { aboutChurchInitialState, aboutChurchReducer } from './about/reducer';
 import { appInitialState, appReducer } from './app';
 import { churchInitialState, churchReducer } from './church/reducer';
@@ -8,16 +9,24 @@ import { eventInitialState, eventReducer } from './event/reducer';
 import { searchInitialState, searchReducer } from './search/reducer';
 import { utility, utilityInitialState } from './utility/reducer';
 
-/** The slices, in their fixed order; each key is its reducer's name. */
-export const rootReducer = combineReducers({
-  appReducer,
-  utility,
-  httpClient,
-  searchReducer,
-  churchReducer,
-  eventReducer,
-  aboutChurchReducer,
-});
+/**
+ * The slices, in their fixed order; each key is its reducer's name. The
+ * `httpClient` slice starts with the base URLs the store is built with.
+ */
+export function createRootReducer(httpClientStart: HttpClientState = httpClientInitialState) {
+  return combineReducers({
+    appReducer,
+    utility,
+    httpClient: (state: HttpClientState = httpClientStart, action: Action<unknown>) =>
+      httpClient(state, action),
+    searchReducer,
+    churchReducer,
+    eventReducer,
+    aboutChurchReducer,
+  });
+}
+
+export const rootReducer = createRootReducer();
 
 export type RootState = ReturnType<typeof rootReducer>;
 

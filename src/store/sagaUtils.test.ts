@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { legacy_createStore as createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, take } from 'redux-saga/effects';
@@ -73,7 +74,7 @@ describe('requestApi', () => {
     store.dispatch(START.create({ n: 1 }));
     store.dispatch(START.create({ n: -2 }));
     store.dispatch(START.create({ n: 3 }));
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(of(DONE)).toHaveLength(3));
     expect(
       of(DONE)
         .map((a) => DONE.payload(a).got)
@@ -96,7 +97,7 @@ describe('requestApi', () => {
       });
     });
     store.dispatch(START.create({ n: 4 }));
-    await new Promise((r) => setTimeout(r, 60));
+    await waitFor(() => expect(of(DONE)).toHaveLength(1));
     expect(of(DONE).map((a) => DONE.payload(a).got)).toEqual([40]);
   });
 });
@@ -143,7 +144,7 @@ describe('cleanUpIfCutShort', () => {
     store.dispatch(START.create({ n: 500 }));
     store.dispatch(OTHER.create({ n: 0 }));
     store.dispatch(START.create({ n: 5 }));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(of(DONE)).toHaveLength(1));
     // Only the run cut short by the other kind cleaned up; only the last one ended.
     expect(of(LOADING).map((a) => LOADING.payload(a))).toEqual([false]);
     expect(of(DONE).map((a) => DONE.payload(a).got)).toEqual([5]);
@@ -169,7 +170,7 @@ describe('cleanUpIfCutShort', () => {
     });
     store.dispatch(withMeta(START.create({ n: 1000 }), { requestId: 'a' }));
     store.dispatch(withMeta(START.create({ n: 5 }), { requestId: 'b' }));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(of(DONE)).toHaveLength(2));
     expect(of(DONE).map((a) => [a.meta?.requestId, DONE.payload(a).got])).toEqual([
       ['b', 5],
       ['a', 5],

@@ -74,3 +74,18 @@ export function member(overrides: Partial<ChurchMemberData> = {}): ChurchMemberD
     ...overrides,
   };
 }
+
+/** Saved slices with one favourite church and its events cached today. */
+export function savedWithFavorite(events: EventData[] = [event()]) {
+  return {
+    churchReducer: { churches: [church()], favorites: ['11'] },
+    eventReducer: {
+      homeEvents: {
+        events,
+        fetchedChurches: ['11'],
+        dateFetched: new Date().toString(),
+        loading: false,
+      },
+    },
+  };
+}

@@ -9,8 +9,8 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
-import { act, fireEvent, render, screen } from '../../test-utils';
-import { church, event, parishInfo, savedWithFavorite } from '../testing/fixtures';
+import { act, fireEvent, render, screen } from '../../testing/render';
+import { church, event, parishInfo, savedWithFavorite } from '../../testing/records';
 import { Church } from '.';
 
 const select = (churchId: string) => CHURCH_SELECT_CHURCH_ID.create({ churchId });

@@ -1,4 +1,4 @@
-import { church } from '../testing/fixtures';
+import { church } from '../../testing/records';
 import { routeRequestFor } from './routeRequest';
 
 describe('routeRequestFor', () => {

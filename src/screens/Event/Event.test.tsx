@@ -4,8 +4,8 @@ import {
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
 import { EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
-import { fireEvent, render, screen } from '../../test-utils';
-import { church, event, savedWithFavorite } from '../testing/fixtures';
+import { fireEvent, render, screen } from '../../testing/render';
+import { church, event, savedWithFavorite } from '../../testing/records';
 import { Event } from '.';
 
 async function showEvent(saved: Record<string, unknown>, eventId = '101') {

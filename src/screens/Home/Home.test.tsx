@@ -6,9 +6,9 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
 } from '../../store/actions/utility';
-import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
-import { act, fakePlatform, fireEvent, render, screen } from '../../test-utils';
-import { church, event, savedWithFavorite } from '../testing/fixtures';
+import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
+import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
+import { church, event, savedWithFavorite } from '../../testing/records';
 import { Home } from '.';
 
 const noAccess = 'Vi kunne ikke få adgang til din lokalitet';

@@ -10,12 +10,12 @@ import {
   ABOUT_PARISH_GET_INFO_SUCCESS,
 } from '../../store/about/actions';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { startLoopbackServer, type LoopbackServer } from '../../api/testing/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { platform } from '../../platform';
-import { act, fireEvent, render, screen } from '../../test-utils';
+import { act, fireEvent, render, screen } from '../../testing/render';
 import { ChurchCouncil } from '../ChurchCouncil';
 import { ChurchOffice } from '../ChurchOffice';
-import { member, parishInfo } from '../testing/fixtures';
+import { member, parishInfo } from '../../testing/records';
 import { ParishInfo } from '.';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { act, fireEvent, render, screen } from '../../test-utils';
+import { act, fireEvent, render, screen } from '../../testing/render';
 import { config } from '../../utils/config';
 import { WebView } from '.';
 

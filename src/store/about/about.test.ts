@@ -3,14 +3,7 @@ import * as api from '../actions/api';
 import type { Action } from '../actions/actionKind';
 import * as church from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import {
-  churchRecord,
-  flowStore,
-  gate,
-  settle,
-  type ApiScript,
-  type Reply,
-} from '../church/flowHarness';
+import { churchRecord, flowStore, gate, type ApiScript, type Reply } from '../../testing/flowStore';
 import { churchSelector } from '../church/selectors';
 import * as about from './actions';
 import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
@@ -117,8 +110,10 @@ const churches: Record<string, ReturnType<typeof churchRecord>> = {
 describe('parish facts', () => {
   it('are loaded when a church opens, and reused for "Fakta om sognet" and a church of the same parish', async () => {
     const flow = flowStore({ api: portal() });
-    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
-    await settle();
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }),
+      about.ABOUT_PARISH_GET_INFO_SUCCESS,
+    );
     const loaded = flow.state().aboutChurchReducer.parishInfo;
     expect(loaded).toEqual({
       info: {
@@ -131,8 +126,10 @@ describe('parish facts', () => {
     expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(['fm_church']);
 
     flow.dispatch(about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7' }));
-    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }));
-    await settle();
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }),
+      about.ABOUT_PARISH_GET_INFO_SUCCESS,
+    );
     expect(flow.of(api.API_PARISH_INFO_GET_REQUEST)).toHaveLength(1);
     expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual([
       'fm_church',
@@ -167,12 +164,15 @@ describe('parish facts', () => {
               : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
         }),
       });
-      flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
-      await settle();
-      flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }));
-      await settle();
-      answer.open();
-      await settle();
+      await flow.dispatchUntil(
+        church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }),
+        church.CHURCH_OPEN_SUCCESS,
+      );
+      await flow.dispatchUntil(
+        church.CHURCH_OPEN_REQUEST.create({ churchId: '12' }),
+        church.CHURCH_OPEN_FAILURE,
+      );
+      await flow.after(answer.open, about.ABOUT_PARISH_GET_INFO_SUCCESS);
       expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
         'https://portal.example/11',
       );
@@ -195,12 +195,15 @@ describe('parish facts', () => {
       }),
     });
     // Church 11's parish facts are still on their way when church 22 is shown from the cache.
-    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
-    await settle();
-    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '22', viewState: 'about' }));
-    await settle();
-    late.open();
-    await settle();
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }),
+      church.CHURCH_OPEN_SUCCESS,
+    );
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '22', viewState: 'about' }),
+      church.CHURCH_OPEN_FAILURE,
+    );
+    await flow.after(late.open, about.ABOUT_PARISH_GET_INFO_SUCCESS);
     expect(flow.state().aboutChurchReducer.parishInfo).toMatchObject({
       info: { id: '7' },
       loading: false,
@@ -226,11 +229,12 @@ describe('parish facts', () => {
         }),
       }),
     });
-    flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '22' }));
-    await settle();
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '22' }),
+      church.CHURCH_OPEN_SUCCESS,
+    );
     expect(flow.state().aboutChurchReducer.parishInfo.loading).toBe(true);
-    wait.open();
-    await settle();
+    await flow.after(wait.open, about.ABOUT_PARISH_GET_INFO_SUCCESS);
     const { parishInfo } = flow.state().aboutChurchReducer;
     expect(parishInfo.loading).toBe(false);
     expect(parishInfo.info?.id).toBe('8');
@@ -246,8 +250,10 @@ describe('parish facts', () => {
         }),
       }),
     });
-    flow.dispatch(about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '8' }));
-    await settle();
+    await flow.dispatchUntil(
+      about.ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '8' }),
+      about.ABOUT_PARISH_GET_INFO_FAILURE,
+    );
     expect(flow.payloads(about.ABOUT_PARISH_GET_INFO_FAILURE)).toEqual([
       { error: 'Somehting went wrong with api' },
     ]);
@@ -265,8 +271,10 @@ describe('parish facts', () => {
     });
     flow.dispatch(church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }));
     expect(flow.state().aboutChurchReducer.parishInfo.loading).toBe(true);
-    flow.dispatch(about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }));
-    await settle();
+    await flow.dispatchUntil(
+      about.ABOUT_GET_CHURCH_COUNCIL_REQUEST.create({ churchId: '11' }),
+      about.ABOUT_GET_CHURCH_COUNCIL_SUCCESS,
+    );
     expect(flow.state().aboutChurchReducer).toMatchObject({
       parishInfo: { loading: false },
       churchCouncil: { council: [member('c')], loading: false },
@@ -338,8 +346,7 @@ describe('council and church office pages', () => {
         [api.API_CHURCH_CHURCHOFFICE_GET_REQUEST.type]: () => c.reply,
       },
     });
-    flow.dispatch(c.request);
-    await settle();
+    await flow.dispatchUntil(c.request, c.result);
     const types = flow.types();
     expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(c.navigated);
     const asked = flow.seen

@@ -1,16 +1,9 @@
 import type { Action } from '../actions/actionKind';
 import * as church from '../actions/church';
-import { churchRecord as record } from './flowHarness';
+import { churchRecord as record } from '../../testing/flowStore';
+import { deepFreeze } from '../../testing/deepFreeze';
 import { churchInitialState, churchReducer, type ChurchState } from './reducer';
 import { churchSelector } from './selectors';
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const a = record({ churchId: '1', name: 'A' });
 const b = record({ churchId: '2', name: 'B' });

@@ -4,8 +4,8 @@ import * as api from '../actions/api';
 import * as church from '../actions/church';
 import * as event from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { churchRecord, eventRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
 import { churchSelector } from './selectors';
-import { churchRecord, eventRecord, flowStore, gate, settle, type Reply } from './flowHarness';
 
 const cached = churchRecord({ churchId: '11', name: 'Old name' });
 const fresh = churchRecord({ churchId: '11', name: 'New name' });
@@ -94,8 +94,11 @@ describe('opening a church', () => {
       state: { churchReducer: { churches: c.cache, viewState: 'events' } },
       api: { [api.API_CHURCH_GET_REQUEST.type]: () => c.reply },
     });
-    flow.dispatch(open('11', c.viewState));
-    await settle();
+    await flow.dispatchUntil(
+      open('11', c.viewState),
+      church.CHURCH_OPEN_SUCCESS,
+      church.CHURCH_OPEN_FAILURE,
+    );
     const s = flow.state().churchReducer;
     expect(flow.payloads(api.API_CHURCH_GET_REQUEST)).toEqual([{ churchId: '11' }]);
     expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([{ name: 'fm_church' }]);
@@ -110,8 +113,7 @@ describe('opening a church', () => {
 
   it('refuses an open without church id: no screen change, no request', async () => {
     const flow = flowStore({ state: { churchReducer: { activeChurchId: '5' } } });
-    flow.dispatch(open(''));
-    await settle();
+    await flow.dispatchUntil(open(''), church.CHURCH_OPEN_FAILURE);
     expect(flow.payloads(church.CHURCH_OPEN_FAILURE)).toEqual([{ error: 'No church id' }]);
     expect(flow.of(NAVIGATION_NAVIGATE)).toHaveLength(0);
     expect(flow.of(api.API_CHURCH_GET_REQUEST)).toHaveLength(0);
@@ -133,8 +135,7 @@ describe('opening a church', () => {
       },
       api: { [api.API_CHURCH_GET_REQUEST.type]: () => found({ ...fresh, deleted: true }) },
     });
-    flow.dispatch(open('11'));
-    await settle();
+    await flow.dispatchUntil(open('11'), church.CHURCH_REMOVE);
     expect(flow.payloads(church.CHURCH_OPEN_FAILURE)).toEqual([
       { error: 'Church no longer exists' },
     ]);
@@ -166,19 +167,18 @@ describe('one church run at a time', () => {
     });
     flow.dispatch(open('11', 'about'));
     // A region change fired just after the callout tap.
-    flow.dispatch(
+    await flow.dispatchUntil(
       church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
         coordinates: { latitude: 56.15, longitude: 10.2 },
         radiusKM: 4,
       }),
+      church.CHURCH_MAP_FIND_CHURCHES_SUCCESS,
     );
-    await settle();
     expect(flow.state().churchReducer).toMatchObject({
       isLoading: true,
       map: { churches: [other], loading: false },
     });
-    lookup.open();
-    await settle();
+    await flow.after(lookup.open, church.CHURCH_OPEN_SUCCESS);
     expect(flow.of(church.CHURCH_OPEN_FAILURE)).toHaveLength(0);
     const s = flow.state().churchReducer;
     expect(s).toMatchObject({ churches: [fresh], viewState: 'about', isLoading: false });
@@ -204,11 +204,9 @@ describe('one church run at a time', () => {
         radiusKM: 1,
       }),
     );
-    flow.dispatch(open('11'));
-    await settle();
+    await flow.dispatchUntil(open('11'), church.CHURCH_OPEN_SUCCESS);
     expect(churchSelector.activeChurch(flow.state())).toEqual(fresh);
-    mapAnswer.open();
-    await settle();
+    await flow.after(mapAnswer.open, church.CHURCH_MAP_FIND_CHURCHES_SUCCESS);
     expect(flow.state().churchReducer.map).toEqual({ churches: [found2], loading: false });
   });
 
@@ -226,15 +224,12 @@ describe('one church run at a time', () => {
     });
     flow.dispatch(open('11'));
     flow.dispatch(open('22'));
-    first.open();
-    await settle();
-    expect(flow.of(api.API_CHURCH_GET_SUCCESS)).toHaveLength(1);
+    await flow.after(first.open, api.API_CHURCH_GET_SUCCESS);
     expect(flow.state().churchReducer.isLoading).toBe(true);
     expect(flow.of(church.CHURCH_OPEN_SUCCESS)).toHaveLength(0);
     // The open cut short claims no failure that did not happen.
     expect(flow.of(church.CHURCH_OPEN_FAILURE)).toHaveLength(0);
-    second.open();
-    await settle();
+    await flow.after(second.open, church.CHURCH_OPEN_SUCCESS);
     expect(flow.payloads(church.CHURCH_OPEN_SUCCESS)).toEqual([
       { church: other, viewState: 'events' },
     ]);
@@ -272,10 +267,8 @@ describe('one church run at a time', () => {
     search();
     expect(flow.state().churchReducer.map.loading).toBe(true);
     // The newer search answers first; the stale answer comes last and is not taken.
-    gates[1].open();
-    await settle();
-    gates[0].open();
-    await settle();
+    await flow.after(gates[1].open, church.CHURCH_MAP_FIND_CHURCHES_SUCCESS);
+    await flow.after(gates[0].open, api.API_CHURCH_FIND_MAP_SUCCESS);
     expect(flow.of(church.CHURCH_MAP_FIND_CHURCHES_SUCCESS)).toHaveLength(1);
     expect(flow.of(church.CHURCH_MAP_FIND_CHURCHES_FAILURE)).toHaveLength(0);
     expect(flow.state().churchReducer.map).toEqual({
@@ -293,13 +286,13 @@ describe('one church run at a time', () => {
         }),
       },
     });
-    flow.dispatch(
+    await flow.dispatchUntil(
       church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
         coordinates: { latitude: 1, longitude: 2 },
         radiusKM: 7.4,
       }),
+      church.CHURCH_MAP_FIND_CHURCHES_FAILURE,
     );
-    await settle();
     expect(flow.payloads(api.API_CHURCH_FIND_MAP_REQUEST)).toEqual([
       { coordinates: { latitude: 1, longitude: 2 }, radiusKM: 7.4 },
     ]);

@@ -1,17 +1,10 @@
 import type { Action } from '../actions/actionKind';
 import * as ev from '../actions/event';
 import { churchInitialState } from '../church/reducer';
-import { churchRecord, eventRecord } from '../church/flowHarness';
+import { churchRecord, eventRecord } from '../../testing/flowStore';
+import { deepFreeze } from '../../testing/deepFreeze';
 import { eventInitialState, eventReducer, type EventState } from './reducer';
 import { eventSelector } from './selectors';
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const e1 = eventRecord({ id: '1', churchId: '11' });
 const e2 = eventRecord({ id: '2', churchId: '12' });

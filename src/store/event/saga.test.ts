@@ -4,14 +4,7 @@ import * as ev from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, type LocationResponsePayload } from '../actions/utility';
 import * as church from '../actions/church';
-import {
-  churchRecord,
-  eventRecord,
-  flowStore,
-  gate,
-  settle,
-  type Reply,
-} from '../church/flowHarness';
+import { churchRecord, eventRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
 import type { HomeEventsState } from './reducer';
 import { mergeEvents } from './saga';
 
@@ -152,8 +145,10 @@ describe('the once-a-day refresh of the favourites events', () => {
         }),
       },
     });
-    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create(),
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+    );
     const home = flow.state().eventReducer.homeEvents;
     expect(flow.payloads(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toEqual(
       c.parishIds.map((parishIds) => ({ parishIds })),
@@ -185,15 +180,21 @@ describe('the once-a-day refresh of the favourites events', () => {
         }),
       },
     });
-    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create(),
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+    );
     jest.setSystemTime(new Date(2024, 2, 5, 23, 59));
-    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create(),
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+    );
     expect(flow.of(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toHaveLength(1);
     jest.setSystemTime(new Date(2024, 2, 6, 0, 1));
-    flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create(),
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+    );
     expect(flow.of(api.API_EVENT_HOME_FETCH_MULTIPLE_REQUEST)).toHaveLength(2);
   });
 });
@@ -245,10 +246,9 @@ describe('refreshes that overlap', () => {
       { parishIds: ['7'] },
       { parishIds: ['7', '8'] },
     ]);
-    gates[order[0]].open();
-    await settle();
-    gates[order[1]].open();
-    await settle();
+    // Each batch's answer; the refresh it superseded dispatches nothing after it.
+    await flow.after(gates[order[0]].open, api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS);
+    await flow.after(gates[order[1]].open, api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS);
     const home = flow.state().eventReducer.homeEvents;
     expect(home.events.map((e) => e.id)).toEqual(['71', '81', '72']);
     expect(home.fetchedChurches).toEqual(['22', '11']);
@@ -273,8 +273,7 @@ describe('refreshes that overlap', () => {
       });
       flow.dispatch(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
       flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '22' }));
-      gates[0].open();
-      await settle();
+      await flow.after(gates[0].open, ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS);
       const home = flow.state().eventReducer.homeEvents;
       expect(flow.state().churchReducer.favorites).toEqual(['11']);
       expect(home.events.map((e) => e.churchId)).not.toContain('22');
@@ -346,8 +345,10 @@ describe('events nearby', () => {
       location: () => c.located,
       api: { [api.API_EVENT_FIND_NEARBY_REQUEST.type]: () => c.answer ?? null },
     });
-    flow.dispatch(ev.EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }),
+      ev.EVENT_GET_EVENTS_NEARBY_RESPONSE,
+    );
     expect(flow.payloads(UTILITY_LOCATION_GET_REQUEST)).toEqual([{ isInit: true }]);
     expect(flow.payloads(api.API_EVENT_FIND_NEARBY_REQUEST)).toEqual(
       c.located.success ? [{ lat: 56.15, lng: 10.2 }] : [],
@@ -372,8 +373,10 @@ describe('church events and opening an event', () => {
     ],
   ])('%s: an empty list and the error flag', async (_n, parishId, reply, asked, failure) => {
     const flow = flowStore({ api: { [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: () => reply } });
-    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId }));
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId }),
+      ev.EVENT_GET_CHURCH_EVENTS_FAILURE,
+    );
     expect(flow.payloads(api.API_EVENT_GET_FROM_CHURCH_REQUEST).map((p) => p.parishId)).toEqual(
       asked,
     );
@@ -393,8 +396,10 @@ describe('church events and opening an event', () => {
         }),
       },
     });
-    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
-    await settle();
+    await flow.dispatchUntil(
+      ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }),
+      ev.EVENT_GET_CHURCH_EVENTS_SUCCESS,
+    );
     expect(flow.state().eventReducer).toMatchObject({
       churchEvents: p7,
       isLoading: false,
@@ -422,10 +427,8 @@ describe('church events and opening an event', () => {
       // Back, and another church opened while the first answer is slow.
       flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '22' }));
       flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' }));
-      answers[order[0]].open();
-      await settle();
-      answers[order[1]].open();
-      await settle();
+      await flow.after(answers[order[0]].open, api.API_EVENT_GET_FROM_CHURCH_SUCCESS);
+      await flow.after(answers[order[1]].open, api.API_EVENT_GET_FROM_CHURCH_SUCCESS);
       expect(flow.state().eventReducer).toMatchObject({ churchEvents: p8, isLoading: false });
       expect(flow.of(ev.EVENT_GET_CHURCH_EVENTS_SUCCESS)).toHaveLength(1);
     },
@@ -440,11 +443,12 @@ describe('church events and opening an event', () => {
         }),
       },
     });
+    const ended = flow.next(ev.EVENT_GET_CHURCH_EVENTS_SUCCESS);
     flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }));
     flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
     // Another church, whose page asks nothing (its record could not be found).
     flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '22' }));
-    await settle(20);
+    await ended;
     expect(flow.state().eventReducer).toMatchObject({ churchEvents: [], isLoading: false });
     expect(flow.of(ev.EVENT_GET_CHURCH_EVENTS_FAILURE)).toHaveLength(0);
   });

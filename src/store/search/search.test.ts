@@ -1,7 +1,7 @@
 import * as api from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import * as search from '../actions/search';
-import { churchRecord, flowStore, gate, settle, type Reply } from '../church/flowHarness';
+import { churchRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
 import { searchInitialState, searchReducer } from './reducer';
 
 const kept = churchRecord({ churchId: '1' });
@@ -61,8 +61,11 @@ describe('searching churches', () => {
     },
   ])('$name', async (c) => {
     const flow = flowStore({ api: { [api.API_SEARCH_CHURCHES_REQUEST.type]: () => c.reply } });
-    flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create(c.request));
-    await settle();
+    await flow.dispatchUntil(
+      search.SEARCH_CHURCHES_REQUEST.create(c.request),
+      search.SEARCH_CHURCHES_SUCCESS,
+      search.SEARCH_CHURCHES_FAILURE,
+    );
     expect(flow.payloads(api.API_SEARCH_CHURCHES_REQUEST)).toEqual(c.asked ? [c.request] : []);
     expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(c.navigated);
     expect(flow.payloads(search.SEARCH_CHURCHES_FAILURE)).toEqual(
@@ -107,11 +110,9 @@ describe('searching churches', () => {
     });
     flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'first' }));
     flow.dispatch(search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'second' }));
-    stale.open();
-    await settle();
+    await flow.after(stale.open, api.API_SEARCH_CHURCHES_SUCCESS);
     expect(flow.state().searchReducer.isLoading).toBe(true);
-    own.open();
-    await settle();
+    await flow.after(own.open, search.SEARCH_CHURCHES_SUCCESS);
     expect(flow.of(api.API_SEARCH_CHURCHES_SUCCESS)).toHaveLength(2);
     expect(flow.payloads(search.SEARCH_CHURCHES_SUCCESS)).toEqual([[]]);
     expect(flow.state().searchReducer).toEqual({

@@ -1,9 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
 import type { SagaIterator } from 'redux-saga';
-import { call, take } from 'redux-saga/effects';
 
 import type { EventData } from '../../api/types';
-import type { AlertButton, PermissionStatus, PlatformServices } from '../../platform/types';
-import { createAppStore } from '../index';
+import type { PermissionStatus, PlatformServices } from '../../platform/types';
 import type { Action } from '../actions/actionKind';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
@@ -14,73 +13,32 @@ import {
   type LocationResponsePayload,
 } from '../actions/utility';
 import { putAndTakeResult } from '../sagaUtils';
+import { fakePlatform, HERE } from '../../testing/platform';
+import { testAppStore } from '../../testing/appStore';
 import { utility } from './selectors';
 
-const HERE = { latitude: 56.1572, longitude: 10.2107 };
-
-interface ShownAlert {
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
-/** Every service answers as on a phone that allows everything, unless overridden. */
-function fakePlatform(overrides: Partial<PlatformServices> = {}) {
-  const alerts: ShownAlert[] = [];
-  const platform = {
-    os: 'android' as const,
-    requestLocationPermission: jest.fn(async () => 'granted' as const),
-    checkLocationPermission: jest.fn(async () => 'granted' as const),
-    getCurrentPosition: jest.fn(async () => ({ ...HERE })),
-    requestCalendarPermission: jest.fn(async () => ({ cal: 'granted' as const })),
-    createCalendarEntry: jest.fn(async () => undefined),
-    alert: jest.fn((title: string, message: string, buttons: AlertButton[]) => {
-      alerts.push({ title, message, buttons });
-    }),
-    openSettings: jest.fn(async () => undefined),
-    showRoute: jest.fn(async () => undefined),
-    openURL: jest.fn(async () => true),
-    share: jest.fn(async () => undefined),
-    ...overrides,
-  };
-  return { platform: platform as PlatformServices & typeof platform, alerts };
-}
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
-}
-
 function setup(overrides: Partial<PlatformServices> = {}) {
-  const fake = fakePlatform(overrides);
-  const { store, runSaga } = createAppStore({
-    storage: memoryStorage(),
-    context: { platform: fake.platform },
-  });
-  const actions: Action<unknown>[] = [];
-  runSaga(function* record(): SagaIterator {
-    for (;;) actions.push(yield take('*'));
-  });
+  const platform = fakePlatform(overrides);
+  const { store, runSaga, actions } = testAppStore({ context: { platform } });
   const responses = () =>
     actions.filter(UTILITY_LOCATION_GET_RESPONSE.match) as Action<LocationResponsePayload>[];
 
   /** Dispatches a position request the way a waiting workflow does; resolves with its answer. */
   function requestPosition(isInit: boolean): Promise<Action<unknown>> {
     return runSaga(function* waiter(): SagaIterator {
-      return yield call(putAndTakeResult, UTILITY_LOCATION_GET_REQUEST.create({ isInit }), [
+      return yield* putAndTakeResult(UTILITY_LOCATION_GET_REQUEST.create({ isInit }), [
         UTILITY_LOCATION_GET_RESPONSE,
       ]);
     }).toPromise();
   }
-  return { ...fake, store, actions, responses, requestPosition };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  return {
+    platform,
+    alerts: () => platform.alerts,
+    store,
+    actions,
+    responses,
+    requestPosition,
+  };
 }
 
 let log: jest.SpyInstance;
@@ -150,7 +108,7 @@ describe('position request', () => {
     expect(answer.payload).toEqual(expected);
     expect(answer.meta?.requestId).toEqual(expect.any(String));
     expect(t.responses()).toHaveLength(1);
-    expect(t.alerts).toHaveLength(0);
+    expect(t.alerts()).toHaveLength(0);
     const state = t.store.getState();
     expect(utility.hasLocationPermission(state)).toBe(expected.hasPermission);
     expect(utility.isLocationLoading(state)).toBe(false);
@@ -184,14 +142,13 @@ describe('position request', () => {
     async ({ button, choice, opensSettings }) => {
       const t = setup({ requestLocationPermission: jest.fn(async () => 'denied' as const) });
       const answered = t.requestPosition(false);
-      await settle();
+      await waitFor(() => expect(t.alerts()).toHaveLength(1));
 
       // The answer waits for the user; meanwhile the request is still running.
       expect(t.responses()).toHaveLength(0);
       expect(utility.isLocationLoading(t.store.getState())).toBe(true);
       expect(utility.hasLocationPermission(t.store.getState())).toBe(false);
-      expect(t.alerts).toHaveLength(1);
-      const [shown] = t.alerts;
+      const [shown] = t.alerts();
       expect(shown.title).toBe('Vi har ikke adgang til din lokation');
       expect(shown.message).toBe(
         'Vi kan ikke få adgang til din lokation, giv os venligst rettigheder i dine indstillinger',
@@ -231,7 +188,7 @@ describe('the permission, known before the position', () => {
     let finish: (c: typeof HERE) => void = () => undefined;
     const t = setup({ getCurrentPosition: jest.fn(() => new Promise((r) => (finish = r))) });
     const answered = t.requestPosition(true);
-    await settle();
+    await waitFor(() => expect(t.platform.getCurrentPosition).toHaveBeenCalled());
     const s = t.store.getState();
     expect(t.actions.map((a) => a.type)).toContain('UTILITY_LOCATION_PERMISSION_KNOWN');
     expect(utility.hasLocationPermission(s)).toBe(false);
@@ -268,7 +225,7 @@ describe('cancelled position request', () => {
   ])('still answers its waiter with a failure when cut short by $name', async ({ next }) => {
     const t = setup({ getCurrentPosition: jest.fn(never) });
     const answered = t.requestPosition(true);
-    await settle();
+    await waitFor(() => expect(t.platform.getCurrentPosition).toHaveBeenCalled());
     expect(utility.isLocationLoading(t.store.getState())).toBe(true);
 
     t.store.dispatch(next());
@@ -291,7 +248,7 @@ describe('cancelled position request', () => {
         checkLocationPermission: jest.fn(async () => status),
       });
       const answered = t.requestPosition(true);
-      await settle();
+      await waitFor(() => expect(t.platform.requestLocationPermission).toHaveBeenCalled());
       t.store.dispatch(
         UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({ provider: 'google', end: 'Domkirken' }),
       );
@@ -310,9 +267,9 @@ describe('cancelled position request', () => {
         .mockImplementationOnce(() => new Promise((r) => (finish = r))),
     });
     const first = t.requestPosition(true);
-    await settle();
+    await waitFor(() => expect(t.platform.getCurrentPosition).toHaveBeenCalledTimes(1));
     const second = t.requestPosition(false);
-    await settle();
+    await waitFor(() => expect(t.platform.getCurrentPosition).toHaveBeenCalledTimes(2));
 
     // The first run is gone: nothing answers before the second has a position.
     expect(t.responses()).toHaveLength(0);
@@ -352,16 +309,14 @@ describe('calendar request', () => {
   ])('shows the calendar alert and no dialog: $name', async ({ statuses }) => {
     const t = setup({ requestCalendarPermission: jest.fn(async () => statuses) });
     t.store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event));
-    await settle();
+    await waitFor(() => expect(t.alerts()).toHaveLength(1));
 
-    expect(t.alerts).toHaveLength(1);
-    expect(t.alerts[0].title).toBe('Vi har ikke adgang til din kalender');
-    expect(t.alerts[0].message).toBe(
+    expect(t.alerts()[0].title).toBe('Vi har ikke adgang til din kalender');
+    expect(t.alerts()[0].message).toBe(
       'Vi kan ikke få adgang til din kalender, giv os venligst rettigheder i dine indstillinger',
     );
-    expect(t.alerts[0].buttons.map((b) => b.text)).toEqual(['Indstillinger', 'Annuller']);
-    t.alerts[0].buttons[0].onPress?.();
-    await settle();
+    expect(t.alerts()[0].buttons.map((b) => b.text)).toEqual(['Indstillinger', 'Annuller']);
+    t.alerts()[0].buttons[0].onPress?.();
     expect(t.platform.openSettings).toHaveBeenCalledTimes(1);
     expect(t.platform.createCalendarEntry).not.toHaveBeenCalled();
   });
@@ -373,18 +328,19 @@ describe('calendar request', () => {
       ),
     });
     t.store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event));
-    await settle();
 
-    expect(t.alerts).toHaveLength(0);
-    expect(t.platform.createCalendarEntry).toHaveBeenCalledWith({
-      id: 'e1',
-      title: 'Julekoncert',
-      startDate: '2025-12-21T15:00:00.000Z',
-      endDate: '2025-12-21T15:00:00.000Z',
-      location: 'Kirkegade 2, ',
-      notes: 'Med kirkekoret',
-      reminderMinutesBefore: 60,
-    });
+    await waitFor(() =>
+      expect(t.platform.createCalendarEntry).toHaveBeenCalledWith({
+        id: 'e1',
+        title: 'Julekoncert',
+        startDate: '2025-12-21T15:00:00.000Z',
+        endDate: '2025-12-21T15:00:00.000Z',
+        location: 'Kirkegade 2, ',
+        notes: 'Med kirkekoret',
+        reminderMinutesBefore: 60,
+      }),
+    );
+    expect(t.alerts()).toHaveLength(0);
     // Nothing is dispatched in answer.
     expect(t.actions.filter((a) => a.type.startsWith('UTILITY_')).map((a) => a.type)).toEqual([
       UTILITY_CALENDAR_ADD_REQUEST.type,
@@ -396,8 +352,9 @@ describe('calendar request', () => {
       createCalendarEntry: jest.fn(async () => Promise.reject(new Error('dialog failed'))),
     });
     t.store.dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event));
-    await settle();
-    expect(warn).toHaveBeenCalledWith('@QTX error creating calendar event', expect.any(Error));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('@QTX error creating calendar event', expect.any(Error)),
+    );
   });
 });
 
@@ -410,26 +367,25 @@ describe('share request', () => {
       getCurrentPosition: jest.fn(() => new Promise((resolve) => (found = resolve))),
     });
     t.store.dispatch(UTILITY_LOCATION_GET_REQUEST.create({ isInit: false }));
-    await settle();
+    await waitFor(() => expect(t.platform.getCurrentPosition).toHaveBeenCalled());
     t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
-    await settle();
-    expect(t.platform.share).toHaveBeenCalledWith(content);
+    await waitFor(() => expect(t.platform.share).toHaveBeenCalledWith(content));
     found(HERE);
-    await settle();
-    const responses = t.actions.filter((a) => UTILITY_LOCATION_GET_RESPONSE.match(a));
-    expect(responses.map((a) => UTILITY_LOCATION_GET_RESPONSE.payload(a))).toEqual([
-      { success: true, coordinates: HERE, hasPermission: true },
-    ]);
+    await waitFor(() =>
+      expect(t.responses().map((a) => UTILITY_LOCATION_GET_RESPONSE.payload(a))).toEqual([
+        { success: true, coordinates: HERE, hasPermission: true },
+      ]),
+    );
   });
 
   it('warns when the share sheet fails, and shares again after', async () => {
     const t = setup({ share: jest.fn(async () => Promise.reject(new Error('no sheet'))) });
     t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
-    await settle();
-    expect(warn).toHaveBeenCalledWith('The share sheet could not be opened', expect.any(Error));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('The share sheet could not be opened', expect.any(Error)),
+    );
     t.store.dispatch(UTILITY_SHARE_REQUEST.create(content));
-    await settle();
-    expect(t.platform.share).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(t.platform.share).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -438,9 +394,7 @@ describe('route request', () => {
     const route = { query: 'Vor Frue Kirke', latitude: 55.68, longitude: 12.57 };
     const t = setup({ showRoute: jest.fn(async () => Promise.reject(new Error('no maps app'))) });
     t.store.dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(route));
-    await settle();
-
-    expect(t.platform.showRoute).toHaveBeenCalledWith(route);
+    await waitFor(() => expect(t.platform.showRoute).toHaveBeenCalledWith(route));
     expect(warn).not.toHaveBeenCalled();
     // The watcher goes on.
     expect((await t.requestPosition(false)).payload).toMatchObject({ success: true });

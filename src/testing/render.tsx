@@ -2,16 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render as rtlRender, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
+import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { httpClientInitialState } from './api/httpClient';
-import { refusedUrl } from './api/testing/loopbackServer';
-import { navigationRef } from './navigation/service';
-import { createAppStore } from './store';
-import type { Action } from './store/actions/actionKind';
-import { config } from './utils/config';
-
-type Fn = (...args: never[]) => unknown;
+import { navigationRef } from '../navigation/service';
+import { createAppStore } from '../store';
+import type { Action } from '../store/actions/actionKind';
+import { actionWaits } from './actions';
+import { refusedUrl } from './loopbackServer';
+import { fakePlatform, refusing, type FakePlatform } from './platform';
+import { servicesAt } from './services';
+import { savedStorage } from './storage';
 
 // Each test's sagas stop with it, so no late answer lands in the next test.
 const running: { cancel(): void }[] = [];
@@ -19,44 +20,13 @@ afterEach(() => {
   for (const task of running.splice(0)) task.cancel();
 });
 
-/**
- * A platform layer whose every service is a mock that resolves to nothing;
- * `overrides` set the answers a test needs.
- */
-export function fakePlatform(overrides: Record<string, Fn> = {}): Record<string, jest.Mock> {
-  const services: Record<string | symbol, jest.Mock> = {};
-  for (const [name, fn] of Object.entries(overrides)) services[name] = jest.fn(fn);
-  return new Proxy(services, {
-    get(target, name) {
-      if (name === 'then') return undefined; // not a promise
-      target[name] ??= jest.fn(async () => undefined);
-      return target[name];
-    },
-  }) as Record<string, jest.Mock>;
-}
-
-/** Device storage holding the saved church and event slices, as the app writes them. */
-export function savedStorage(slices: Record<string, unknown> = {}) {
-  const data = new Map<string, string>();
-  if (Object.keys(slices).length > 0) {
-    const entry: Record<string, string> = {};
-    for (const [k, v] of Object.entries(slices)) entry[k] = JSON.stringify(v);
-    entry._persist = JSON.stringify({ version: 1, rehydrated: true });
-    data.set('persist:root', JSON.stringify(entry));
-  }
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => void data.set(key, value),
-    removeItem: async (key: string) => void data.delete(key),
-  };
-}
-
 export interface RenderOptions {
   /** Saved `churchReducer` / `eventReducer` slices (partial; the rest is initial). */
   saved?: Record<string, unknown>;
   /** Actions dispatched after reading back and before the first draw. */
   dispatch?: Action<unknown>[];
-  platform?: Record<string, jest.Mock>;
+  /** The phone's services; by default one that gives no permission. */
+  platform?: FakePlatform;
   /** Base URL of the search service and the parish portal; refused by default. */
   servicesUrl?: string;
 }
@@ -87,20 +57,16 @@ function expectRefusals(servicesUrl: string) {
  */
 export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const servicesUrl = options.servicesUrl ?? (await refusedUrl());
-  jest.replaceProperty(config, 'parishPortalUrl', servicesUrl as typeof config.parishPortalUrl);
-  jest.replaceProperty(httpClientInitialState, 'environment', {
-    ...httpClientInitialState.environment,
-    stageUrl: servicesUrl,
-  });
 
-  const platform = options.platform ?? fakePlatform();
+  const platform = options.platform ?? fakePlatform(refusing);
   const { store, persistor, persistence, runSaga, rootTask } = createAppStore({
     storage: savedStorage(options.saved),
     context: { platform },
+    services: servicesAt(servicesUrl),
   });
-  const actions: Action<unknown>[] = [];
-  const recorder = runSaga(function* record() {
-    for (;;) actions.push(yield take('*'));
+  const waits = actionWaits();
+  const recorder = runSaga(function* record(): SagaIterator {
+    for (;;) waits.record(yield take('*'));
   });
   running.push(rootTask, recorder, {
     cancel: () => {
@@ -128,7 +94,17 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
       <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
     </Provider>,
   );
-  return { ...view, store, platform, actions, uiActions };
+  return {
+    ...view,
+    store,
+    platform,
+    actions: waits.seen,
+    nextAction: waits.next,
+    firstAction: waits.first,
+    uiActions,
+  };
 }
 
 export { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+export { fakePlatform, refusing } from './platform';
+export { savedStorage } from './storage';

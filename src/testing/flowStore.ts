@@ -8,18 +8,19 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, takeEvery } from 'redux-saga/effects';
 
-import { aboutChurchSaga } from '../about/saga';
-import type { Action, ActionKind } from '../actions/actionKind';
+import { aboutChurchSaga } from '../store/about/saga';
+import type { Action, ActionKind } from '../store/actions/actionKind';
 import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
   type LocationResponsePayload,
-} from '../actions/utility';
-import { eventSaga } from '../event/saga';
-import { initialRootState, rootReducer, type RootState } from '../rootReducer';
-import { answer } from '../sagaUtils';
-import { searchSaga } from '../search/saga';
-import { churchSaga } from './saga';
+} from '../store/actions/utility';
+import { churchSaga } from '../store/church/saga';
+import { eventSaga } from '../store/event/saga';
+import { initialRootState, rootReducer, type RootState } from '../store/rootReducer';
+import { answer } from '../store/sagaUtils';
+import { searchSaga } from '../store/search/saga';
+import { actionWaits } from './actions';
 
 /**
  * A scripted answer: the result action, sent once `after` has settled and
@@ -39,7 +40,8 @@ export interface FlowOptions {
 }
 
 export function flowStore(options: FlowOptions = {}) {
-  const seen: Action<unknown>[] = [];
+  const waits = actionWaits();
+  const seen = waits.seen;
   const preloaded = { ...initialRootState } as Record<string, unknown>;
   for (const [key, slice] of Object.entries(options.state ?? {})) {
     preloaded[key] = { ...(preloaded[key] as object), ...slice };
@@ -47,8 +49,9 @@ export function flowStore(options: FlowOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
   const store = createStore(
     (state: RootState | undefined, action: Action<unknown>) => {
-      seen.push(action);
-      return rootReducer(state, action);
+      const next = rootReducer(state, action);
+      waits.record(action);
+      return next;
     },
     preloaded as RootState,
     applyMiddleware(sagaMiddleware),
@@ -83,6 +86,20 @@ export function flowStore(options: FlowOptions = {}) {
     seen,
     state: () => store.getState(),
     dispatch: (action: Action<unknown>) => store.dispatch(action),
+    /** Resolves with the first action of one of `kinds` dispatched from now on. */
+    next: waits.next,
+    /** Runs `trigger` (opens a gate, dispatches) and resolves with the first action of `kinds` after it. */
+    after(trigger: () => unknown, ...kinds: { type: string }[]) {
+      const done = waits.next(...kinds);
+      trigger();
+      return done;
+    },
+    /** Dispatches `action` and resolves with the first action of `kinds` after it. */
+    dispatchUntil(action: Action<unknown>, ...kinds: { type: string }[]) {
+      const done = waits.next(...kinds);
+      store.dispatch(action);
+      return done;
+    },
     /** Actions of one kind, in the order dispatched. */
     of: <P>(kind: ActionKind<P>) => seen.filter((a) => a.type === kind.type),
     payloads: <P>(kind: ActionKind<P>) =>
@@ -101,8 +118,5 @@ export function gate() {
   return { promise, open };
 }
 
-/** Lets scripted waits run out. */
-export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The records of the flow tests: the shared test records under their own names. */
-export { church as churchRecord, event as eventRecord } from '../../testing/records';
+export { church as churchRecord, event as eventRecord } from './records';
