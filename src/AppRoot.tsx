@@ -30,12 +30,12 @@ export function LoadingView() {
 interface AppRootProps {
   store: AppStore;
   persistor: Persistor;
-  /** Called once reading back has finished, just before the children show. */
+  /** Called once rehydration has finished, just before the children show. */
   onReady: () => void;
   children: ReactNode;
 }
 
-/** Store provider, persistence gate and navigation container, outermost first. */
+/** Store provider, `PersistGate` and navigation container, outermost first. */
 export function AppRoot({ store, persistor, onReady, children }: AppRootProps) {
   return (
     <Provider store={store}>

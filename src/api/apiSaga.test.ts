@@ -10,7 +10,7 @@ import { actionWaits } from '../testing/actions';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
 import { servicesAt } from '../testing/services';
 import { apiSaga } from './apiSaga';
-import { httpClient, httpClientStateFor } from './httpClient';
+import { httpClient, httpClientStateFor } from './httpClientSlice';
 
 let server: LoopbackServer;
 let reply: (target: string) => Reply;

@@ -14,7 +14,9 @@ import {
   API_SEARCH_CHURCHES,
   apiUnits,
 } from '../store/actions/api';
-import { answer, typedCall, watchEvery, type Saga } from '../store/sagaUtils';
+import { type Saga, typedCall } from '../store/typedEffects';
+import { answer } from '../store/requests';
+import { watchEvery } from '../store/watchers';
 import {
   createChurchesFromESSearchResponse,
   createEventsFromESGetResponse,
@@ -38,7 +40,7 @@ import {
   eventSearchPath,
   organiserSearchPath,
 } from './queries';
-import { configuredAddresses, type ServiceAddresses } from './httpClient';
+import { configuredAddresses, type ServiceAddresses } from './httpClientSlice';
 import { RequestHandler } from './requestHandler';
 import type { EventData, EventDocument, OrganiserDocument } from './types';
 import { parseXml, type XmlDocument, type XmlValue } from './xml';
@@ -229,7 +231,7 @@ export function* handleApiRequests(action: Action<unknown>): SagaIterator {
 }
 
 export function* apiSaga(): SagaIterator {
-  // Every mode: requests of one kind may overlap, and each caller waits for its own result.
+  // takeEvery: requests of one kind may overlap, and each caller waits for its own result.
   yield watchEvery(
     'apiSaga',
     apiUnits.map((unit) => unit.request),

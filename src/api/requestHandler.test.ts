@@ -4,7 +4,7 @@
 import { runSaga, type Saga } from 'redux-saga';
 
 import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { httpClientInitialState, type HttpClientState } from './httpClient';
+import { httpClientInitialState, type HttpClientState } from './httpClientSlice';
 import { encodeAddress, RequestHandler } from './requestHandler';
 
 /** Runs one handler operation as a saga would, with `baseUrl` as the staging base URL. */

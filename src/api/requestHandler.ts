@@ -2,7 +2,7 @@ import type { AxiosRequestConfig, AxiosStatic } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
-import { httpClientSelector } from './httpClient';
+import { httpClientSelector } from './httpClientSlice';
 import { loadHttpClient } from './loadHttpClient';
 
 /** Applied to each attempt. */

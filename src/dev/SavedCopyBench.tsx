@@ -9,7 +9,7 @@ import { createAppStore } from '../store';
 export const BENCH_ENTRY_KEY = 'bench:saved';
 
 export interface SavedCopyTimes {
-  /** Milliseconds from building a store until its saved slices were read back, per repeat. */
+  /** Milliseconds from building a store until its saved slices were rehydrated, per repeat. */
   read: number[];
   /** The same with nothing saved: the store's own start, to be taken off. */
   readEmpty: number[];
@@ -50,7 +50,7 @@ function readBack(persistor: Persistor): Promise<void> {
   });
 }
 
-/** One store built on `entry`: how long reading back took, and one write after a change. */
+/** One store built on `entry`: how long rehydration took, and one write after a change. */
 async function once(entry: string | null): Promise<{ read: number; write: number }> {
   const t0 = performance.now();
   const { store, persistor, rootTask } = createAppStore({ storage: benchStorage(entry) });
@@ -85,7 +85,7 @@ async function run(repeat: number): Promise<SavedCopyTimes> {
 }
 
 /**
- * `?bench=saved&repeat=15`: times the app's own reading back and writing of
+ * `?bench=saved&repeat=15`: times the app's own rehydration and writing of
  * the saved copy left under `bench:saved`, and leaves the figures in
  * `globalThis.__savedCopyBench`.
  */

@@ -20,7 +20,7 @@ export const tabDescriptors: Record<string, TabDescriptor> = {
 };
 
 function tabButton(descriptor: TabDescriptor) {
-  // The kit's own label and icon are replaced by the app's tab item.
+  // React Navigation's own label and icon are replaced by the app's tab item.
   function TabButton({ onPress, onLongPress, testID, ...props }: BottomTabBarButtonProps) {
     const focused = props['aria-selected'] === true;
     return (
@@ -31,7 +31,7 @@ function tabButton(descriptor: TabDescriptor) {
         accessibilityRole="tab"
         accessibilityLabel={descriptor.title}
         aria-selected={focused}
-        // The kit's handler reads nothing of the press event.
+        // React Navigation's handler reads nothing of the press event.
         {...a11y.tabKeyProps(focused, () => onPress?.(undefined as never))}
         style={styles.button}
         contentStyle={styles.content}

@@ -1,9 +1,9 @@
 /**
- * The stack and the tab bar of the web build: the navigation kit's routers
+ * The stack and the tab bar of the web build: React Navigation's routers
  * and screen handling (`useNavigationBuilder`), drawn with plain views and a
- * CSS transition instead of the kit's animated cards, gesture layer and
+ * CSS transition instead of React Navigation's animated cards, gesture layer and
  * screen containers, which would all load before Home. They take the options
- * the app's navigators give (see navigators.ts); others are left to the kit's
+ * the app's navigators give (see navigators.ts); others are left to React Navigation's
  * defaults of not showing a header and not animating.
  */
 import type {
@@ -53,7 +53,7 @@ import {
 
 export type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 
-/** How long a card takes to slide in or out, as the iOS card of the kit. */
+/** How long a card takes to slide in or out, as React Navigation's iOS card. */
 export const CARD_SLIDE_MS = 350;
 
 const { width = 0, height = 0 } = Dimensions.get('window');
@@ -404,7 +404,7 @@ export const createStackNavigator = ((config?: object) =>
 export const createBottomTabNavigator = ((config?: object) =>
   createNavigatorFactory(TabNavigator)(config)) as unknown as typeof KitTabs;
 
-// Style keys of the browser that the toolkit's types do not name.
+// Style keys of the browser that React Native's types do not name.
 const sliding = {
   transitionProperty: 'transform',
   transitionDuration: `${CARD_SLIDE_MS}ms`,

@@ -4,7 +4,7 @@ import { call } from 'redux-saga/effects';
 
 import type { Action } from '../store/actions/actionKind';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { watchLatest } from '../store/sagaUtils';
+import { watchLatest } from '../store/watchers';
 
 /** The one reference to the navigation container, bound by the root component. */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -31,7 +31,7 @@ export function* handleNavigationRequests(action: Action<unknown>): SagaIterator
 }
 
 export function* navigationSaga(): SagaIterator {
-  // Latest-only: the handler never waits, so no request is ever cut short.
+  // takeLatest: the handler never waits, so no request is ever cut short.
   yield watchLatest(
     'navigationSaga',
     [NAVIGATION_NAVIGATE, NAVIGATION_BACK],

@@ -31,7 +31,7 @@ export function AlertHost() {
   const dismiss = () => pressAlertButton(alert.id, cancelIndex);
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
-  // The toolkit's modal is the dialog (its focus moves in on opening and back
+  // React Native's modal is the dialog (its focus moves in on opening and back
   // on closing); it is named by the title and described by the message.
   const dialog = {
     'aria-labelledby': titleId,

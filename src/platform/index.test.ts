@@ -11,7 +11,7 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
 } from '../store/actions/utility';
-import { putAndTakeResult } from '../store/sagaUtils';
+import { putAndTakeResult } from '../store/requests';
 
 // The lint resolver prefers web files, so it takes these for one module.
 // eslint-disable-next-line import/no-duplicates

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { runSaga } from 'redux-saga';
 
 import { handleApiRequests } from '../api/apiSaga';
-import { httpClientInitialState } from '../api/httpClient';
+import { httpClientInitialState } from '../api/httpClientSlice';
 import { createChurchesFromESSearchResponse, createEventsFromESGetResponse } from '../api/mapping';
 import {
   createChurchMembersFromChurchOfficeRes,

@@ -24,7 +24,7 @@ import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
 } from '../store/actions/utility';
-import * as sagaUtils from '../store/sagaUtils';
+import * as requests from '../store/requests';
 import { act, fakePlatform, render, waitFor } from '../testing/render';
 import { startServer, type RunningServer } from '../../server/app';
 import { churchDataOf, usableChurches } from '../testing/serverData';
@@ -101,13 +101,13 @@ it('a handler that throws leaves every saga serving: a later request of every ki
     ),
   );
   // A fault outside the case's guard reaches the watcher's.
-  jest.spyOn(sagaUtils, 'answer').mockImplementationOnce(() => {
+  jest.spyOn(requests, 'answer').mockImplementationOnce(() => {
     throw injected();
   });
   await act(async () => {
     store.dispatch({ type: apiUnits[0].request.type });
   });
-  const requestApi = jest.spyOn(sagaUtils, 'requestApi');
+  const requestApi = jest.spyOn(requests, 'requestApi');
   for (const request of [
     SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
     CHURCH_OPEN_REQUEST.create({ churchId: known.churchId }),

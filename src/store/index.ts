@@ -2,7 +2,11 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
 
-import { configuredAddresses, httpClientStateFor, type ServiceAddresses } from '../api/httpClient';
+import {
+  configuredAddresses,
+  httpClientStateFor,
+  type ServiceAddresses,
+} from '../api/httpClientSlice';
 import { platform } from '../platform';
 import type { PlatformServices } from '../platform/types';
 import { INITIALIZE } from './actions';
@@ -38,7 +42,7 @@ export function createAppStore(options: StoreOptions = {}) {
     onSavingFails: () =>
       device?.alert?.(SAVING_FAILS_TITLE, SAVING_FAILS_MESSAGE, [{ text: 'OK' }]),
   });
-  // The effect runner is the only middleware and the store has no other enhancer.
+  // The saga middleware is the only middleware and the store has no other enhancer.
   const store = createStore(
     persistence.wrap(withRecordsSetAside(reducer)),
     applyMiddleware(sagaMiddleware),

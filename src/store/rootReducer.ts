@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 
-import { httpClient, httpClientInitialState, type HttpClientState } from '../api/httpClient';
+import { httpClient, httpClientInitialState, type HttpClientState } from '../api/httpClientSlice';
 import type { Action } from './actions/actionKind';
 import { aboutChurchInitialState, aboutChurchReducer } from './about/reducer';
 import { appInitialState, appReducer } from './app';

@@ -18,7 +18,7 @@ import {
 import { churchSaga } from '../store/church/saga';
 import { eventSaga } from '../store/event/saga';
 import { initialRootState, rootReducer, type RootState } from '../store/rootReducer';
-import { answer } from '../store/sagaUtils';
+import { answer } from '../store/requests';
 import { searchSaga } from '../store/search/saga';
 import { actionWaits } from './actions';
 

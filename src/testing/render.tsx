@@ -23,7 +23,7 @@ afterEach(() => {
 export interface RenderOptions {
   /** Saved `churchReducer` / `eventReducer` slices (partial; the rest is initial). */
   saved?: Record<string, unknown>;
-  /** Actions dispatched after reading back and before the first draw. */
+  /** Actions dispatched after rehydration and before the first draw. */
   dispatch?: Action<unknown>[];
   /** The phone's services; by default one that gives no permission. */
   platform?: FakePlatform;
@@ -50,7 +50,7 @@ function expectRefusals(servicesUrl: string) {
 }
 
 /**
- * Draws `ui` inside a real store (sagas running, saved slices read back) and
+ * Draws `ui` inside a real store (sagas running, saved slices rehydrated) and
  * the app's navigation container. Gives the store, every action that reached
  * the sagas (`actions`) and the actions the drawn screens dispatched
  * themselves (`uiActions`).

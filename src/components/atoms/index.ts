@@ -21,5 +21,5 @@ export { ScreenHeadingContext, ScreenTitle, useScreenHeadingRef } from './screen
 export type { ScreenTitleProps } from './screen-heading';
 export { LiveMessage, LiveRegion, visuallyHidden } from './live-region';
 export type { LiveRegionProps } from './live-region';
-// The text field is left out here: Home has none, and the toolkit's field is
+// The text field is left out here: Home has none, and React Native's field is
 // a sizeable part of the code that loads before it (import it from './text-input').

@@ -24,7 +24,7 @@ describe('in the browser', () => {
     onKeyDown({ key: ' ', preventDefault });
     expect(choose).toHaveBeenCalledTimes(1);
     expect(preventDefault).toHaveBeenCalled();
-    // Enter is the toolkit's; other keys pass.
+    // Enter is React Native's; other keys pass.
     onKeyDown({ key: 'Enter', preventDefault });
     onKeyDown({ key: 'a', preventDefault });
     expect(choose).toHaveBeenCalledTimes(1);

@@ -244,7 +244,7 @@ export const a11y: AccessibilityLayer = {
         event.preventDefault();
         stepWithin(tab, step);
       } else if (event.key === ' ' || event.key === 'Spacebar') {
-        // Enter is taken by the press handling of the toolkit already.
+        // Enter is taken by the press handling of React Native Web already.
         event.preventDefault();
         onChoose();
       }

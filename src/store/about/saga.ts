@@ -12,14 +12,9 @@ import {
 import { CHURCH_OPEN_FAILURE, CHURCH_OPEN_SUCCESS } from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { churchSelector } from '../church/selectors';
-import {
-  cleanUpIfCutShort,
-  requestApi,
-  typedSelect,
-  watchLatest,
-  type Run,
-  type Saga,
-} from '../sagaUtils';
+import { type Saga, typedSelect } from '../typedEffects';
+import { requestApi } from '../requests';
+import { cleanUpIfCutShort, type Run, watchLatest } from '../watchers';
 import type { RootState } from '../rootReducer';
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
@@ -167,7 +162,7 @@ export function* handleAboutChurchRequests(action: Action<unknown>, run: Run = {
 }
 
 export function* aboutChurchSaga(): SagaIterator {
-  // Latest-only: the user is on one about page at a time, the newest request is the one shown.
+  // takeLatest: the user is on one about page at a time, the newest request is the one shown.
   yield watchLatest(
     'aboutChurchSaga',
     [

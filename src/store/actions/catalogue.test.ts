@@ -1,5 +1,5 @@
 import * as aboutKinds from '../about/actions';
-import * as httpKinds from '../../api/httpClient';
+import * as httpKinds from '../../api/httpClientSlice';
 import * as kinds from './index';
 
 function kindsOf(module: Record<string, unknown>) {

@@ -15,5 +15,5 @@ export * from './navigation';
 export * from './search';
 export * from './utility';
 
-/** Dispatched once, with true, when the saved state has been read back. */
+/** Dispatched once, with true, when the saved state has been rehydrated. */
 export const INITIALIZE = ActionKind<boolean>('INITIALIZE');

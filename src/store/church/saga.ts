@@ -22,7 +22,9 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { requestApi, typedSelect, watchLatest } from '../sagaUtils';
+import { typedSelect } from '../typedEffects';
+import { requestApi } from '../requests';
+import { watchLatest } from '../watchers';
 import type { ChurchState } from './reducer';
 
 export const NO_CHURCH_ID = 'No church id';
@@ -97,7 +99,7 @@ export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
 }
 
 export function* churchSaga(): SagaIterator {
-  // Latest-only within each kind: a newer open supersedes an older open and a
+  // takeLatest within each kind: a newer open supersedes an older open and a
   // newer map search an older one, but a region change that fires just after a
   // callout tap must not cut the open short. The toggle never waits.
   yield all([

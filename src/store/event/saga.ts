@@ -24,7 +24,9 @@ import {
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
 import { churchSelector } from '../church/selectors';
-import { putAndTakeResult, requestApi, typedSelect, watchEvery, type Saga } from '../sagaUtils';
+import { type Saga, typedSelect } from '../typedEffects';
+import { putAndTakeResult, requestApi } from '../requests';
+import { watchEvery } from '../watchers';
 import { eventSelector } from './selectors';
 
 export const NO_PARISH_ID = 'No church id found';
@@ -229,7 +231,7 @@ export function* handleEventRequests(
 
 export function* eventSaga(): SagaIterator {
   const runs: RunCount = { refreshes: 0, churchEvents: 0 };
-  // Every: each request's reducer case set its own loader, so no run may be dropped.
+  // takeEvery: each request's reducer case set its own loader, so no run may be dropped.
   yield watchEvery(
     'eventSaga',
     [

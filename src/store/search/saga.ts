@@ -9,7 +9,8 @@ import {
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
 } from '../actions/search';
-import { requestApi, watchLatest } from '../sagaUtils';
+import { requestApi } from '../requests';
+import { watchLatest } from '../watchers';
 
 export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
 export const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
@@ -37,6 +38,6 @@ export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
 }
 
 export function* searchSaga(): SagaIterator {
-  // Latest-only: a newer search makes the older one's results moot; its own request set the loader.
+  // takeLatest: a newer search makes the older one's results moot; its own request set the loader.
   yield watchLatest('searchSaga', [SEARCH_CHURCHES_REQUEST], handleSearchRequests);
 }

@@ -12,7 +12,7 @@ import {
   UTILITY_SHARE_REQUEST,
   type LocationResponsePayload,
 } from '../actions/utility';
-import { putAndTakeResult } from '../sagaUtils';
+import { putAndTakeResult } from '../requests';
 import { fakePlatform, HERE } from '../../testing/platform';
 import { testAppStore } from '../../testing/appStore';
 import { utility } from './selectors';

@@ -21,18 +21,9 @@ import {
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
-import {
-  answer,
-  cleanUpIfCutShort,
-  platformServices,
-  takeAnswerTo,
-  typedCall,
-  typedSelect,
-  watchEvery,
-  watchLatest,
-  type Run,
-  type Saga,
-} from '../sagaUtils';
+import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
+import { answer, takeAnswerTo } from '../requests';
+import { cleanUpIfCutShort, type Run, watchEvery, watchLatest } from '../watchers';
 
 export const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -247,14 +238,14 @@ export function* shareContent(action: Action<unknown>): SagaIterator {
 
 export function* utilitySaga(): SagaIterator {
   yield all([
-    // Latest only, across all three kinds: a new request supersedes the dialog or
+    // takeLatest across all three kinds: a new request supersedes the dialog or
     // position run still going.
     watchLatest(
       'utilitySaga',
       [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
       handleUtilityRequests,
     ),
-    // Every: sharing waits on nothing the other requests need, so it cuts none of them short.
+    // takeEvery: sharing waits on nothing the other requests need, so it cuts none of them short.
     watchEvery('utilitySaga', [UTILITY_SHARE_REQUEST], shareContent),
   ]);
 }

@@ -3,7 +3,7 @@ import { Image as RNImage, StyleSheet, View, type ImageProps } from 'react-nativ
 export type { ImageProps };
 
 /**
- * The toolkit's image. A named picture is one image to screen readers: the
+ * React Native's image. A named picture is one image to screen readers: the
  * name sits on a box around it, and the picture inside is not announced again.
  */
 export function Image({ accessibilityLabel, accessibilityRole, style, ...props }: ImageProps) {

@@ -4,14 +4,8 @@ import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, take } from 'redux-saga/effects';
 
 import { ActionKind, withMeta, type Action } from './actions/actionKind';
-import {
-  answer,
-  cleanUpIfCutShort,
-  requestApi,
-  takeAnswerTo,
-  watchEvery,
-  watchLatest,
-} from './sagaUtils';
+import { answer, requestApi, takeAnswerTo } from './requests';
+import { cleanUpIfCutShort, watchEvery, watchLatest } from './watchers';
 
 const REQ = ActionKind<{ n: number }>('TEST_REQUEST');
 const OK = ActionKind<{ n: number }>('TEST_SUCCESS');
