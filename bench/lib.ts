@@ -58,9 +58,18 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}
   );
 }
 
-export const buildApp = () => exportWeb(ROOT, APP_DIST);
+/** The app's export as `npm run build:web` makes it: with its service worker. */
+function exportApp(outDir: string, env: Record<string, string> = {}): void {
+  exportWeb(ROOT, outDir, env);
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'generate-sw.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+export const buildApp = () => exportApp(APP_DIST);
 export const buildBaseline = () => exportWeb(BASELINE_DIR, BASELINE_DIST);
-export const buildDevPages = () => exportWeb(ROOT, DEV_DIST, { ARVENDAL_DEV_PAGES: '1' });
+export const buildDevPages = () => exportApp(DEV_DIST, { ARVENDAL_DEV_PAGES: '1' });
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -241,17 +241,22 @@ export async function analyse(
       const stack: string[] = [];
       for (let n = nodes.get(id); n; n = n.parent ? nodes.get(n.parent) : undefined)
         stack.push(sources.source(n.callFrame));
+      // Leaf first: the nearest frame that names a phase wins. A module's own
+      // top-level code runs under the module loader, which the web build calls
+      // when a module is first used (often while rendering): that is set-up,
+      // whatever the module.
       phase = 'other script';
       for (let i = 0; i < stack.length; i += 1) {
+        if (METRO_REQUIRE.test(stack[i])) {
+          phase = 'module set-up';
+          break;
+        }
         const hit = BY_SOURCE.find(([re]) => re.test(stack[i]));
         if (!hit) continue;
-        // A module's own top-level code runs under the module loader: set-up, whatever the module.
         const caller = stack.slice(i + 1).find((s) => !s.endsWith(stack[i]));
         phase = caller && METRO_REQUIRE.test(caller) ? 'module set-up' : hit[1];
         break;
       }
-      if (phase === 'other script' && stack.some((s) => METRO_REQUIRE.test(s)))
-        phase = 'module set-up';
     }
     phaseOf.set(id, phase);
     return phase;
