@@ -1,3 +1,6 @@
+// First, so that the font starts loading before the rest of the app is read
+// (a bare import: the web build sets a module up only when it is first used).
+import './src/components/fonts';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,4 +1,3 @@
-// First, so the font starts loading before the rest of the app is read.
 import { useAppFonts } from './components/fonts';
 import { AppRoot, LoadingView } from './AppRoot';
 import { devPage } from './dev';
