@@ -1,17 +1,24 @@
 import { registerOffline } from './offline.web';
 
-/** A page whose load event the test fires, with a service worker container. */
+/** A page whose load event and idle moments the test fires, with a service worker container. */
 function page(register: jest.Mock, readyState = 'loading') {
   const onLoad: (() => void)[] = [];
+  const onIdle: (() => void)[] = [];
   const globals = {
     navigator: { serviceWorker: { register } },
     document: { readyState },
-    window: { addEventListener: (_type: string, listener: () => void) => onLoad.push(listener) },
+    window: {
+      addEventListener: (_type: string, listener: () => void) => onLoad.push(listener),
+      requestIdleCallback: (run: () => void) => onIdle.push(run),
+    },
   };
   for (const [name, value] of Object.entries(globals)) {
     Object.defineProperty(globalThis, name, { configurable: true, value });
   }
-  return { load: () => onLoad.forEach((listener) => listener()) };
+  return {
+    load: () => onLoad.splice(0).forEach((listener) => listener()),
+    idle: () => onIdle.splice(0).forEach((run) => run()),
+  };
 }
 
 describe('the web app kept for use offline', () => {
@@ -24,19 +31,20 @@ describe('the web app kept for use offline', () => {
     jest.restoreAllMocks();
   });
 
-  it('registers the service worker of a production build once the page has loaded', () => {
+  it('registers the service worker of a production build once the page has loaded and is idle', () => {
     process.env.NODE_ENV = 'production';
     const register = jest.fn(async () => ({}));
     const shown = page(register);
     registerOffline();
-    expect(register).not.toHaveBeenCalled();
     shown.load();
+    expect(register).not.toHaveBeenCalled();
+    shown.idle();
     expect(register).toHaveBeenCalledWith('/sw.js');
   });
 
   it('registers none in development, and only warns when registering fails', async () => {
     const register = jest.fn(async () => Promise.reject(new Error('insecure')));
-    page(register, 'complete');
+    const shown = page(register, 'complete');
     process.env.NODE_ENV = 'development';
     registerOffline();
     expect(register).not.toHaveBeenCalled();
@@ -44,6 +52,7 @@ describe('the web app kept for use offline', () => {
     process.env.NODE_ENV = 'production';
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     registerOffline();
+    shown.idle();
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith('The app cannot be kept for use offline', expect.any(Error));
   });

@@ -1,8 +1,10 @@
 /**
  * The web app's service worker (written into the build at export) keeps the
  * app shell and its chunks, so the app starts without network. It is
- * registered once the page has loaded, so that it never competes with the
- * first screen; a development server has none to register.
+ * registered at the first idle moment after the page has loaded, so that
+ * fetching what it keeps never competes with drawing the first screen (the
+ * page's load comes before Home is drawn); a development server has none to
+ * register.
  */
 export function registerOffline(): void {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return;
@@ -12,6 +14,9 @@ export function registerOffline(): void {
       console.warn('The app cannot be kept for use offline', error);
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const idle = (window as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  const whenIdle = () => (idle ? idle(register) : setTimeout(register, 1000));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
