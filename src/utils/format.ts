@@ -2,6 +2,34 @@ export type DateFormat = 'hh:mm' | 'dd. month' | 'day, dd month yyyy' | 'iso';
 
 const WEEKDAYS = ['søndag', 'mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag'];
 
+const formatters = new WeakMap<Intl.DateTimeFormatOptions, Map<number, Intl.DateTimeFormat>>();
+
+/**
+ * The Danish text of `date` with `options` (a constant: formatters are kept
+ * by it), as `toLocaleString` gives it, from a formatter made once: making
+ * one costs far more than using it, and the event lists format every row. A
+ * formatter keeps the time zone it was made in, so the zone's offset at that
+ * date is part of the key: a device moved to another zone gets fresh ones.
+ */
+export function danishDateText(date: Date, options: Intl.DateTimeFormatOptions): string {
+  let byOffset = formatters.get(options);
+  if (!byOffset) {
+    byOffset = new Map();
+    formatters.set(options, byOffset);
+  }
+  const offset = date.getTimezoneOffset();
+  let formatter = byOffset.get(offset);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('da-DK', options);
+    byOffset.set(offset, formatter);
+  }
+  return formatter.format(date);
+}
+
+const TIME_OF_DAY = { hour: '2-digit', minute: '2-digit' } as const;
+const DAY_AND_MONTH = { day: '2-digit', month: 'long' } as const;
+const FULL_DATE = { day: '2-digit', month: 'long', year: 'numeric' } as const;
+
 /** Danish text of a point in time (epoch milliseconds as a rule); "" when absent or 0. */
 export function formatDate(
   value: number | string | Date | null | undefined,
@@ -20,15 +48,11 @@ export function formatDate(
   if (known && Number.isNaN(date.getTime())) return '';
   switch (format) {
     case 'hh:mm':
-      return date.toLocaleTimeString('da-DK', { hour: '2-digit', minute: '2-digit' });
+      return danishDateText(date, TIME_OF_DAY);
     case 'dd. month':
-      return date.toLocaleDateString('da-DK', { day: '2-digit', month: 'long' });
+      return danishDateText(date, DAY_AND_MONTH);
     case 'day, dd month yyyy':
-      return `${WEEKDAYS[date.getDay()]}, ${date.toLocaleDateString('da-DK', {
-        day: '2-digit',
-        month: 'long',
-        year: 'numeric',
-      })}`;
+      return `${WEEKDAYS[date.getDay()]}, ${danishDateText(date, FULL_DATE)}`;
     case 'iso':
       return date.toISOString();
     default:

@@ -1,4 +1,8 @@
+import { danishDateText } from './format';
+
 const TIME = { hour: '2-digit', minute: '2-digit' } as const;
+const THIS_YEAR = { day: 'numeric', month: 'long' } as const;
+const EARLIER = { day: 'numeric', month: 'long', year: 'numeric' } as const;
 
 /**
  * When saved events were fetched, as the list says it: "Opdateret i dag kl.
@@ -13,11 +17,7 @@ export function updatedText(stamp: string | null | undefined, now: Date = new Da
     at.getDate() === now.getDate() &&
     at.getMonth() === now.getMonth() &&
     at.getFullYear() === now.getFullYear();
-  if (sameDay) return `Opdateret i dag kl. ${at.toLocaleTimeString('da-DK', TIME)}`;
-  const day = at.toLocaleDateString('da-DK', {
-    day: 'numeric',
-    month: 'long',
-    ...(at.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),
-  });
+  if (sameDay) return `Opdateret i dag kl. ${danishDateText(at, TIME)}`;
+  const day = danishDateText(at, at.getFullYear() === now.getFullYear() ? THIS_YEAR : EARLIER);
   return `Opdateret ${day}`;
 }
