@@ -34,6 +34,7 @@ export function Icon({ name, size = 24, color = colors.text.dark, style }: IconP
   }
   const drawing = icons[name];
   // Size and colours are the icon's own; the caller's box style cannot override them.
+  // Most icons come with no style of their own: nothing to take apart then.
   const {
     strokeWidth,
     width: _w,
@@ -42,7 +43,7 @@ export function Icon({ name, size = 24, color = colors.text.dark, style }: IconP
     stroke: _s,
     fill: _f,
     ...box
-  } = (StyleSheet.flatten(style) ?? {}) as IconStyle & {
+  } = (style ? (StyleSheet.flatten(style) ?? {}) : {}) as IconStyle & {
     color?: unknown;
     stroke?: unknown;
     fill?: unknown;
@@ -58,7 +59,7 @@ export function Icon({ name, size = 24, color = colors.text.dark, style }: IconP
       stroke={drawing.stroke ?? color}
       fill={drawing.fill ?? color}
       strokeWidth={strokeWidth ?? drawing.strokeWidth}
-      style={box}
+      style={Object.keys(box).length > 0 ? box : undefined}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -1,5 +1,5 @@
 import type { ReactNode, SVGProps } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /*
  * In the browser the icons are plain SVG elements: the page draws them itself,
@@ -27,7 +27,25 @@ export interface SvgProps {
   children?: ReactNode;
 }
 
-/** A box of the given size, laid out like any view, with the drawing filling it. */
+const boxes = new Map<string, ViewStyle>();
+
+/** The box of one size, made once: a style made anew on every draw is worked out anew. */
+function sized(width: number, height: number): ViewStyle {
+  const key = `${width}x${height}`;
+  let box = boxes.get(key);
+  if (!box) {
+    box = StyleSheet.create({ box: { width, height } }).box;
+    boxes.set(key, box);
+  }
+  return box;
+}
+
+/**
+ * A box of the given size, laid out like any view, with the drawing filling
+ * it. Without a box style of its own (most icons) the drawing is the box
+ * itself, sized and kept from shrinking as a view would be: one element less
+ * per icon, and the lists draw many.
+ */
 export function Svg({
   testID,
   viewBox,
@@ -41,21 +59,28 @@ export function Svg({
   style,
   children,
 }: SvgProps) {
+  const own = !style;
+  const drawing = (
+    <svg
+      viewBox={viewBox}
+      preserveAspectRatio={preserveAspectRatio}
+      width={own ? width : '100%'}
+      height={own ? height : '100%'}
+      stroke={stroke}
+      fill={fill}
+      strokeWidth={strokeWidth}
+      focusable="false"
+      data-testid={own ? testID : undefined}
+      aria-hidden={own ? true : undefined}
+      style={own ? { display: 'block', flexShrink: 0, color } : { display: 'block', color }}
+    >
+      {children}
+    </svg>
+  );
+  if (own) return drawing;
   return (
-    <View testID={testID} aria-hidden style={[{ width, height }, style]}>
-      <svg
-        viewBox={viewBox}
-        preserveAspectRatio={preserveAspectRatio}
-        width="100%"
-        height="100%"
-        stroke={stroke}
-        fill={fill}
-        strokeWidth={strokeWidth}
-        focusable="false"
-        style={{ display: 'block', color }}
-      >
-        {children}
-      </svg>
+    <View testID={testID} aria-hidden style={[sized(width, height), style]}>
+      {drawing}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable as RNPressable,
+  StyleSheet,
   View,
   type PressableProps as RNPressableProps,
   type StyleProp,
@@ -18,17 +19,20 @@ export interface PressableProps extends Omit<RNPressableProps, 'style' | 'childr
 
 /** The app's touch target; dims its content while pressed, on iOS only. */
 export function Pressable({ style, contentStyle, children, ...rest }: PressableProps) {
-  const [opacity, setOpacity] = useState(1);
+  const [pressed, setPressed] = useState(false);
   const feedback = Platform.OS === 'ios';
   return (
     <RNPressable
       accessibilityRole="button"
       {...rest}
       style={style}
-      onPressIn={() => feedback && setOpacity(0.5)}
-      onPressOut={() => feedback && setOpacity(1)}
+      onPressIn={() => feedback && setPressed(true)}
+      onPressOut={() => feedback && setPressed(false)}
     >
-      <View style={[contentStyle, { opacity }]}>{children}</View>
+      {/* Fixed styles only: a style made anew on every draw is worked out anew on the web. */}
+      <View style={[contentStyle, pressed ? styles.pressed : styles.released]}>{children}</View>
     </RNPressable>
   );
 }
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.5 }, released: { opacity: 1 } });

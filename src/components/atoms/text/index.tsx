@@ -1,5 +1,10 @@
 import type { Ref } from 'react';
-import { Text as RNText, StyleSheet, type TextProps as RNTextProps } from 'react-native';
+import {
+  Text as RNText,
+  StyleSheet,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from '../../../utils';
 
@@ -16,6 +21,24 @@ export interface TextProps extends RNTextProps {
   ref?: Ref<RNText>;
 }
 
+const looks = new Map<string, TextStyle>();
+
+/**
+ * The style of one size, colour and weight, made once: a style made anew on
+ * every draw is worked out anew on the web, and lists draw many texts.
+ */
+function look(size: number, color: string, bold: boolean): TextStyle {
+  const key = `${size} ${color} ${bold}`;
+  let found = looks.get(key);
+  if (!found) {
+    found = StyleSheet.create({
+      look: { fontSize: size, color, fontWeight: bold ? '700' : '400' },
+    }).look;
+    looks.set(key, found);
+  }
+  return found;
+}
+
 /** The app's only text control: the app font with its default colours. */
 export function Text({
   size = 16,
@@ -26,16 +49,7 @@ export function Text({
   ...rest
 }: TextProps) {
   const tone = customColor ?? (color === 'light' ? colors.text.light : colors.text.dark);
-  return (
-    <RNText
-      {...rest}
-      style={[
-        styles.base,
-        { fontSize: size, color: tone, fontWeight: bold ? '700' : '400' },
-        style,
-      ]}
-    />
-  );
+  return <RNText {...rest} style={[styles.base, look(size, tone, bold), style]} />;
 }
 
 const styles = StyleSheet.create({ base: { fontFamily: FONT_FAMILY } });
