@@ -424,6 +424,35 @@ describe('handleApiRequests', () => {
     expect((second.payload as { churchId: string }).churchId).toBe('2');
   });
 
+  it.each([
+    ['events nearby', api.API_EVENT_FIND_NEARBY_REQUEST.create({ lat: 1, lng: 2 }), 25],
+    ['church search', api.API_SEARCH_CHURCHES_REQUEST.create({ searchName: 'x' }), 20],
+    [
+      'churches on the map',
+      api.API_CHURCH_FIND_MAP_REQUEST.create({
+        coordinates: { latitude: 1, longitude: 2 },
+        radiusKM: 1,
+      }),
+      500,
+    ],
+  ])(
+    '%s: an answer with more hits than asked for keeps the first of them',
+    async (_n, request, size) => {
+      const many = Array.from({ length: 6000 }, (_, i) => ({
+        ...event,
+        ...organiser,
+        id: i + 1,
+        kirkeid: i + 1,
+      }));
+      reply = () => hits(...many);
+      const { send } = setup();
+      const result = await send(request);
+      const payload = result.payload as Record<string, unknown[]> | unknown[];
+      const list = Array.isArray(payload) ? payload : (payload.events ?? payload.churches);
+      expect(list).toHaveLength(size);
+    },
+  );
+
   it('sends a hostile search term as one JSON string value', async () => {
     const term = 'x"}},"size":500,"q":{"a":"\\ & #';
     reply = () => hits();

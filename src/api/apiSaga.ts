@@ -39,6 +39,7 @@ import {
   createESSearchObject_searchChurches,
   eventSearchPath,
   organiserSearchPath,
+  type SearchBody,
 } from './queries';
 import { configuredAddresses, type ServiceAddresses } from './httpClientSlice';
 import { RequestHandler } from './requestHandler';
@@ -48,8 +49,14 @@ import { parseXml, type XmlDocument, type XmlValue } from './xml';
 /** The error as text: its name, a colon and its message. */
 const errorText = (error: unknown): string => String(error);
 
-function eventsOf(body: unknown): EventData[] {
-  return createEventsFromESGetResponse(hitsOf<EventDocument>(body).map((hit) => hit._source));
+function eventsOf(body: unknown, query: SearchBody): EventData[] {
+  return createEventsFromESGetResponse(
+    hitsOf<EventDocument>(body, query.size).map((hit) => hit._source),
+  );
+}
+
+function churchesOf(body: unknown, query: SearchBody) {
+  return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body, query.size));
 }
 
 function* getBody(path: string): Saga<unknown> {
@@ -129,10 +136,8 @@ function apiCase<Req, Ok, Err, T>(
 const apiCases = new Map<string, Serve>([
   apiCase(API_SEARCH_CHURCHES, {
     *work({ searchName }) {
-      const body = yield* getBody(
-        organiserSearchPath(createESSearchObject_searchChurches(searchName)),
-      );
-      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
+      const query = createESSearchObject_searchChurches(searchName);
+      return churchesOf(yield* getBody(organiserSearchPath(query)), query);
     },
     success: (churches) => churches,
     failure: (error) => ({ errorMessage: error }),
@@ -140,8 +145,8 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_CHURCH_GET, {
     *work({ churchId }) {
-      const body = yield* getBody(organiserSearchPath(createESSearchObject_getChurch(churchId)));
-      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body))[0];
+      const query = createESSearchObject_getChurch(churchId);
+      return churchesOf(yield* getBody(organiserSearchPath(query)), query)[0];
     },
     // No church matched: a success without payload.
     success: (church) => church,
@@ -150,9 +155,8 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_EVENT_GET_FROM_CHURCH, {
     *work({ parishId }) {
-      return eventsOf(
-        yield* getBody(eventSearchPath(createESSearchObject_findEvents({ parishId }))),
-      );
+      const query = createESSearchObject_findEvents({ parishId });
+      return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),
     failure: (error) => ({ error: errorText(error) }),
@@ -160,11 +164,9 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_EVENT_HOME_FETCH_MULTIPLE, {
     *work({ parishIds }) {
-      const paths = parishIds.map((parishId) =>
-        eventSearchPath(createESSearchObject_findEvents({ parishId })),
-      );
-      const bodies = yield* typedCall(RequestHandler.multiGet, paths);
-      return bodies.map(eventsOf);
+      const queries = parishIds.map((parishId) => createESSearchObject_findEvents({ parishId }));
+      const bodies = yield* typedCall(RequestHandler.multiGet, queries.map(eventSearchPath));
+      return bodies.map((body, i) => eventsOf(body, queries[i]));
     },
     success: (arrOfEvents) => ({ arrOfEvents }),
     // No warning: the caller writes this one to the console itself.
@@ -172,9 +174,8 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_EVENT_FIND_NEARBY, {
     *work({ lat, lng }) {
-      return eventsOf(
-        yield* getBody(eventSearchPath(createESSearchObject_findEventsNearby(lat, lng))),
-      );
+      const query = createESSearchObject_findEventsNearby(lat, lng);
+      return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),
     failure: (error) => ({ errorMsg: errorText(error) }),
@@ -182,10 +183,8 @@ const apiCases = new Map<string, Serve>([
   }),
   apiCase(API_CHURCH_FIND_MAP, {
     *work({ coordinates, radiusKM }) {
-      const body = yield* getBody(
-        organiserSearchPath(createESSearchObject_findChurchesOnMap(coordinates, radiusKM)),
-      );
-      return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body));
+      const query = createESSearchObject_findChurchesOnMap(coordinates, radiusKM);
+      return churchesOf(yield* getBody(organiserSearchPath(query)), query);
     },
     success: (churches) => ({ churches }),
     failure: (error) => ({ errorMsg: errorText(error) }),

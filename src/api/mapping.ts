@@ -104,9 +104,13 @@ export function createEventsFromESGetResponse(sources: EventDocument[]): EventDa
   });
 }
 
-/** The hits of a search answer; anything else is not an answer the app can read. */
-export function hitsOf<T>(body: unknown): SearchHit<T>[] {
+/**
+ * The hits of a search answer, no more than the query asked for (`size`): a
+ * service that ignores the size must not fill the screens and the saved state
+ * with thousands of records. Anything else is not an answer the app can read.
+ */
+export function hitsOf<T>(body: unknown, size = Infinity): SearchHit<T>[] {
   const hits = (body as Partial<SearchResponse<T>> | null)?.hits?.hits;
   if (!Array.isArray(hits)) throw new Error('Search answer without hits');
-  return hits;
+  return hits.length > size ? hits.slice(0, size) : hits;
 }

@@ -58,6 +58,20 @@ describe('Searchfield', () => {
     expect(onSearch).toHaveBeenCalledWith('');
   });
 
+  it('bounds a term to 100 characters and says so in Danish', async () => {
+    const onSearch = jest.fn();
+    await render(<Searchfield onSearch={onSearch} initialValue={'x'.repeat(150)} />);
+    expect(input().props.value).toHaveLength(100);
+    expect(input().props.maxLength).toBe(100);
+    expect(screen.getByText('Du kan højst søge på 100 tegn.')).toBeOnTheScreen();
+    await fireEvent.changeText(input(), 'Ribe');
+    expect(screen.queryByText('Du kan højst søge på 100 tegn.')).toBeNull();
+    await fireEvent.changeText(input(), `Ribe ${'Domkirke '.repeat(40)}`);
+    await fireEvent(input(), 'submitEditing');
+    expect(onSearch.mock.calls[0][0]).toHaveLength(100);
+    expect(screen.getByText('Du kan højst søge på 100 tegn.')).toBeOnTheScreen();
+  });
+
   it('searches for the typed text from the keyboard and the button', async () => {
     const onSearch = jest.fn();
     await render(<Searchfield onSearch={onSearch} />);

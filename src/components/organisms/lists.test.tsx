@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ChurchList, EventList, NearbyChurchesView } from '.';
+import { TITLE_LINES, TITLE_LINES_LARGE } from './event-list';
 import type { ChurchData, EventData } from '../../api/types';
 import { colors } from '../../utils';
 
@@ -186,5 +187,49 @@ describe('NearbyChurchesView', () => {
     await rerender(<NearbyChurchesView hasLocationPermission isLoading {...props} />);
     expect(screen.getByLabelText('Indlæser')).toBeTruthy();
     expect(screen.queryByText('Gudstjeneste 1')).toBeNull();
+  });
+});
+
+describe('long lists and long texts', () => {
+  const many = Array.from({ length: 6000 }, (_, i) => event(String(i + 1)));
+
+  it.each([
+    [
+      'EventList',
+      (header: React.ReactElement) => (
+        <EventList events={many} onSelectEvent={jest.fn()} header={header} />
+      ),
+    ],
+    [
+      'NearbyChurchesView',
+      (header: React.ReactElement) => (
+        <NearbyChurchesView
+          hasLocationPermission
+          events={many}
+          onSelectEvent={jest.fn()}
+          onTryLocationAgain={jest.fn()}
+          header={header}
+        />
+      ),
+    ],
+  ])(
+    '%s scrolls its rows with the screen above them and draws only those in reach',
+    async (_n, list) => {
+      await render(list(<Text>Det sker</Text>));
+      expect(screen.getByText('Det sker')).toBeOnTheScreen();
+      expect(screen.getByText('Gudstjeneste 1')).toBeOnTheScreen();
+      expect(screen.queryByText('Gudstjeneste 6000')).toBeNull();
+      expect(screen.getAllByText(/^Gudstjeneste /).length).toBeLessThan(60);
+    },
+  );
+
+  it('bounds a title to a few lines, and screen readers still hear all of it', async () => {
+    const title = 'Meget lang titel '.repeat(6000).trim();
+    await render(
+      <EventList events={[event('1', { eventTitle: title })]} onSelectEvent={jest.fn()} />,
+    );
+    // Fewer lines at the normal text size, more when the text is drawn large.
+    expect([TITLE_LINES, TITLE_LINES_LARGE]).toContain(screen.getByText(title).props.numberOfLines);
+    expect(screen.getByRole('button', { name: new RegExp(`${title}`) })).toBeOnTheScreen();
   });
 });

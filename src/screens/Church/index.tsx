@@ -42,6 +42,18 @@ export function Church() {
     b.onOpenPage(parishId ?? '');
   }, [focused, churchId]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const viewToggle = church ? (
+    <>
+      <Spacer size={16} />
+      <Toggle
+        options={viewOptions}
+        selected={b.viewState}
+        onToggle={(key: string) => b.onToggleViewState(church.churchId, key as ChurchViewState)}
+      />
+      <Spacer size={16} />
+    </>
+  ) : null;
+
   return (
     <Page showLogo goBack={b.onClose} fullLoad={b.isFindingChurch}>
       {church ? (
@@ -53,17 +65,9 @@ export function Church() {
             showRoute={() => b.showRoute(church)}
             onShare={() => b.onShare(church)}
           />
-          <ScrollView>
-            <Spacer size={16} />
-            <Toggle
-              options={viewOptions}
-              selected={b.viewState}
-              onToggle={(key: string) =>
-                b.onToggleViewState(church.churchId, key as ChurchViewState)
-              }
-            />
-            <Spacer size={16} />
-            {b.viewState === 'about' ? (
+          {b.viewState === 'about' ? (
+            <ScrollView>
+              {viewToggle}
               <AboutChurch
                 parishInfo={b.parishInfo}
                 isLoading={b.parishInfoLoading}
@@ -71,28 +75,33 @@ export function Church() {
                 onPressCouncil={() => b.onPressCouncil(church.churchId)}
                 onPressParish={() => b.onOpenParishInfo(church.parishId)}
               />
-            ) : (
-              <>
-                <TitleText title="Kommende arrangementer" />
-                <Spacer size={12} />
-                <Toggle
-                  fit
-                  options={eventKindOptions}
-                  selected={kind.choice}
-                  onToggle={kind.choose}
-                  accessibilityLabel="Filtrer arrangementer"
-                />
-                <Spacer size={4} />
-                {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
-                <EventList
-                  events={eventsOfKind(shownEvents, kind.choice)}
-                  loading={b.isEventsLoading}
-                  onSelectEvent={b.onOpenEvent}
-                />
-              </>
-            )}
-            <Spacer size={24} />
-          </ScrollView>
+              <Spacer size={24} />
+            </ScrollView>
+          ) : (
+            // The events scroll with the content above them as one list.
+            <EventList
+              events={eventsOfKind(shownEvents, kind.choice)}
+              loading={b.isEventsLoading}
+              onSelectEvent={b.onOpenEvent}
+              header={
+                <>
+                  {viewToggle}
+                  <TitleText title="Kommende arrangementer" />
+                  <Spacer size={12} />
+                  <Toggle
+                    fit
+                    options={eventKindOptions}
+                    selected={kind.choice}
+                    onToggle={kind.choose}
+                    accessibilityLabel="Filtrer arrangementer"
+                  />
+                  <Spacer size={4} />
+                  {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
+                </>
+              }
+              footer={<Spacer size={24} />}
+            />
+          )}
         </>
       ) : (
         <ErrorMessage text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen." />

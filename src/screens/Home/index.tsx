@@ -1,5 +1,3 @@
-import { ScrollView } from 'react-native';
-
 import { Spacer, TitleText } from '../../components/atoms';
 import { Toggle } from '../../components/molecules/toggle';
 import { ChurchList, EventList, NearbyChurchesView, UpdatedLine } from '../../components/organisms';
@@ -23,55 +21,58 @@ export function Home() {
   // The kind filter stands above a list, so not above the no-permission message.
   const showsList = !nearby || b.hasNearbyPermission;
 
+  // The screen's content above the events: it scrolls with them as one list.
+  const header = (
+    <>
+      <TitleText level={1} title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'} />
+      <ChurchList
+        favoriteChurches={b.favoriteChurches}
+        onOpenChurch={b.onOpenChurch}
+        onFindNew={b.onFindNewChurch}
+      />
+      <TitleText title="Det sker" />
+      <Spacer size={16} />
+      <Toggle options={options} selected={pageView} onToggle={onToggle} />
+      <Spacer size={8} />
+      {showsList ? (
+        <>
+          <Toggle
+            fit
+            options={eventKindOptions}
+            selected={kind.choice}
+            onToggle={kind.choose}
+            accessibilityLabel="Filtrer arrangementer"
+          />
+          <Spacer size={8} />
+        </>
+      ) : null}
+      {!nearby && hasFavorites ? <UpdatedLine text={updatedText(b.favoritesFetchedAt)} /> : null}
+    </>
+  );
+  const footer = <Spacer size={24} />;
+
   return (
     <Page showLogo>
-      <ScrollView>
-        <TitleText
-          level={1}
-          title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'}
+      {nearby ? (
+        <NearbyChurchesView
+          hasLocationPermission={b.hasNearbyPermission}
+          isLoading={b.nearbyEventsLoading}
+          events={eventsOfKind(b.nearbyEvents, nearbyKind.choice)}
+          onSelectEvent={b.onOpenEvent}
+          onTryLocationAgain={b.onTryLocationAgain}
+          origin={b.position}
+          header={header}
+          footer={footer}
         />
-        <ChurchList
-          favoriteChurches={b.favoriteChurches}
-          onOpenChurch={b.onOpenChurch}
-          onFindNew={b.onFindNewChurch}
+      ) : (
+        <EventList
+          events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
+          loading={b.loadingFavoriteEvents}
+          onSelectEvent={b.onOpenEvent}
+          header={header}
+          footer={footer}
         />
-        <TitleText title="Det sker" />
-        <Spacer size={16} />
-        <Toggle options={options} selected={pageView} onToggle={onToggle} />
-        <Spacer size={8} />
-        {showsList ? (
-          <>
-            <Toggle
-              fit
-              options={eventKindOptions}
-              selected={kind.choice}
-              onToggle={kind.choose}
-              accessibilityLabel="Filtrer arrangementer"
-            />
-            <Spacer size={8} />
-          </>
-        ) : null}
-        {nearby ? (
-          <NearbyChurchesView
-            hasLocationPermission={b.hasNearbyPermission}
-            isLoading={b.nearbyEventsLoading}
-            events={eventsOfKind(b.nearbyEvents, nearbyKind.choice)}
-            onSelectEvent={b.onOpenEvent}
-            onTryLocationAgain={b.onTryLocationAgain}
-            origin={b.position}
-          />
-        ) : (
-          <>
-            {hasFavorites ? <UpdatedLine text={updatedText(b.favoritesFetchedAt)} /> : null}
-            <EventList
-              events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
-              loading={b.loadingFavoriteEvents}
-              onSelectEvent={b.onOpenEvent}
-            />
-          </>
-        )}
-        <Spacer size={24} />
-      </ScrollView>
+      )}
     </Page>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData, Coordinates } from '../../api/types';
-import { Text } from '../../components/atoms';
+import { Text, useLargeText } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
 import { distanceText, shownText } from '../../utils';
 
@@ -20,15 +20,19 @@ export function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
   const name = shownText(church.name);
   const distance = distanceText(origin, church.location);
+  const large = useLargeText();
   return (
     <ListItem onPress={() => onPress(church.churchId)}>
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text bold size={18}>
+          {/* A few lines at most; screen readers hear the whole text with the row. */}
+          <Text bold size={18} numberOfLines={large ? 6 : 2}>
             {name}
           </Text>
           {address ? (
-            <Text size={14}>{`${shownText(address.road)}, ${shownText(address.city)}`}</Text>
+            <Text size={14} numberOfLines={large ? 4 : 1}>
+              {`${shownText(address.road)}, ${shownText(address.city)}`}
+            </Text>
           ) : null}
         </View>
         {distance ? (

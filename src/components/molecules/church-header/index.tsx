@@ -9,6 +9,9 @@ import { Icon } from '../../icons';
 
 const skeleton = require('../../../assets/images/small_image_skeleton.png');
 
+/** With large text the name wraps, up to this many lines: a name of any length keeps the band in reach. */
+const NAME_LINES_LARGE = 6;
+
 export interface ChurchHeaderProps {
   church?: ChurchData | null;
   showRoute: () => void;
@@ -103,7 +106,7 @@ export function ChurchHeader({
       size={18}
       bold
       customColor={colors.primary.default}
-      numberOfLines={large ? undefined : 1}
+      numberOfLines={large ? NAME_LINES_LARGE : 1}
       ellipsizeMode="tail"
       onPress={() => onPressTitle(church.churchId)}
       accessibilityRole="button"
@@ -118,7 +121,7 @@ export function ChurchHeader({
       size={18}
       bold
       customColor={colors.primary.default}
-      numberOfLines={large ? undefined : 1}
+      numberOfLines={large ? NAME_LINES_LARGE : 1}
       ellipsizeMode="tail"
       {...a11y.headingProps(1)}
     >

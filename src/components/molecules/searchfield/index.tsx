@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, roundings } from '../../../utils';
-import { Pressable } from '../../atoms';
+import { LiveRegion, Pressable, Text } from '../../atoms';
 import { TextInput } from '../../atoms/text-input';
 import { Icon } from '../../icons';
 
@@ -12,48 +12,70 @@ export interface SearchfieldProps {
   initialValue?: string;
 }
 
+/** The longest search term: names of churches and towns are far shorter. */
+export const SEARCH_TERM_MAX = 100;
+export const SEARCH_TERM_TOO_LONG = `Du kan højst søge på ${SEARCH_TERM_MAX} tegn.`;
+
+const bounded = (text: string) => text.slice(0, SEARCH_TERM_MAX);
+
 /** Search box with a clear button and a search button. */
 export function Searchfield({ onSearch, initialValue = '' }: SearchfieldProps) {
-  const [text, setText] = useState(initialValue);
+  const [text, setTextState] = useState(() => bounded(initialValue));
+  // Said when a term reaches the bound, typed or pasted.
+  const [atBound, setAtBound] = useState(() => initialValue.length >= SEARCH_TERM_MAX);
+  const setText = (value: string) => {
+    setAtBound(value.length >= SEARCH_TERM_MAX);
+    setTextState(bounded(value));
+  };
   return (
-    <View style={styles.box}>
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onSearch(text)}
-        placeHolder="Søg kirke eller by"
-        placeholderTextColor={colors.text.dark}
-        returnKeyType="search"
-        accessibilityLabel="Søg kirke eller by"
-        style={styles.input}
-      />
-      {text !== '' ? (
+    <View>
+      <View style={styles.box}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          maxLength={SEARCH_TERM_MAX}
+          onSubmitEditing={() => onSearch(text)}
+          placeHolder="Søg kirke eller by"
+          placeholderTextColor={colors.text.dark}
+          returnKeyType="search"
+          accessibilityLabel="Søg kirke eller by"
+          style={styles.input}
+        />
+        {text !== '' ? (
+          <Pressable
+            onPress={() => setText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Ryd søgefeltet"
+            style={styles.clear}
+            contentStyle={styles.centre}
+            hitSlop={8}
+          >
+            <Icon name="close" size={8} />
+          </Pressable>
+        ) : null}
         <Pressable
-          onPress={() => setText('')}
+          onPress={() => onSearch(text)}
           accessibilityRole="button"
-          accessibilityLabel="Ryd søgefeltet"
-          style={styles.clear}
+          accessibilityLabel="Søg"
+          style={styles.search}
           contentStyle={styles.centre}
           hitSlop={8}
         >
-          <Icon name="close" size={8} />
+          <Icon
+            name="tab_search"
+            size={16}
+            color={colors.primary.default}
+            style={{ strokeWidth: 3 }}
+          />
         </Pressable>
-      ) : null}
-      <Pressable
-        onPress={() => onSearch(text)}
-        accessibilityRole="button"
-        accessibilityLabel="Søg"
-        style={styles.search}
-        contentStyle={styles.centre}
-        hitSlop={8}
-      >
-        <Icon
-          name="tab_search"
-          size={16}
-          color={colors.primary.default}
-          style={{ strokeWidth: 3 }}
-        />
-      </Pressable>
+      </View>
+      <LiveRegion>
+        {atBound ? (
+          <Text size={14} customColor="white" style={styles.bound}>
+            {SEARCH_TERM_TOO_LONG}
+          </Text>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 }
@@ -79,4 +101,5 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   search: { padding: 4 },
+  bound: { paddingTop: 6 },
 });

@@ -40,7 +40,7 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
             >
               <Icon name="church" size={24} />
               <Spacer horizontal size={12} />
-              <Text style={styles.name} numberOfLines={large ? undefined : 2}>
+              <Text style={styles.name} numberOfLines={large ? 6 : 2}>
                 {name}
               </Text>
               <NextArrow />

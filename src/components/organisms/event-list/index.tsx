@@ -1,9 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
 import { baseDesign, colors, distanceText, formatDate, shownText } from '../../../utils';
 import { LiveRegion, Loader, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
+
+/** An event title shows this many lines at most (more with large text). */
+export const TITLE_LINES = 3;
+export const TITLE_LINES_LARGE = 6;
 
 export interface IconTitleProps {
   icon: IconName;
@@ -42,6 +47,7 @@ export function Event({ event, onPress, origin }: EventProps) {
   const title = shownText(event.eventTitle);
   const churchName = shownText(event.churchName);
   const distance = distanceText(origin, event.location);
+  const large = useLargeText();
   const open = () => onPress(event.id);
   return (
     <Pressable
@@ -55,7 +61,13 @@ export function Event({ event, onPress, origin }: EventProps) {
           <IconTitle icon="clock_simple" title={date} />
           <IconTitle icon="calendar_simple" title={time} />
         </View>
-        <Text bold customColor={colors.primary.default} style={styles.title}>
+        {/* A few lines at most; screen readers hear the whole title with the row. */}
+        <Text
+          bold
+          customColor={colors.primary.default}
+          style={styles.title}
+          numberOfLines={large ? TITLE_LINES_LARGE : TITLE_LINES}
+        >
           {title}
         </Text>
         <View style={styles.placeLine}>
@@ -88,29 +100,67 @@ export interface EventListProps {
   onSelectEvent: (eventId: string) => void;
   /** The user's position, for the rows' distances; none are shown without it. */
   origin?: Coordinates | null;
+  /**
+   * The screen's content above the list. When given, the list is the screen's
+   * scrolling area: the content and the rows scroll as one, and only the rows
+   * near what is shown are drawn, however many events there are.
+   */
+  header?: ReactElement;
+  /** Below the rows, when the list scrolls with a header. */
+  footer?: ReactElement;
 }
 
+const keyOf = (event: EventData) => String(event.id);
+
 /** Coming events: a loader, the rows, or a not-found message. */
-export function EventList({ events, loading = false, onSelectEvent, origin }: EventListProps) {
+export function EventList({
+  events,
+  loading = false,
+  onSelectEvent,
+  origin,
+  header,
+  footer,
+}: EventListProps) {
   const rows = !loading && events && events.length > 0 ? events : null;
+  // The loader and the empty message are heard as they come.
+  const state = (
+    <LiveRegion>
+      {loading ? (
+        <View style={styles.loading}>
+          <Loader type="simple" />
+        </View>
+      ) : rows ? null : (
+        <View style={styles.empty}>
+          <Icon name="church" size={40} color={colors.primary.default} />
+          <Spacer size={8} />
+          <Text style={styles.centred}>Ingen arrangementer fundet</Text>
+        </View>
+      )}
+    </LiveRegion>
+  );
+  if (header) {
+    return (
+      <FlatList
+        data={rows ?? []}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <Event event={item} onPress={onSelectEvent} origin={origin} />}
+        ListHeaderComponent={
+          <>
+            {header}
+            {state}
+          </>
+        }
+        ListFooterComponent={footer}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    );
+  }
   return (
     <View>
-      {/* The loader and the empty message are heard as they come. */}
-      <LiveRegion>
-        {loading ? (
-          <View style={styles.loading}>
-            <Loader type="simple" />
-          </View>
-        ) : rows ? null : (
-          <View style={styles.empty}>
-            <Icon name="church" size={40} color={colors.primary.default} />
-            <Spacer size={8} />
-            <Text style={styles.centred}>Ingen arrangementer fundet</Text>
-          </View>
-        )}
-      </LiveRegion>
+      {state}
       {rows?.map((event) => (
-        <Event key={String(event.id)} event={event} onPress={onSelectEvent} origin={origin} />
+        <Event key={keyOf(event)} event={event} onPress={onSelectEvent} origin={origin} />
       ))}
     </View>
   );

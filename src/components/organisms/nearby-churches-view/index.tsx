@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
 import { Button, Spacer, Text } from '../../atoms';
@@ -27,6 +28,9 @@ export interface NearbyChurchesViewProps {
   onTryLocationAgain: () => void;
   /** The position the events were found around, for their distances. */
   origin?: Coordinates | null;
+  /** The screen's content above: the block is then the screen's scrolling area (see `EventList`). */
+  header?: ReactElement;
+  footer?: ReactElement;
 }
 
 /** Events near the phone, or a retry message without location access. */
@@ -37,10 +41,29 @@ export function NearbyChurchesView({
   onSelectEvent,
   onTryLocationAgain,
   origin,
+  header,
+  footer,
 }: NearbyChurchesViewProps) {
-  if (!hasLocationPermission) return <NoPermission onTryLocationAgain={onTryLocationAgain} />;
+  if (!hasLocationPermission) {
+    const message = <NoPermission onTryLocationAgain={onTryLocationAgain} />;
+    if (!header) return message;
+    return (
+      <ScrollView>
+        {header}
+        {message}
+        {footer}
+      </ScrollView>
+    );
+  }
   return (
-    <EventList events={events} loading={isLoading} onSelectEvent={onSelectEvent} origin={origin} />
+    <EventList
+      events={events}
+      loading={isLoading}
+      onSelectEvent={onSelectEvent}
+      origin={origin}
+      header={header}
+      footer={footer}
+    />
   );
 }
 
