@@ -1,6 +1,6 @@
 import { Spacer, TitleText } from '../../components/atoms';
 import { Toggle } from '../../components/molecules/toggle';
-import { ChurchList, EventList, NearbyChurchesView, UpdatedLine } from '../../components/organisms';
+import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
 import { updatedText } from '../../utils';
 import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
@@ -51,28 +51,25 @@ export function Home() {
   );
   const footer = <Spacer size={24} />;
 
+  // One list for either choice, so that the toggle above it keeps the focus.
+  const list = nearby
+    ? {
+        ...nearbyListProps({
+          hasLocationPermission: b.hasNearbyPermission,
+          events: eventsOfKind(b.nearbyEvents, nearbyKind.choice),
+          isLoading: b.nearbyEventsLoading,
+          onTryLocationAgain: b.onTryLocationAgain,
+        }),
+        origin: b.position,
+      }
+    : {
+        events: eventsOfKind(b.favoriteEvents, favoritesKind.choice),
+        loading: b.loadingFavoriteEvents,
+      };
+
   return (
     <Page showLogo>
-      {nearby ? (
-        <NearbyChurchesView
-          hasLocationPermission={b.hasNearbyPermission}
-          isLoading={b.nearbyEventsLoading}
-          events={eventsOfKind(b.nearbyEvents, nearbyKind.choice)}
-          onSelectEvent={b.onOpenEvent}
-          onTryLocationAgain={b.onTryLocationAgain}
-          origin={b.position}
-          header={header}
-          footer={footer}
-        />
-      ) : (
-        <EventList
-          events={eventsOfKind(b.favoriteEvents, favoritesKind.choice)}
-          loading={b.loadingFavoriteEvents}
-          onSelectEvent={b.onOpenEvent}
-          header={header}
-          footer={footer}
-        />
-      )}
+      <EventList {...list} onSelectEvent={b.onOpenEvent} header={header} footer={footer} />
     </Page>
   );
 }

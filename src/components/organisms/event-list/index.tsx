@@ -108,6 +108,8 @@ export interface EventListProps {
   header?: ReactElement;
   /** Below the rows, when the list scrolls with a header. */
   footer?: ReactElement;
+  /** Shown instead of the not-found message when there is nothing to show. */
+  empty?: ReactElement;
 }
 
 const keyOf = (event: EventData) => String(event.id);
@@ -120,6 +122,7 @@ export function EventList({
   origin,
   header,
   footer,
+  empty,
 }: EventListProps) {
   const rows = !loading && events && events.length > 0 ? events : null;
   // The loader and the empty message are heard as they come.
@@ -129,7 +132,9 @@ export function EventList({
         <View style={styles.loading}>
           <Loader type="simple" />
         </View>
-      ) : rows ? null : (
+      ) : rows ? null : empty ? (
+        empty
+      ) : (
         <View style={styles.empty}>
           <Icon name="church" size={40} color={colors.primary.default} />
           <Spacer size={8} />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
 import { Button, Spacer, Text } from '../../atoms';
@@ -33,6 +33,29 @@ export interface NearbyChurchesViewProps {
   footer?: ReactElement;
 }
 
+/**
+ * The props of the event list that shows the nearby events, or the retry
+ * message in its place while the app may not read the position. One list in
+ * both cases, so that what stands above it (and has the focus) stays.
+ */
+export function nearbyListProps({
+  hasLocationPermission,
+  events,
+  isLoading = false,
+  onTryLocationAgain,
+}: Pick<
+  NearbyChurchesViewProps,
+  'hasLocationPermission' | 'events' | 'isLoading' | 'onTryLocationAgain'
+>) {
+  return hasLocationPermission
+    ? { events, loading: isLoading }
+    : {
+        events: [],
+        loading: false,
+        empty: <NoPermission onTryLocationAgain={onTryLocationAgain} />,
+      };
+}
+
 /** Events near the phone, or a retry message without location access. */
 export function NearbyChurchesView({
   hasLocationPermission,
@@ -44,21 +67,9 @@ export function NearbyChurchesView({
   header,
   footer,
 }: NearbyChurchesViewProps) {
-  if (!hasLocationPermission) {
-    const message = <NoPermission onTryLocationAgain={onTryLocationAgain} />;
-    if (!header) return message;
-    return (
-      <ScrollView>
-        {header}
-        {message}
-        {footer}
-      </ScrollView>
-    );
-  }
   return (
     <EventList
-      events={events}
-      loading={isLoading}
+      {...nearbyListProps({ hasLocationPermission, events, isLoading, onTryLocationAgain })}
       onSelectEvent={onSelectEvent}
       origin={origin}
       header={header}
