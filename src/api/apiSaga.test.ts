@@ -127,7 +127,7 @@ const successes: [string, Case][] = [
     {
       request: api.API_SEARCH_CHURCHES_REQUEST.create({
         searchName: 'Søby å',
-        navigateOnSearch: 'x',
+        navigateOnSearch: 'tab_find_search',
       }),
       targets: [SEARCH],
       replies: { [SEARCH]: hits(organiser, { kirkeid: 0, navn: 'not a church' }) },

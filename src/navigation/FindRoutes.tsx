@@ -1,11 +1,11 @@
 import { Search } from './detailScreens';
 import { Map } from './findScreens';
 import { createStackNavigator } from './navigators';
-import { nav_routes } from './routes';
+import { FIND_INDEX_ROUTE, nav_routes, type FindParamList } from './routes';
 import { screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<FindParamList>();
 const MapScreen = withScreenBoundary(Map);
 const SearchScreen = withScreenBoundary(Search);
 
@@ -13,7 +13,7 @@ const SearchScreen = withScreenBoundary(Search);
 export function FindRoutes() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayer}>
-      <Stack.Screen name={`${nav_routes.tab_find}/index`} component={MapScreen} />
+      <Stack.Screen name={FIND_INDEX_ROUTE} component={MapScreen} />
       {/* The iOS card on every platform: in from the right, out to the right. */}
       <Stack.Screen
         name={nav_routes.tab_find_search}

@@ -9,12 +9,12 @@ import {
   prefetchDetailScreens,
 } from './detailScreens';
 import { createStackNavigator } from './navigators';
-import { nav_routes } from './routes';
+import { nav_routes, TABS_ROUTE, type RootParamList } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { TabRoutes } from './TabRoutes';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootParamList>();
 // Each detail screen keeps its own failures: the screens below it go on.
 const ChurchScreen = withScreenBoundary(Church);
 const EventScreen = withScreenBoundary(Event);
@@ -28,11 +28,11 @@ export function RootNavigator() {
   return (
     // Each screen draws its own header through the page frame.
     <Stack.Navigator
-      initialRouteName="tabs"
+      initialRouteName={TABS_ROUTE}
       screenOptions={{ headerShown: false }}
       screenLayout={screenLayer}
     >
-      <Stack.Screen name="tabs" component={TabRoutes} layout={passThrough} />
+      <Stack.Screen name={TABS_ROUTE} component={TabRoutes} layout={passThrough} />
       <Stack.Group>
         <Stack.Screen name={nav_routes.fm_church} component={ChurchScreen} />
         <Stack.Screen name={nav_routes.fm_event} component={EventScreen} />

@@ -8,12 +8,12 @@ import { colors } from '../utils/tokens';
 import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
 import { createBottomTabNavigator, type BottomTabBarButtonProps } from './navigators';
-import { nav_routes } from './routes';
+import { nav_routes, type TabParamList } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 
 /** What each tab's button shows, by route name. */
-export const tabDescriptors: Record<string, TabDescriptor> = {
+export const tabDescriptors: Record<keyof TabParamList, TabDescriptor> = {
   [nav_routes.mp_home]: { icon: 'tab_favorite', title: 'Hjem' },
   [nav_routes.tab_find]: { icon: 'tab_search', title: 'Søg' },
   [nav_routes.tab_webview]: { icon: 'tab_globe', title: 'Arvendal', white: 'tab_globe_white' },
@@ -47,7 +47,7 @@ const buttons = Object.fromEntries(
   Object.entries(tabDescriptors).map(([name, d]) => [name, tabButton(d)]),
 );
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 // A tab's failure stays in the tab: the bar and the other tabs go on.
 const HomeScreen = withScreenBoundary(Home);
 const WebViewScreen = withScreenBoundary(WebView);

@@ -1,4 +1,6 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from './routes';
 
 /** Phones open no links into the app: the navigation state lives in the app alone. */
-export const linking: LinkingOptions<ParamListBase> | undefined = undefined;
+export const linking: LinkingOptions<RootParamList> | undefined = undefined;

@@ -2,12 +2,11 @@ import {
   getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
 import type { linking as Contract } from './linking';
-import { nav_routes } from './routes';
+import { FIND_INDEX_ROUTE, nav_routes, TABS_ROUTE, type RootParamList } from './routes';
 
 /**
  * The addresses of the screens in the browser. The screens show what is active
@@ -15,16 +14,16 @@ import { nav_routes } from './routes';
  * back one screen as the app's own back link does, and a reload shows the
  * screen again from the saved state.
  */
-const config = {
-  initialRouteName: 'tabs',
+const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  initialRouteName: TABS_ROUTE,
   screens: {
-    tabs: {
+    [TABS_ROUTE]: {
       screens: {
         [nav_routes.mp_home]: '',
         [nav_routes.tab_find]: {
-          initialRouteName: `${nav_routes.tab_find}/index`,
+          initialRouteName: FIND_INDEX_ROUTE,
           screens: {
-            [`${nav_routes.tab_find}/index`]: 'soeg',
+            [FIND_INDEX_ROUTE]: 'soeg',
             [nav_routes.tab_find_search]: 'soeg/resultater',
           },
         },
@@ -72,8 +71,7 @@ function withSavedScreensOnly(state: State): State {
 
 export const linking: typeof Contract = {
   prefixes: [],
-  // The kit types nested screens through typed route lists, which the app does not keep.
-  config: config as unknown as LinkingOptions<ParamListBase>['config'],
+  config,
   getStateFromPath(path, options) {
     const state = parsePath(path, options) as State | undefined;
     return state ? withSavedScreensOnly(state) : undefined;

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Every route name of the app; each value is its own key. */
 export const nav_routes = {
   tab_find: 'tab_find',
@@ -12,3 +14,31 @@ export const nav_routes = {
 } as const;
 
 export type RouteName = (typeof nav_routes)[keyof typeof nav_routes];
+
+/** The first entry of the root stack: the tab bar. */
+export const TABS_ROUTE = 'tabs' as const;
+/** The first entry of the search stack: the map. */
+export const FIND_INDEX_ROUTE = `${nav_routes.tab_find}/index` as const;
+
+/** The stack inside the "Søg" tab. No route carries parameters. */
+export type FindParamList = {
+  [FIND_INDEX_ROUTE]: undefined;
+  [nav_routes.tab_find_search]: undefined;
+};
+
+/** The bottom tab bar. */
+export type TabParamList = {
+  [nav_routes.mp_home]: undefined;
+  [nav_routes.tab_find]: NavigatorScreenParams<FindParamList> | undefined;
+  [nav_routes.tab_webview]: undefined;
+};
+
+/** The root stack: the tab bar, with the detail screens above it. */
+export type RootParamList = {
+  [TABS_ROUTE]: NavigatorScreenParams<TabParamList> | undefined;
+  [nav_routes.fm_church]: undefined;
+  [nav_routes.fm_event]: undefined;
+  [nav_routes.about_parishInfo]: undefined;
+  [nav_routes.about_council]: undefined;
+  [nav_routes.about_priest_office]: undefined;
+};

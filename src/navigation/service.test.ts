@@ -5,7 +5,7 @@ import { navigationRef } from './service';
 function spyRef(ready: boolean, canGoBack: boolean) {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(ready);
   jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(canGoBack);
-  const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+  const navigate = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
   const goBack = jest.spyOn(navigationRef, 'goBack').mockImplementation(() => {});
   return { navigate, goBack };
 }
@@ -39,7 +39,10 @@ describe('navigationSaga', () => {
     const { store } = createAppStore({ storage: memory });
     store.dispatch(action);
     expect(navigate).toHaveBeenCalledTimes(navigations);
-    if (navigations) expect(navigate).toHaveBeenCalledWith('fm_church', undefined);
+    if (navigations)
+      expect(navigate).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'fm_church' } }),
+      );
     expect(goBack).toHaveBeenCalledTimes(backs);
   });
 

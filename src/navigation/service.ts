@@ -1,19 +1,22 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { SagaIterator } from 'redux-saga';
-import { call } from 'redux-saga/effects';
 
 import type { Action } from '../store/actions/actionKind';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
 import { watchLatest } from '../store/watchers';
+import type { RootParamList, RouteName } from './routes';
 
 /** The one reference to the navigation container, bound by the root component. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** Navigates when the container is ready; otherwise the request is dropped. */
-export function navigate(name: string, params?: Record<string, unknown>): void {
+/**
+ * Navigates when the container is ready; otherwise the request is dropped.
+ * The name is resolved across the nested navigators: the focused navigator
+ * that holds the route shows it, else the one above it.
+ */
+export function navigate(name: RouteName, params?: undefined): void {
   if (!navigationRef.isReady()) return;
-  // The kit resolves the name across the nested navigators.
-  (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 /** Goes back one step when there is something to go back to. */
@@ -24,9 +27,9 @@ export function goBack(): void {
 export function* handleNavigationRequests(action: Action<unknown>): SagaIterator {
   if (NAVIGATION_NAVIGATE.match(action)) {
     const { name, params } = NAVIGATION_NAVIGATE.payload(action);
-    yield call(navigate, name, params);
+    navigate(name, params);
   } else if (NAVIGATION_BACK.match(action)) {
-    yield call(goBack);
+    goBack();
   }
 }
 

@@ -198,7 +198,7 @@ it('a handler that throws leaves every saga serving: a later request of every ki
   );
   await send(INITIALIZE.create(true), ok('EVENT_GET_EVENTS_NEARBY_REQUEST'));
 
-  const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+  const navigate = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   await act(async () => {
     store.dispatch(NAVIGATION_NAVIGATE.create({ name: 'fm_event' }));
@@ -206,6 +206,8 @@ it('a handler that throws leaves every saga serving: a later request of every ki
       UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({ provider: 'google', end: 'Domkirken' }),
     );
   });
-  expect(navigate).toHaveBeenCalledWith('fm_event', undefined);
+  expect(navigate).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'NAVIGATE', payload: { name: 'fm_event' } }),
+  );
   expect(platform.showRoute).toHaveBeenLastCalledWith({ provider: 'google', end: 'Domkirken' });
 });

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../navigation/routes';
 import type {
   ChurchData,
   ChurchMemberData,
@@ -9,7 +10,7 @@ import { ActionKind, unitOfWork } from './actionKind';
 
 export interface SearchChurchesPayload {
   searchName: string;
-  navigateOnSearch?: string;
+  navigateOnSearch?: RouteName;
 }
 
 export const API_SEARCH_CHURCHES_REQUEST = ActionKind<SearchChurchesPayload>(

@@ -1,4 +1,5 @@
 import * as api from '../actions/api';
+import type { RouteName } from '../../navigation/routes';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import * as search from '../actions/search';
 import { churchRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
@@ -18,7 +19,7 @@ describe('searchReducer', () => {
 describe('searching churches', () => {
   it.each<{
     name: string;
-    request: { searchName: string; navigateOnSearch?: string };
+    request: { searchName: string; navigateOnSearch?: RouteName };
     reply: Reply;
     asked: boolean;
     navigated: string[];
