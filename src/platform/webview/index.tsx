@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebPageComponent, WebPageHandle, WebPageProps } from './types';
@@ -8,7 +8,7 @@ export type * from './types';
 function NativeWebPage({ ref, url, style, onNavigationStateChange }: WebPageProps) {
   const view = useRef<WebView>(null);
   // Only the first address is loaded; later history belongs to the view itself.
-  const source = useMemo(() => ({ uri: url }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [source] = useState(() => ({ uri: url }));
 
   useImperativeHandle(
     ref,

@@ -36,11 +36,12 @@ export function Church() {
   // above it does not send the same request twice.
   const churchId = church?.churchId;
   const parishId = church?.parishId;
+  const { onOpenPage } = b;
   useEffect(() => {
     if (!focused || churchId === undefined || askedFor.current === churchId) return;
     askedFor.current = churchId;
-    b.onOpenPage(parishId ?? '');
-  }, [focused, churchId]); // eslint-disable-line react-hooks/exhaustive-deps
+    onOpenPage(parishId ?? '');
+  }, [focused, churchId, parishId, onOpenPage]);
 
   const viewToggle = church ? (
     <>

@@ -1,11 +1,10 @@
-import { useSelector } from 'react-redux';
-
-import type { RootState } from '../../store';
-import { MemberPage } from '../ChurchOffice/MemberPage';
+import { MemberPage } from '../../components/templates';
+import { useChurchCouncilBinding } from './binding';
 
 /** The members of the church's parish council. */
 export function ChurchCouncil() {
-  const members = useSelector((s: RootState) => s.aboutChurchReducer.churchCouncil.council);
-  const loading = useSelector((s: RootState) => s.aboutChurchReducer.churchCouncil.loading);
-  return <MemberPage title="Menighedsråd" members={members} loading={loading} />;
+  const b = useChurchCouncilBinding();
+  return (
+    <MemberPage title="Menighedsråd" members={b.members} loading={b.loading} goBack={b.goBack} />
+  );
 }

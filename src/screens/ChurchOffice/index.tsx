@@ -1,11 +1,15 @@
-import { useSelector } from 'react-redux';
-
-import type { RootState } from '../../store';
-import { MemberPage } from './MemberPage';
+import { MemberPage } from '../../components/templates';
+import { useChurchOfficeBinding } from './binding';
 
 /** The parish's priests, then the other church staff. */
 export function ChurchOffice() {
-  const members = useSelector((s: RootState) => s.aboutChurchReducer.churchOffice.members);
-  const loading = useSelector((s: RootState) => s.aboutChurchReducer.churchOffice.loading);
-  return <MemberPage title="Præst / Kirkekontor" members={members} loading={loading} />;
+  const b = useChurchOfficeBinding();
+  return (
+    <MemberPage
+      title="Præst / Kirkekontor"
+      members={b.members}
+      loading={b.loading}
+      goBack={b.goBack}
+    />
+  );
 }

@@ -1,4 +1,5 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 
 import type { ChurchData, EventData } from '../../api/types';
 import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
@@ -11,23 +12,26 @@ import {
 import { eventSelector } from '../../store/event/selectors';
 import { routeRequestFor } from '../Church/routeRequest';
 import { eventShareContent } from '../shareText';
+import { useOperations } from '../useOperations';
+
+const operations = (dispatch: Dispatch) => ({
+  onClose: () => dispatch(NAVIGATION_BACK.create(null)),
+  addToCalendar: (event: EventData) => dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event)),
+  /** Asks for a route only when the church's position is known. */
+  showRoute: (church: ChurchData) => {
+    const request = routeRequestFor(church);
+    if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
+  },
+  share: (event: EventData, church?: ChurchData | null) =>
+    dispatch(UTILITY_SHARE_REQUEST.create(eventShareContent(event, church))),
+  openAboutChurch: (churchId: string) =>
+    dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'about' })),
+});
 
 export function useEventBinding() {
-  const dispatch = useDispatch();
   return {
     event: useSelector(eventSelector.activeEvent),
     relatedChurch: useSelector(eventSelector.activeEventChurch),
-
-    onClose: () => dispatch(NAVIGATION_BACK.create(null)),
-    addToCalendar: (event: EventData) => dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event)),
-    /** Asks for a route only when the church's position is known. */
-    showRoute: (church: ChurchData) => {
-      const request = routeRequestFor(church);
-      if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
-    },
-    share: (event: EventData, church?: ChurchData | null) =>
-      dispatch(UTILITY_SHARE_REQUEST.create(eventShareContent(event, church))),
-    openAboutChurch: (churchId: string) =>
-      dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'about' })),
+    ...useOperations(operations),
   };
 }

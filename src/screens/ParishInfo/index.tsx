@@ -1,14 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
-import { Page } from '../../components/templates';
+import { notFoundText, Page } from '../../components/templates';
 import { openServiceLink } from '../../platform/serviceLinks';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import type { RootState } from '../../store';
 import { baseDesign, colors, config } from '../../utils';
-import { notFoundText } from '../ChurchOffice/MemberPage';
+import { useParishInfoBinding } from './binding';
 
 interface FactRowProps {
   title: string;
@@ -41,10 +38,7 @@ function FactRow({ title, value, link }: FactRowProps) {
 
 /** The facts about the parish of the church shown last. */
 export function ParishInfo() {
-  const dispatch = useDispatch();
-  const info = useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.info);
-  const loading = useSelector((s: RootState) => s.aboutChurchReducer.parishInfo.loading);
-  const goBack = () => dispatch(NAVIGATION_BACK.create(null));
+  const { info, loading, goBack } = useParishInfoBinding();
 
   return (
     <Page

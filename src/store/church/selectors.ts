@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 
 import type { ChurchData } from '../../api/types';
+import type { ChurchViewState } from '../actions/church';
 import type { ChurchState } from './reducer';
 
 interface WithChurches {
@@ -34,10 +35,21 @@ const favoriteChurchesResult = createSelector(
   },
 );
 
+const isActiveChurchFavorite = createSelector(
+  [activeChurchResult, favoriteChurchesIds],
+  (church, favorites): boolean => church !== undefined && favorites.includes(church.churchId),
+);
+
 export const churchSelector = {
   allChurchesSelector,
   activeChurchesIdSelector,
   favoriteChurchesIds,
   activeChurch: activeChurchResult,
   favoriteChurches: favoriteChurchesResult,
+  isActiveChurchFavorite,
+  /** An open is running. */
+  isOpening: (state: WithChurches): boolean => state.churchReducer.isLoading,
+  viewState: (state: WithChurches): ChurchViewState => state.churchReducer.viewState,
+  mapChurches: (state: WithChurches): ChurchData[] => state.churchReducer.map.churches,
+  mapLoading: (state: WithChurches): boolean => state.churchReducer.map.loading,
 };

@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { ChurchData, EventData } from '../../api/types';
 import type { ChurchState } from '../church/reducer';
+import { churchSelector } from '../church/selectors';
 import type { EventState } from './reducer';
 
 interface WithEvents {
@@ -61,9 +62,32 @@ export function savedEventsOfChurch(
   );
 }
 
+const homeEvents = (s: WithEvents): EventData[] => s.eventReducer.homeEvents.events;
+
+/** The saved events of the active church when it is a favourite (see `savedEventsOfChurch`). */
+const savedEventsOfActiveChurch = createSelector(
+  [homeEvents, (s: WithEvents) => s.churchReducer.favorites, churchSelector.activeChurch],
+  (saved, favorites, church): EventData[] =>
+    church
+      ? savedEventsOfChurch(saved, favorites, {
+          churchId: church.churchId,
+          parishId: church.parishId ?? '',
+        })
+      : [],
+);
+
 export const eventSelector = {
   fullEventListSelector,
   churchEvents: (s: WithEvents): EventData[] => s.eventReducer.churchEvents,
+  churchEventsLoading: (s: WithEvents): boolean => s.eventReducer.isLoading,
+  /** The last fetch of the church's events failed. */
+  churchEventsFailed: (s: WithEvents): boolean => s.eventReducer.error === true,
+  homeEvents,
+  homeEventsFetchedAt: (s: WithEvents): string => s.eventReducer.homeEvents.dateFetched,
+  homeEventsLoading: (s: WithEvents): boolean => s.eventReducer.homeEvents.loading ?? false,
+  nearbyEvents: (s: WithEvents): EventData[] => s.eventReducer.nearbyEvents.events,
+  nearbyEventsLoading: (s: WithEvents): boolean => s.eventReducer.nearbyEvents.loading,
+  savedEventsOfActiveChurch,
   activeEventIdSelector,
   churchListSelector,
   activeEvent: activeEventResult,

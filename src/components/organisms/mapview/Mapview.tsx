@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -16,9 +16,12 @@ import { coordinateOf, pinForZoomLevel, useMapview, type PinName } from './useMa
 export interface MapviewProps {
   /** Shown as markers: the churches found around the last point searched. */
   churches: ChurchData[];
-  /** Called with the centre of each searchable region and the radius in kilometres. */
+  /** Called with the centre of each searchable region and the radius in kilometres; kept stable. */
   searchForChurches: (coordinates: Coordinates, radiusKM: number) => void;
-  /** Called with a church's `churchId` when its callout is touched. */
+  /**
+   * Called with a church's `churchId` when its callout is touched. Give the
+   * same function from render to render, or every marker is drawn again.
+   */
   onOpenChurch: (churchId: string) => void;
   /** True while a map search runs. */
   loading: boolean;
@@ -93,12 +96,6 @@ export function Mapview({
   const { zoomLevel, showZoomInCTA, onClickChurch, handleMapMovement, navigateToMe, onMapReady } =
     useMapview({ mapRef, searchForChurches, coordinates: myCoordinates, getMyCoordinates });
 
-  const latestOpen = useRef(onOpenChurch);
-  useEffect(() => {
-    latestOpen.current = onOpenChurch;
-  }, [onOpenChurch]);
-  const openChurch = useCallback((churchId: string) => latestOpen.current(churchId), []);
-
   const pin = pinForZoomLevel(zoomLevel);
   const markers = useMemo(
     () =>
@@ -110,11 +107,11 @@ export function Mapview({
               church={church}
               pin={pin}
               onClickChurch={onClickChurch}
-              onOpenChurch={openChurch}
+              onOpenChurch={onOpenChurch}
               distance={distanceText(myCoordinates, church.location)}
             />
           )),
-    [churches, showZoomInCTA, pin, onClickChurch, openChurch, myCoordinates],
+    [churches, showZoomInCTA, pin, onClickChurch, onOpenChurch, myCoordinates],
   );
 
   return (

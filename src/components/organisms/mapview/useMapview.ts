@@ -58,10 +58,6 @@ export function useMapview({
 }: UseMapviewOptions) {
   const [zoomLevel, setZoomLevel] = useState(0);
   const [showZoomInCTA, setShowZoomInCTA] = useState(false);
-  const callbacks = useRef({ searchForChurches, getMyCoordinates });
-  useEffect(() => {
-    callbacks.current = { searchForChurches, getMyCoordinates };
-  }, [searchForChurches, getMyCoordinates]);
   // Counts completed region changes, so that a boundary answer older than one is dropped.
   const completedMoves = useRef(0);
   const mounted = useRef(true);
@@ -72,21 +68,24 @@ export function useMapview({
     };
   }, []);
 
-  const handleMapMovement = useCallback((region: MapRegion) => {
-    completedMoves.current += 1;
-    const span = largerSpan(region);
-    setZoomLevel(1 / region.latitudeDelta);
-    if (span < WIDEST_SEARCHABLE_SPAN) {
-      setShowZoomInCTA(false);
-      // The whole larger span as radius: the circle reaches beyond the shown region.
-      callbacks.current.searchForChurches(
-        { latitude: region.latitude, longitude: region.longitude },
-        (span * METERS_PER_DEGREE) / 1000,
-      );
-    } else {
-      setShowZoomInCTA(true);
-    }
-  }, []);
+  const handleMapMovement = useCallback(
+    (region: MapRegion) => {
+      completedMoves.current += 1;
+      const span = largerSpan(region);
+      setZoomLevel(1 / region.latitudeDelta);
+      if (span < WIDEST_SEARCHABLE_SPAN) {
+        setShowZoomInCTA(false);
+        // The whole larger span as radius: the circle reaches beyond the shown region.
+        searchForChurches(
+          { latitude: region.latitude, longitude: region.longitude },
+          (span * METERS_PER_DEGREE) / 1000,
+        );
+      } else {
+        setShowZoomInCTA(true);
+      }
+    },
+    [searchForChurches],
+  );
 
   const onMapReady = useCallback(() => {
     const map = mapRef.current;
@@ -117,7 +116,7 @@ export function useMapview({
     [mapRef],
   );
 
-  const navigateToMe = useCallback(() => callbacks.current.getMyCoordinates(), []);
+  const navigateToMe = useCallback(() => getMyCoordinates(), [getMyCoordinates]);
 
   // Every new position value moves the map, also one for the same place as before.
   useEffect(() => {
