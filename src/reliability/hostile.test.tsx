@@ -9,6 +9,7 @@ import { ChurchHeader, ChurchMember } from '../components/molecules';
 import { CustomCallout } from '../components/organisms/mapview/CustomCallout';
 import { ChurchList, EventList } from '../components/organisms';
 import { dial, writeMail } from '../components/molecules/church-member';
+import { platform } from '../platform';
 import { directionsUrl, nativeRouteUrl } from '../platform/links';
 import { WebPage } from '../platform/webview/index.web';
 import { AboutChurch } from '../screens/Church/AboutChurch';
@@ -16,7 +17,7 @@ import { ParishInfo } from '../screens/ParishInfo';
 import { RenderItem } from '../screens/Search';
 import { church, event, parishInfo } from '../testing/records';
 import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/about/actions';
-import { act, fireEvent, render, screen } from '../testing/render';
+import { act, fakePlatform, fireEvent, render, screen } from '../testing/render';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -68,6 +69,8 @@ describe('links from the services', () => {
 
   async function pressFactLink(link: string) {
     await render(<ParishInfo />, {
+      // The app's own link opener, as on the phone.
+      platform: fakePlatform({ openURL: (url) => platform.openURL(url) }),
       dispatch: [
         ABOUT_PARISH_GET_INFO_SUCCESS.create({
           parishInfo: parishInfo({ links: { parishWebsiteUrl: link } }),
@@ -193,13 +196,13 @@ describe('phone, mail and maps links', () => {
     ['*21*12345678#', 'tel:12345678'],
     ['1234', undefined],
   ])('the number %s dials %s', async (number, link) => {
-    dial(number);
+    dial(platform, number);
     await flush();
     expect(openURL.mock.calls.map((c) => c[0])).toEqual(link ? [link] : []);
   });
 
   it('a well-formed address opens a mail to it as stored', async () => {
-    writeMail('Anne.Holm@Sogn.dk');
+    writeMail(platform, 'Anne.Holm@Sogn.dk');
     await flush();
     expect(openURL).toHaveBeenCalledWith('mailto:Anne.Holm@Sogn.dk');
   });
@@ -207,7 +210,7 @@ describe('phone, mail and maps links', () => {
   it.each(['a?cc=evil@b.dk', 'a&bcc=evil@b.dk', 'a%0Abcc:evil@b.dk', 'a#x@b.dk'])(
     'the address %s adds no header to the mail link',
     async (mail) => {
-      writeMail(mail);
+      writeMail(platform, mail);
       await flush();
       const link = String(openURL.mock.calls[0]?.[0]);
       expect(link).toMatch(/^mailto:[^?&#]+$/);

@@ -6,6 +6,7 @@ import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
 import { navigationRef } from '../navigation/service';
+import { PlatformProvider } from '../platform/context';
 import { createAppStore } from '../store';
 import type { Action } from '../store/actions/actionKind';
 import { actionWaits } from './actions';
@@ -91,7 +92,9 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
 
   const view = await rtlRender(
     <Provider store={uiStore}>
-      <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+      <PlatformProvider value={platform}>
+        <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+      </PlatformProvider>
     </Provider>,
   );
   return {

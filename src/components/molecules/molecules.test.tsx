@@ -16,8 +16,6 @@ import type { ChurchData } from '../../api/types';
 import { Text } from '../atoms';
 import { colors } from '../../utils';
 
-jest.mock('../../platform', () => ({ platform: { openURL: jest.fn() } }));
-
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
 const hidden = { includeHiddenElements: true };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ParishInfoData } from '../../api/types';
 import { Icon, LiveRegion, Loader, Spacer, Text, type IconName } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
+import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { config } from '../../utils/config';
 
@@ -34,6 +35,7 @@ export function AboutChurch({
   onPressCouncil,
   onPressParish,
 }: AboutChurchProps) {
+  const platform = usePlatform();
   const website = parishInfo?.links.parishWebsiteUrl ?? '';
   const portal = parishInfo?.links.vestrumUrl ?? '';
   const parishName = parishInfo?.parishName ?? '';
@@ -53,14 +55,14 @@ export function AboutChurch({
             <Row
               icon="globe"
               text={`${parishName} hjemmeside`}
-              onPress={() => openServiceLink(website)}
+              onPress={() => openServiceLink(platform, website)}
             />
           ) : null}
           {portal !== '' ? (
             <Row
               icon="globe"
               text={`${parishName} på ${config.parishPortalName}`}
-              onPress={() => openServiceLink(portal)}
+              onPress={() => openServiceLink(platform, portal)}
             />
           ) : null}
           <Row icon="cross" text="Præst / Kirkekontor" onPress={onPressOffice} />

@@ -11,7 +11,6 @@ import {
 } from '../../store/about/actions';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { platform } from '../../platform';
 import { act, fireEvent, render, screen } from '../../testing/render';
 import { ChurchCouncil } from '../ChurchCouncil';
 import { ChurchOffice } from '../ChurchOffice';
@@ -85,8 +84,7 @@ describe('ParishInfo', () => {
   }
 
   it('shows the facts in order, with link rows that open their address', async () => {
-    const openURL = jest.spyOn(platform, 'openURL').mockResolvedValue(true);
-    await show(parishInfo());
+    const { platform } = await show(parishInfo());
     for (const text of [
       'Vor Frue Menighedsråd',
       'Aarhus Stift',
@@ -102,7 +100,7 @@ describe('ParishInfo', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     await fireEvent.press(screen.getByRole('link', { name: 'Vor Frue Sogn på Vestrum' }));
-    expect(openURL).toHaveBeenCalledWith('https://portal.example/7');
+    expect(platform.openURL).toHaveBeenCalledWith('https://portal.example/7');
   });
 
   it('hides a row whose address is empty and shows one whose address is absent as plain text', async () => {

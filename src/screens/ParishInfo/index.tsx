@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
 import { notFoundText, Page } from '../../components/templates';
+import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { baseDesign, colors, config } from '../../utils';
 import { useParishInfoBinding } from './binding';
@@ -15,6 +16,7 @@ interface FactRowProps {
 }
 
 function FactRow({ title, value, link }: FactRowProps) {
+  const platform = usePlatform();
   if (link === '') return null;
   const content = (
     <>
@@ -28,7 +30,7 @@ function FactRow({ title, value, link }: FactRowProps) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
-      onPress={() => openServiceLink(link)}
+      onPress={() => openServiceLink(platform, link)}
       contentStyle={styles.row}
     >
       {content}

@@ -1,4 +1,3 @@
-import { platform } from '../../platform';
 import { act, fireEvent, render, screen } from '../../testing/render';
 import { config } from '../../utils/config';
 import { WebView } from '.';
@@ -6,22 +5,16 @@ import { WebView } from '.';
 const page = { url: 'http://127.0.0.1:8090/site/nyheder', title: 'Nyheder - Arvendal' };
 
 describe('WebView screen', () => {
-  let share: jest.SpyInstance;
-  beforeEach(() => {
-    share = jest.spyOn(platform, 'share').mockResolvedValue();
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it('loads the website and shares nothing before the first page report', async () => {
-    const { uiActions } = await render(<WebView />);
+    const { uiActions, platform } = await render(<WebView />);
     expect(screen.getByTestId('web-page').props.source).toEqual({ uri: config.arvendalUrl });
     await fireEvent.press(screen.getByRole('button', { name: 'Del siden' }));
-    expect(share).not.toHaveBeenCalled();
+    expect(platform.share).not.toHaveBeenCalled();
     expect(uiActions).toEqual([]);
   });
 
   it('shares the last page reported: its address as title and link, its title as message', async () => {
-    await render(<WebView />);
+    const { platform } = await render(<WebView />);
     await act(async () => {
       await fireEvent(screen.getByTestId('web-page'), 'navigationStateChange', {
         ...page,
@@ -31,7 +24,7 @@ describe('WebView screen', () => {
       });
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Del siden' }));
-    expect(share).toHaveBeenCalledWith({
+    expect(platform.share).toHaveBeenCalledWith({
       title: page.url,
       url: page.url,
       message: page.title,

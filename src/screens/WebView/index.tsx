@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Page } from '../../components/templates';
-import { platform } from '../../platform';
+import { usePlatform } from '../../platform/context';
 import { WebPage, type WebPageHandle, type WebPageState } from '../../platform/webview';
 import { baseDesign, colors, config } from '../../utils';
 import { LeftNavigation } from './LeftNavigation';
@@ -13,6 +13,7 @@ export { RightShare } from './RightShare';
 
 /** The organisation's website, with its own back, forward and share buttons. */
 export function WebView() {
+  const platform = usePlatform();
   const page = useRef<WebPageHandle>(null);
   const [state, setState] = useState<WebPageState | null>(null);
 

@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { ChurchMember, writeMail } from '.';
 import type { ChurchMemberData } from '../../../api/types';
-import { platform } from '../../../platform';
+import { PlatformProvider } from '../../../platform/context';
+import { fakePlatform } from '../../../testing/platform';
 
-jest.mock('../../../platform', () => ({ platform: { openURL: jest.fn(async () => true) } }));
-
-const openURL = platform.openURL as jest.Mock;
+const platform = fakePlatform();
+const { openURL } = platform;
+const render = (ui: ReactElement) =>
+  rtlRender(<PlatformProvider value={platform}>{ui}</PlatformProvider>);
 const blank: ChurchMemberData = {
   id: '1',
   title: 'Sognepræst',
@@ -107,7 +110,7 @@ describe('ChurchMember', () => {
 
   it('warns instead of opening a mail without an address', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    writeMail(null);
+    writeMail(platform, null);
     expect(warn).toHaveBeenCalledWith(
       'Email not found in src/components/molecules/church-member/index',
     );

@@ -3,9 +3,10 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import type { ChurchMemberData } from '../../../api/types';
-import { platform } from '../../../platform';
 import { a11y } from '../../../platform/a11y';
+import { usePlatform } from '../../../platform/context';
 import { mailtoUrl } from '../../../platform/links';
+import type { PlatformServices } from '../../../platform/types';
 import {
   baseDesign,
   colors,
@@ -20,7 +21,10 @@ import { Icon, type IconName } from '../../icons';
 const has = (value: string | null | undefined) => stringHasValue(value ?? undefined);
 
 /** Dials the number when it holds a valid Danish phone number; else does nothing. */
-export function dial(phoneNumber: string | null | undefined): void {
+export function dial(
+  platform: Pick<PlatformServices, 'openURL'>,
+  phoneNumber: string | null | undefined,
+): void {
   if (!has(phoneNumber)) return;
   const digits = extractAndSanitizePhoneNumber(phoneNumber!);
   if (digits && validatePhoneNumber(digits)) {
@@ -29,7 +33,10 @@ export function dial(phoneNumber: string | null | undefined): void {
 }
 
 /** Opens a mail message to the address as stored. */
-export function writeMail(mail: string | null | undefined): void {
+export function writeMail(
+  platform: Pick<PlatformServices, 'openURL'>,
+  mail: string | null | undefined,
+): void {
   if (!has(mail)) {
     console.warn('Email not found in src/components/molecules/church-member/index');
     return;
@@ -127,6 +134,7 @@ export function ChurchMember({ member }: ChurchMemberProps) {
     setCollapsed(!collapsed);
   };
 
+  const platform = usePlatform();
   const { road, city, phoneNumber, mail, contactDescription } = member;
   const mailOk = has(mail) && validateEmail(mail);
   return (
@@ -148,7 +156,7 @@ export function ChurchMember({ member }: ChurchMemberProps) {
             <TextEl
               text={`Tlf: ${phoneNumber}`}
               icon="phone"
-              onPress={() => dial(phoneNumber)}
+              onPress={() => dial(platform, phoneNumber)}
               actionLabel="Ring op"
             />
           ) : null}
@@ -156,7 +164,7 @@ export function ChurchMember({ member }: ChurchMemberProps) {
             <TextEl
               text={`E-mail: ${mail}`}
               icon="mail"
-              onPress={mailOk ? () => writeMail(mail) : undefined}
+              onPress={mailOk ? () => writeMail(platform, mail) : undefined}
               actionLabel="Skriv en e-mail"
             />
           ) : null}

@@ -1,0 +1,16 @@
+import { createContext, useContext } from 'react';
+
+import { platform } from './index';
+import type { PlatformServices } from './types';
+
+/**
+ * The phone's or browser's services for the controls that open links and
+ * share sheets: the app's own, unless a provider gives others (tests do).
+ */
+const PlatformContext = createContext<PlatformServices>(platform);
+
+export const PlatformProvider = PlatformContext.Provider;
+
+export function usePlatform(): PlatformServices {
+  return useContext(PlatformContext);
+}
