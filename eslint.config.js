@@ -33,6 +33,46 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The layers point one way: the platform layer and the utilities know
+      // nothing of the store, the screens, the navigation or the controls; the
+      // controls nothing of the screens or the navigation; the store and the
+      // backend access nothing of the screens or the controls; only the app's
+      // root reaches the development pages.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/utils'],
+              from: ['./src/store', './src/screens', './src/navigation', './src/components'],
+              message: 'The platform layer and the utilities import no app layer above them.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/screens', './src/navigation'],
+              message: 'Controls take records and callbacks; they know no screen or navigator.',
+            },
+            {
+              target: ['./src/store', './src/api'],
+              from: ['./src/screens', './src/components'],
+              message: 'The store and the backend access know no screen or control.',
+            },
+            {
+              target: './src/!(App.tsx|dev)/**',
+              from: './src/dev',
+              message: 'The development pages stay out of the app: only App.tsx reaches them.',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and their support run layers together.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': 'off', 'import/no-cycle': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from '../components/atoms/text';
+import { FONT_FAMILY } from '../utils/tokens';
 import { colors, roundings } from '../utils';
 import { focusNow, giveFocusBack } from './a11y/index.web';
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';

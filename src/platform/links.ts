@@ -1,4 +1,4 @@
-import type { RouteRequest } from '../store/actions/utility';
+import type { RouteRequest } from './types';
 
 /** The only schemes the app hands to the phone or browser. */
 const ALLOWED_SCHEME = /^(tel|mailto|https?):/i;

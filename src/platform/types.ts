@@ -1,5 +1,4 @@
 import type { Coordinates } from '../api/types';
-import type { RouteRequest } from '../store/actions/utility';
 
 /**
  * A permission as the phone or browser reports it. Callers decide what counts
@@ -22,6 +21,10 @@ export interface PositionError {
   code: number;
   message: string;
 }
+
+/** What the maps app is asked to show a route to. */
+export type RouteRequest =
+  { query: string; latitude: number; longitude: number } | { provider: 'google'; end: string };
 
 export interface CalendarEntry {
   /** Stable per event, so that adding it twice updates one entry. */

@@ -1,4 +1,4 @@
-export { colors, roundings, baseDesign } from './tokens';
+export { colors, roundings, baseDesign, FONT_FAMILY } from './tokens';
 export {
   formatDate,
   isToday,
@@ -12,5 +12,3 @@ export type { DateFormat } from './format';
 export { coordinatesOf, distanceKm, distanceText, formatDistance } from './distance';
 export { updatedText } from './freshness';
 export { config } from './config';
-export { nav_routes } from '../navigation/routes';
-export type { RouteName } from '../navigation/routes';

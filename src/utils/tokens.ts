@@ -20,6 +20,9 @@ export const colors = {
   },
 } as const;
 
+/** The family every text is drawn in (the font the app registers under this name). */
+export const FONT_FAMILY = 'Roboto-Regular';
+
 /** Corner radius of buttons, boxes and the search field. */
 export const roundings = { base: 8 } as const;
 

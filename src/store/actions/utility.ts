@@ -1,5 +1,5 @@
 import type { Coordinates, EventData } from '../../api/types';
-import type { ShareContent } from '../../platform/types';
+import type { RouteRequest, ShareContent } from '../../platform/types';
 import { ActionKind } from './actionKind';
 
 export interface LocationResponsePayload {
@@ -9,9 +9,7 @@ export interface LocationResponsePayload {
   errorMsg?: string;
 }
 
-/** What the maps app is asked to show a route to. */
-export type RouteRequest =
-  { query: string; latitude: number; longitude: number } | { provider: 'google'; end: string };
+export type { RouteRequest };
 
 export const UTILITY_LOCATION_GET_REQUEST = ActionKind<{ isInit: boolean }>(
   'UTILITY_LOCATION_GET_REQUEST',

@@ -6,9 +6,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors } from '../../../utils';
+import { colors, FONT_FAMILY } from '../../../utils';
 
-export const FONT_FAMILY = 'Roboto-Regular';
+export { FONT_FAMILY };
 
 export interface TextProps extends RNTextProps {
   /** Font size; 16 when absent. */
