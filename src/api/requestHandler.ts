@@ -1,7 +1,6 @@
-import type { AxiosRequestConfig, AxiosStatic } from 'axios';
-import type { SagaIterator } from 'redux-saga';
-import { call, select } from 'redux-saga/effects';
+import type { AxiosRequestConfig } from 'axios';
 
+import { typedCall, typedSelect, type Saga } from '../store/typedEffects';
 import { httpClientSelector } from './httpClientSlice';
 import { loadHttpClient } from './loadHttpClient';
 
@@ -52,32 +51,30 @@ async function getWithRetry(
   }
 }
 
-function* baseUrl(): SagaIterator<string> {
-  const url: string = yield select(httpClientSelector.getBaseUrl);
-  return url;
+function baseUrl(): Saga<string> {
+  return typedSelect(httpClientSelector.getBaseUrl);
 }
 
 /**
  * GET of `path` under the current environment's base URL, or of `fullUrl`
  * when given. Returns the body: parsed when it is JSON, else its text.
  */
-function* get(path: string, options: RequestOptions = {}, fullUrl?: string): SagaIterator<unknown> {
-  const base: string = yield call(baseUrl);
+function* get(path: string, options: RequestOptions = {}, fullUrl?: string): Saga<unknown> {
+  const base = yield* baseUrl();
   const address = encodeAddress(fullUrl ?? `${base}${path}`);
-  const body: unknown = yield call(
+  return yield* typedCall(
     getWithRetry,
     address,
     options,
     (retry) =>
       `GET request timed out, retrying in ${RETRY_DELAY_MS}ms (retry ${retry} of ${RETRY_LIMIT})`,
   );
-  return body;
 }
 
 /** Sends `body` unchanged with the HTTP client's own defaults. */
-function* post(url: string, body: unknown, options: RequestOptions = {}): SagaIterator<unknown> {
-  const http: AxiosStatic = yield call(loadHttpClient);
-  const response: { data: unknown } = yield call([http, http.post], url, body, options);
+function* post(url: string, body: unknown, options: RequestOptions = {}): Saga<unknown> {
+  const http = yield* typedCall(loadHttpClient);
+  const response = yield* typedCall(() => http.post(url, body, options));
   return response.data;
 }
 
@@ -85,8 +82,8 @@ function* post(url: string, body: unknown, options: RequestOptions = {}): SagaIt
  * All GETs in flight together; the bodies come back in the order of `paths`.
  * The batch fails with the first request that fails for good.
  */
-function* multiGet(paths: string[], options: RequestOptions = {}): SagaIterator<unknown[]> {
-  const base: string = yield call(baseUrl);
+function* multiGet(paths: string[], options: RequestOptions = {}): Saga<unknown[]> {
+  const base = yield* baseUrl();
   const requests = paths.map((path) =>
     getWithRetry(
       encodeAddress(`${base}${path}`),
@@ -95,8 +92,7 @@ function* multiGet(paths: string[], options: RequestOptions = {}): SagaIterator<
         `GET request for ${path} timed out, retrying in ${RETRY_DELAY_MS}ms (retry ${retry} of ${RETRY_LIMIT})`,
     ),
   );
-  const bodies: unknown[] = yield call(() => Promise.all(requests));
-  return bodies;
+  return yield* typedCall(() => Promise.all(requests));
 }
 
 export const RequestHandler = { get, post, multiGet };
