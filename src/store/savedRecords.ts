@@ -79,20 +79,36 @@ const EVENT_RULES = {
   hideToDate: flag,
 } satisfies Record<keyof EventData, Rule>;
 
+/**
+ * Whether a field came through as it was saved. The rules give back texts,
+ * numbers and flags as they are, or flat records of texts (a place, an
+ * address), which are compared field by field.
+ */
 function sameValue(a: unknown, b: unknown): boolean {
-  return a === b || JSON.stringify(a) === JSON.stringify(b);
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => left[key] === right[key]);
 }
+
+// The rules as lists, made once: a saved copy holds hundreds of records.
+const CHURCH_FIELDS = Object.entries(CHURCH_RULES) as [string, Rule][];
+const EVENT_FIELDS = Object.entries(EVENT_RULES) as [string, Rule][];
 
 function checkRecord<T>(
   value: unknown,
-  rules: Record<string, Rule>,
+  fields: readonly [string, Rule][],
   ids: readonly string[],
 ): Checked<T> {
   const saved = recordField(value);
   if (!saved) return null;
   const record: Record<string, unknown> = {};
   const repaired: string[] = [];
-  for (const [field, rule] of Object.entries(rules)) {
+  for (const [field, rule] of fields) {
     const before = saved[field];
     const after = rule(before);
     if (after === ABSENT) {
@@ -109,12 +125,12 @@ function checkRecord<T>(
 
 /** A saved church record as the app may show it, or null when it cannot be read. */
 export function checkSavedChurch(value: unknown): Checked<ChurchData> {
-  return checkRecord<ChurchData>(value, CHURCH_RULES, ['churchId']);
+  return checkRecord<ChurchData>(value, CHURCH_FIELDS, ['churchId']);
 }
 
 /** A saved event record as the app may show it, or null when it cannot be read. */
 export function checkSavedEvent(value: unknown): Checked<EventData> {
-  return checkRecord<EventData>(value, EVENT_RULES, ['id', 'churchId']);
+  return checkRecord<EventData>(value, EVENT_FIELDS, ['id', 'churchId']);
 }
 
 type Path = readonly string[];
