@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
@@ -24,33 +25,52 @@ export function ChurchList({ favoriteChurches, onOpenChurch, onFindNew }: Church
   }
   return (
     <View>
-      {favoriteChurches.map((church, index) => {
-        const name = shownText(church.name);
-        const open = () => onOpenChurch(church.churchId);
-        return (
-          // Favourites may repeat a record; the position is the stable key.
-          <View key={index}>
-            {index > 0 ? <View style={styles.separator} testID="church-separator" /> : null}
-            <Pressable
-              onPress={open}
-              accessibilityRole="button"
-              // Named by the name it shows; a church without one still needs a name.
-              accessibilityLabel={name ? undefined : 'Kirke'}
-              contentStyle={styles.row}
-            >
-              <Icon name="church" size={24} />
-              <Spacer horizontal size={12} />
-              <Text style={styles.name} numberOfLines={large ? 6 : 2}>
-                {name}
-              </Text>
-              <NextArrow />
-            </Pressable>
-          </View>
-        );
-      })}
+      {favoriteChurches.map((church, index) => (
+        // Favourites may repeat a record; the position is the stable key.
+        <ChurchRow
+          key={index}
+          church={church}
+          first={index === 0}
+          large={large}
+          onOpenChurch={onOpenChurch}
+        />
+      ))}
     </View>
   );
 }
+
+interface ChurchRowProps {
+  church: ChurchData;
+  /** The first row has no separator line above it. */
+  first: boolean;
+  large: boolean;
+  onOpenChurch: (churchId: string) => void;
+}
+
+/** One favourite; drawn again only when its record or the handler changes. */
+const ChurchRow = memo(function ChurchRow({ church, first, large, onOpenChurch }: ChurchRowProps) {
+  const name = shownText(church.name);
+  const open = () => onOpenChurch(church.churchId);
+  return (
+    <View>
+      {first ? null : <View style={styles.separator} testID="church-separator" />}
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        // Named by the name it shows; a church without one still needs a name.
+        accessibilityLabel={name ? undefined : 'Kirke'}
+        contentStyle={styles.row}
+      >
+        <Icon name="church" size={24} />
+        <Spacer horizontal size={12} />
+        <Text style={styles.name} numberOfLines={large ? 6 : 2}>
+          {name}
+        </Text>
+        <NextArrow />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
@@ -13,11 +13,12 @@ export const TITLE_LINES_LARGE = 6;
 export interface IconTitleProps {
   icon: IconName;
   title: string;
+  /** Large text (200 % zoom): the text wraps instead of being cut. */
+  large?: boolean;
 }
 
 /** A small tinted icon followed by its text. */
-export function IconTitle({ icon, title }: IconTitleProps) {
-  const large = useLargeText();
+export function IconTitle({ icon, title, large = false }: IconTitleProps) {
   return (
     <View style={styles.pair}>
       <Icon name={icon} size={24} color="#A7B5E7" style={{ strokeWidth: 2 }} />
@@ -34,6 +35,8 @@ export interface EventProps {
   onPress: (eventId: string) => void;
   /** The user's position: the row then tells how far away the event is. */
   origin?: Coordinates | null;
+  /** Large text (200 % zoom), asked once for the whole list. */
+  large?: boolean;
 }
 
 /**
@@ -41,13 +44,12 @@ export interface EventProps {
  * position is known. The row is the one control; screen readers name it by
  * what it shows, in the order shown.
  */
-export function Event({ event, onPress, origin }: EventProps) {
+export const Event = memo(function Event({ event, onPress, origin, large = false }: EventProps) {
   const date = formatDate(event.fromDate, 'dd. month');
   const time = formatDate(event.fromDate, 'hh:mm');
   const title = shownText(event.eventTitle);
   const churchName = shownText(event.churchName);
   const distance = distanceText(origin, event.location);
-  const large = useLargeText();
   const open = () => onPress(event.id);
   return (
     <Pressable
@@ -58,8 +60,8 @@ export function Event({ event, onPress, origin }: EventProps) {
     >
       <View style={styles.lines}>
         <View style={styles.pairs}>
-          <IconTitle icon="clock_simple" title={date} />
-          <IconTitle icon="calendar_simple" title={time} />
+          <IconTitle icon="clock_simple" title={date} large={large} />
+          <IconTitle icon="calendar_simple" title={time} large={large} />
         </View>
         {/* A few lines at most; screen readers hear the whole title with the row. */}
         <Text
@@ -71,7 +73,7 @@ export function Event({ event, onPress, origin }: EventProps) {
           {title}
         </Text>
         <View style={styles.placeLine}>
-          <IconTitle icon="pin_light" title={churchName} />
+          <IconTitle icon="pin_light" title={churchName} large={large} />
           {distance ? (
             <Text size={14} style={styles.distance} numberOfLines={1}>
               {`· ${distance}`}
@@ -82,7 +84,7 @@ export function Event({ event, onPress, origin }: EventProps) {
       <NextArrow />
     </Pressable>
   );
-}
+});
 
 /** When the saved events shown were fetched ("Opdateret i dag kl. 08.12"). */
 export function UpdatedLine({ text }: { text: string }) {
@@ -124,6 +126,7 @@ export function EventList({
   footer,
   empty,
 }: EventListProps) {
+  const large = useLargeText();
   const rows = !loading && events && events.length > 0 ? events : null;
   // The loader and the empty message are heard as they come.
   const state = (
@@ -148,7 +151,9 @@ export function EventList({
       <FlatList
         data={rows ?? []}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <Event event={item} onPress={onSelectEvent} origin={origin} />}
+        renderItem={({ item }) => (
+          <Event event={item} onPress={onSelectEvent} origin={origin} large={large} />
+        )}
         ListHeaderComponent={
           <>
             {header}
@@ -165,7 +170,13 @@ export function EventList({
     <View>
       {state}
       {rows?.map((event) => (
-        <Event key={keyOf(event)} event={event} onPress={onSelectEvent} origin={origin} />
+        <Event
+          key={keyOf(event)}
+          event={event}
+          onPress={onSelectEvent}
+          origin={origin}
+          large={large}
+        />
       ))}
     </View>
   );
