@@ -1,4 +1,5 @@
-export { MemberPage, notFoundText } from './member-page';
-export type { MemberPageProps } from './member-page';
 export { Page } from './page';
 export type { PageProps } from './page';
+// The member page is imported from './member-page': it brings the member card
+// and its collapsible panel along, which would otherwise load before Home with
+// every screen that takes the page frame from here.

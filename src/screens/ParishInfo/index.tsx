@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
-import { notFoundText, Page } from '../../components/templates';
+import { Page } from '../../components/templates';
+import { notFoundText } from '../../components/templates/member-page';
 import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { baseDesign, colors, config } from '../../utils';
