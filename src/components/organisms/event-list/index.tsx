@@ -1,10 +1,11 @@
 import { memo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
 import { baseDesign, colors, distanceText, formatDate, shownText } from '../../../utils';
 import { LiveRegion, Loader, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
+import { ScrollingRows } from './ScrollingRows';
 
 /** An event title shows this many lines at most (more with large text). */
 export const TITLE_LINES = 3;
@@ -148,21 +149,19 @@ export function EventList({
   );
   if (header) {
     return (
-      <FlatList
+      <ScrollingRows
         data={rows ?? []}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => (
+        keyOf={keyOf}
+        renderRow={(item) => (
           <Event event={item} onPress={onSelectEvent} origin={origin} large={large} />
         )}
-        ListHeaderComponent={
+        header={
           <>
             {header}
             {state}
           </>
         }
-        ListFooterComponent={footer}
-        initialNumToRender={12}
-        windowSize={7}
+        footer={footer}
       />
     );
   }
