@@ -36,10 +36,21 @@ const webRedirects = {
 
 const wholeToolkit = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+const kitOnTheWeb = path.join(__dirname, 'metro', 'navigationKit.web.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const devPages = devPagesRedirect(context, moduleName);
   if (devPages) return { type: 'sourceFile', filePath: devPages };
+  // The app's own imports of the navigation kit, on the web: only what it uses.
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/native' &&
+    context.originModulePath.startsWith(appSource)
+  ) {
+    return { type: 'sourceFile', filePath: kitOnTheWeb };
+  }
   if (platform === 'web' && wholeToolkit.has(moduleName)) {
     for (const [origin, filePath] of Object.entries(webRedirects)) {
       if (context.originModulePath.endsWith(origin)) return { type: 'sourceFile', filePath };
