@@ -92,7 +92,11 @@ describe('Church screen', () => {
       saved: savedWithFavorite(),
       dispatch: [
         select('11'),
-        CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+        // The portal link is the church's own, which its parish facts carry.
+        CHURCH_OPEN_SUCCESS.create({
+          church: church('vestrumUrl' in links ? { vestrumUrl: links.vestrumUrl } : {}),
+          viewState: 'about',
+        }),
       ],
     });
     const info = parishInfo();

@@ -179,6 +179,49 @@ describe('parish facts', () => {
     },
   );
 
+  it("of the same parish carry the shown church's own portal link when its lookup fails", async () => {
+    const withoutLink = churchRecord({ churchId: '13', parishId: '7', vestrumUrl: null });
+    const flow = flowStore({
+      state: { churchReducer: { churches: [churches['11'], churches['12'], withoutLink] } },
+      api: portal({
+        [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
+          result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
+        }),
+        // Offline after the first church: the others are shown from the cache.
+        [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
+          p.churchId === '11'
+            ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
+            : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+      }),
+    });
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }),
+      about.ABOUT_PARISH_GET_INFO_SUCCESS,
+    );
+    const link = () => aboutChurchSelector.activeChurchParishInfo(flow.state())?.links;
+    expect(link()?.vestrumUrl).toBe('https://portal.example/11');
+
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '12', viewState: 'about' }),
+      church.CHURCH_OPEN_FAILURE,
+    );
+    expect(churchSelector.activeChurch(flow.state())?.churchId).toBe('12');
+    expect(link()).toEqual({
+      parishWebsiteUrl: 'https://sogn.example',
+      vestrumUrl: 'https://portal.example/12',
+    });
+
+    await flow.dispatchUntil(
+      church.CHURCH_OPEN_REQUEST.create({ churchId: '13', viewState: 'about' }),
+      church.CHURCH_OPEN_FAILURE,
+    );
+    expect(link()).toEqual({ parishWebsiteUrl: 'https://sogn.example' });
+    // The held record itself is left as it was stored.
+    expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
+      'https://portal.example/11',
+    );
+  });
+
   it("of an earlier church are not shown as a church's own when its lookup fails", async () => {
     const late = gate();
     const flow = flowStore({

@@ -17,12 +17,21 @@ const parishInfo = (s: WithAbout): ParishInfoData | undefined =>
  * The held parish facts when they are those of the active church's parish.
  * Facts of another parish are held while the active church's own are not
  * loaded (its lookup failed, or an earlier church's answer came late); its
- * "Om kirken" view must not show them.
+ * "Om kirken" view must not show them. Facts held for another church of the
+ * same parish carry that church's portal link, so the active church's own
+ * link (or none) takes its place.
  */
 const activeChurchParishInfo = createSelector(
   [churchSelector.activeChurch, parishInfo],
-  (church, info): ParishInfoData | undefined =>
-    church && info && String(info.id) === String(church.parishId) ? info : undefined,
+  (church, info): ParishInfoData | undefined => {
+    if (!church || !info || String(info.id) !== String(church.parishId)) return undefined;
+    const own = church.vestrumUrl || undefined;
+    if ((info.links?.vestrumUrl || undefined) === own) return info;
+    const links = { ...info.links };
+    if (own) links.vestrumUrl = own;
+    else delete links.vestrumUrl;
+    return { ...info, links };
+  },
 );
 
 export const aboutChurchSelector = {
