@@ -347,7 +347,7 @@ describe('calendar request', () => {
     ]);
   });
 
-  it('warns when the dialog fails', async () => {
+  it('warns and tells the user when the entry cannot be made', async () => {
     const t = setup({
       createCalendarEntry: jest.fn(async () => Promise.reject(new Error('dialog failed'))),
     });
@@ -355,6 +355,12 @@ describe('calendar request', () => {
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('@QTX error creating calendar event', expect.any(Error)),
     );
+    expect(t.alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Begivenheden blev ikke tilføjet',
+        buttons: [expect.objectContaining({ text: 'OK' })],
+      }),
+    ]);
   });
 });
 

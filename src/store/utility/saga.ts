@@ -201,6 +201,12 @@ function* addToCalendar(platform: PlatformServices, event: EventData) {
     yield* typedCall(() => platform.createCalendarEntry(entry));
   } catch (error) {
     console.warn('@QTX error creating calendar event', error);
+    // The user asked for the entry and gave the permission: say that it did not come.
+    platform.alert(
+      'Begivenheden blev ikke tilføjet',
+      'Vi kunne ikke tilføje begivenheden til din kalender. Prøv igen om lidt.',
+      [{ text: 'OK' }],
+    );
   }
 }
 
