@@ -14,7 +14,6 @@ const SOURCES = [
   'metro',
   'package.json',
   'package-lock.json',
-  'public',
   'scripts/generate-sw.mjs',
 ];
 
