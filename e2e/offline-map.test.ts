@@ -54,6 +54,17 @@ test('without map tiles the map still orients: Danish coasts, lakes and town nam
     );
     await j.text(/Bynavne GeoNames \(CC BY 4\.0\)/).waitFor();
     await j.text(/OpenStreetMap-bidragydere \(ODbL\)/).waitFor();
+    // The credits are readable whole: none of them under the locate button.
+    const credits = await j.page
+      .locator('.leaflet-control-attribution')
+      .filter({ visible: true })
+      .boundingBox();
+    const locate = await j.button('Vis min position på kortet').boundingBox();
+    assert.ok(credits && locate);
+    assert.ok(
+      credits.x + credits.width <= locate.x,
+      `the credits (to x ${credits.x + credits.width}) run under the locate button (from x ${locate.x})`,
+    );
     assert.deepEqual(
       j.outside.filter((url) => !/tile\.openstreetmap\.org/.test(url)),
       [],

@@ -49,4 +49,14 @@ describe('the phone map', () => {
     ref.current?.animateToRegion(ODENSE, 300);
     expect(mockAnimate.mock.calls.at(-1)).toEqual([ODENSE, 300]);
   });
+
+  it('keeps its legal notice clear of the controls over its corner', async () => {
+    await render(<MapSurface creditsInsetRight={100} />);
+    expect(screen.getByTestId('map').props.legalLabelInsets).toEqual({
+      top: 0,
+      left: 0,
+      bottom: 0,
+      right: 100,
+    });
+  });
 });

@@ -5,7 +5,14 @@ import type { MapComponents, MapHandle, MapMarkerProps, MapRegion, MapSurfacePro
 
 export type * from './types';
 
-function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }: MapSurfaceProps) {
+function MapSurface({
+  ref,
+  style,
+  onMapReady,
+  onRegionChangeComplete,
+  children,
+  creditsInsetRight = 0,
+}: MapSurfaceProps) {
   const mapRef = useRef<MapView>(null);
   const ready = useRef(false);
   // Moves asked for before the map has loaded would be dropped on Android.
@@ -49,6 +56,8 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
       style={style}
       onMapReady={handleReady}
       onRegionChangeComplete={handleRegion}
+      // iOS draws its "Legal" link at the bottom right, where the app's controls sit.
+      legalLabelInsets={{ top: 0, left: 0, bottom: 0, right: creditsInsetRight }}
     >
       {children}
     </MapView>

@@ -165,7 +165,14 @@ function PinTemplate({
   return <div ref={ref}>{pin}</div>;
 }
 
-function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }: MapSurfaceProps) {
+function MapSurface({
+  ref,
+  style,
+  onMapReady,
+  onRegionChangeComplete,
+  children,
+  creditsInsetRight = 0,
+}: MapSurfaceProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const [failed, setFailed] = useState(false);
@@ -175,6 +182,13 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
   const mapRef = useRef<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
   const boundaryWaiters = useRef<((map: Leaflet.Map) => void)[]>([]);
+  const credits = useRef<Leaflet.Control.Attribution | null>(null);
+
+  // The credits wrap beside the controls drawn over the map's corner, never under them.
+  useEffect(() => {
+    const corner = credits.current?.getContainer()?.parentElement;
+    if (corner) corner.style.right = `${creditsInsetRight}px`;
+  }, [loaded, creditsInsetRight]);
 
   const move = useCallback((region: MapRegion, durationMs?: number) => {
     const current = mapRef.current;
@@ -227,7 +241,9 @@ function MapSurface({ ref, style, onMapReady, onRegionChangeComplete, children }
           minZoom: 3,
           maxZoom: MAX_ZOOM,
         });
-        L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+        credits.current = L.control
+          .attribution({ prefix: false, position: 'bottomleft' })
+          .addTo(map);
         map.setView(FIRST_VIEW.center, FIRST_VIEW.zoom, { animate: false });
         addBasemap(L, map);
         addRasterTiles(L, map);

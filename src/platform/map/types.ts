@@ -33,6 +33,11 @@ export interface MapSurfaceProps {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** The markers. */
   children?: ReactNode;
+  /**
+   * Points kept free at the right of the map's credits and legal notice, for a
+   * control drawn over the map's bottom-right corner.
+   */
+  creditsInsetRight?: number;
 }
 
 export interface MapMarkerProps {

@@ -10,7 +10,7 @@ import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';
 import { CustomZoomIn } from './CustomZoomIn';
-import { NavigateToMe } from './NavigateToMe';
+import { NAVIGATE_TO_ME_SPACE, NavigateToMe } from './NavigateToMe';
 import { coordinateOf, pinForZoomLevel, useMapview, type PinName } from './useMapview';
 
 export interface MapviewProps {
@@ -121,6 +121,7 @@ export function Mapview({
         style={styles.map}
         onMapReady={onMapReady}
         onRegionChangeComplete={handleMapMovement}
+        creditsInsetRight={NAVIGATE_TO_ME_SPACE}
       >
         {markers}
       </MapSurface>

@@ -9,6 +9,11 @@ interface NavigateToMeProps {
   disabled: boolean;
 }
 
+const SIZE = 88;
+const OFFSET = 6;
+/** The width the locate button takes from the map's bottom edge, its margins included. */
+export const NAVIGATE_TO_ME_SPACE = SIZE + 2 * OFFSET;
+
 /** The locate button at the map's bottom-right corner. */
 export function NavigateToMe({ onPress, disabled }: NavigateToMeProps) {
   return (
@@ -20,7 +25,7 @@ export function NavigateToMe({ onPress, disabled }: NavigateToMeProps) {
       accessibilityLabel="Vis min position på kortet"
       accessibilityState={{ disabled }}
     >
-      <Icon name="navigate" size={88} style={disabled ? styles.busy : undefined} />
+      <Icon name="navigate" size={SIZE} style={disabled ? styles.busy : undefined} />
     </Pressable>
   );
 }
@@ -28,9 +33,9 @@ export function NavigateToMe({ onPress, disabled }: NavigateToMeProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 6,
-    bottom: 6,
-    borderRadius: 44,
+    right: OFFSET,
+    bottom: OFFSET,
+    borderRadius: SIZE / 2,
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.25,
