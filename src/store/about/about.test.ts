@@ -106,6 +106,11 @@ const churches: Record<string, ReturnType<typeof churchRecord>> = {
   '12': churchRecord({ churchId: '12', parishId: '7', vestrumUrl: 'https://portal.example/12' }),
   '22': churchRecord({ churchId: '22', parishId: '8', vestrumUrl: null }),
 };
+/** Church 11 can be looked up; every other church is then shown from the cache. */
+const onlyFirstChurchFound = (p: { churchId: string }) =>
+  p.churchId === '11'
+    ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
+    : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') };
 
 describe('parish facts', () => {
   it('are loaded when a church opens, and reused for "Fakta om sognet" and a church of the same parish', async () => {
@@ -158,10 +163,7 @@ describe('parish facts', () => {
             after: answer.promise,
           }),
           // The next church cannot be looked up, so no request of its own replaces this one.
-          [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
-            p.churchId === '11'
-              ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
-              : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+          [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
         }),
       });
       await flow.dispatchUntil(
@@ -188,10 +190,7 @@ describe('parish facts', () => {
           result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
         }),
         // Offline after the first church: the others are shown from the cache.
-        [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
-          p.churchId === '11'
-            ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
-            : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+        [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
       }),
     });
     await flow.dispatchUntil(
@@ -231,10 +230,7 @@ describe('parish facts', () => {
           result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
           after: late.promise,
         }),
-        [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }) =>
-          p.churchId === '11'
-            ? { result: api.API_CHURCH_GET_SUCCESS.create(churches['11']) }
-            : { result: api.API_CHURCH_GET_FAILURE.create('Network Error') },
+        [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
       }),
     });
     // Church 11's parish facts are still on their way when church 22 is shown from the cache.
