@@ -8,7 +8,8 @@ import { EventList, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
 import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
-import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
+import { eventsOfKind, useEventKindChoice } from '../eventKind';
+import { EventKindFilter } from '../EventKindFilter';
 import { AboutChurch } from './AboutChurch';
 import { useChurchBinding } from './binding';
 
@@ -89,13 +90,7 @@ export function Church() {
                   {viewToggle}
                   <TitleText title="Kommende arrangementer" />
                   <Spacer size={12} />
-                  <Toggle
-                    fit
-                    options={eventKindOptions}
-                    selected={kind.choice}
-                    onToggle={kind.choose}
-                    accessibilityLabel="Filtrer arrangementer"
-                  />
+                  <EventKindFilter kind={kind} />
                   <Spacer size={4} />
                   {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
                 </>

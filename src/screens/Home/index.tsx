@@ -3,7 +3,8 @@ import { Toggle } from '../../components/molecules/toggle';
 import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
 import { updatedText } from '../../utils';
-import { eventKindOptions, eventsOfKind, useEventKindChoice } from '../eventKind';
+import { eventsOfKind, useEventKindChoice } from '../eventKind';
+import { EventKindFilter } from '../EventKindFilter';
 import { useHomeBinding } from './binding';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
 
@@ -36,13 +37,7 @@ export function Home() {
       <Spacer size={8} />
       {showsList ? (
         <>
-          <Toggle
-            fit
-            options={eventKindOptions}
-            selected={kind.choice}
-            onToggle={kind.choose}
-            accessibilityLabel="Filtrer arrangementer"
-          />
+          <EventKindFilter kind={kind} />
           <Spacer size={8} />
         </>
       ) : null}
