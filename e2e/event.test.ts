@@ -49,6 +49,17 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     }
     if (event.locationname) await j.text(event.locationname).first().waitFor();
     await j.text(/^TILFØJ TIL KALENDER$/).waitFor();
+    // The church's name and its info icon share one line.
+    const name = j.button(`${church.name}, om kirken`);
+    const [nameBox, iconBox] = await Promise.all([
+      name.boundingBox(),
+      name.locator('svg').boundingBox(),
+    ]);
+    assert.ok(nameBox && iconBox);
+    assert.ok(
+      iconBox.y + iconBox.height <= nameBox.y + 30,
+      `the info icon is drawn below the name (icon ${iconBox.y}, name ${nameBox.y})`,
+    );
     await j.shot('event');
 
     const download = j.page.waitForEvent('download');

@@ -3,3 +3,9 @@ declare module '*.woff2' {
   const uri: string;
   export default uri;
 }
+
+/** The web toolkit's own context that tells a view it is drawn inside a text. */
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  const TextAncestorContext: import('react').Context<boolean>;
+  export default TextAncestorContext;
+}

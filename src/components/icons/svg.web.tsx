@@ -1,5 +1,6 @@
-import type { ReactNode, SVGProps } from 'react';
+import { useContext, type ReactNode, type SVGProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 /*
  * In the browser the icons are plain SVG elements: the page draws them itself,
@@ -60,6 +61,8 @@ export function Svg({
   children,
 }: SvgProps) {
   const own = !style;
+  // Inside a text the drawing flows with its words, as the toolkit's views do there.
+  const inText = useContext(TextAncestorContext);
   const drawing = (
     <svg
       viewBox={viewBox}
@@ -72,7 +75,11 @@ export function Svg({
       focusable="false"
       data-testid={own ? testID : undefined}
       aria-hidden={own ? true : undefined}
-      style={own ? { display: 'block', flexShrink: 0, color } : { display: 'block', color }}
+      style={
+        own
+          ? { display: inText ? 'inline-block' : 'block', flexShrink: 0, color }
+          : { display: 'block', color }
+      }
     >
       {children}
     </svg>
