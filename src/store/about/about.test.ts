@@ -92,10 +92,15 @@ describe('aboutChurchReducer', () => {
   });
 });
 
-const portal = (script: ApiScript = {}): ApiScript => ({
-  [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }): Reply => ({
+/** The portal's facts of the parish asked for, sent once `after` has settled. */
+const parishFacts =
+  (after?: Promise<unknown>) =>
+  (p: { parishId: string }): Reply => ({
     result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
-  }),
+    after,
+  });
+const portal = (script: ApiScript = {}): ApiScript => ({
+  [api.API_PARISH_INFO_GET_REQUEST.type]: parishFacts(),
   [api.API_CHURCH_GET_REQUEST.type]: (p: { churchId: string }): Reply => ({
     result: api.API_CHURCH_GET_SUCCESS.create(churches[p.churchId]),
   }),
@@ -158,10 +163,7 @@ describe('parish facts', () => {
       const flow = flowStore({
         state: { churchReducer: { churches: cache } },
         api: portal({
-          [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
-            result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
-            after: answer.promise,
-          }),
+          [api.API_PARISH_INFO_GET_REQUEST.type]: parishFacts(answer.promise),
           // The next church cannot be looked up, so no request of its own replaces this one.
           [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
         }),
@@ -186,9 +188,6 @@ describe('parish facts', () => {
     const flow = flowStore({
       state: { churchReducer: { churches: [churches['11'], churches['12'], withoutLink] } },
       api: portal({
-        [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
-          result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
-        }),
         // Offline after the first church: the others are shown from the cache.
         [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
       }),
@@ -226,10 +225,7 @@ describe('parish facts', () => {
     const flow = flowStore({
       state: { churchReducer: { churches: [churches['22']] } },
       api: portal({
-        [api.API_PARISH_INFO_GET_REQUEST.type]: (p: { parishId: string }) => ({
-          result: api.API_PARISH_INFO_GET_SUCCESS.create({ parishInfo: info(p.parishId) }),
-          after: late.promise,
-        }),
+        [api.API_PARISH_INFO_GET_REQUEST.type]: parishFacts(late.promise),
         [api.API_CHURCH_GET_REQUEST.type]: onlyFirstChurchFound,
       }),
     });
