@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { ChurchList, EventList } from '.';
-import type { ChurchData, EventData } from '../../api/types';
+import { church, event } from '../../testing/records';
 import { formatDate, shownText } from '../../utils';
 
 // Each row reads its texts through these once per draw: the calls count the draws.
@@ -16,24 +16,10 @@ jest.mock('../../utils', () => {
 const format = jest.mocked(formatDate);
 const text = jest.mocked(shownText);
 
-const events: EventData[] = ['1', '2', '3'].map((id) => ({
-  id,
-  churchId: '1',
-  eventTitle: `Gudstjeneste ${id}`,
-  fromDate: Date.UTC(2024, 2, 5, 8, 5),
-  churchName: 'Vor Frue Kirke',
-  parishName: 'Vor Frue Sogn',
-}));
-const churches: ChurchData[] = ['1', '2', '3'].map((churchId) => ({
-  organiserId: churchId,
-  sid: '1',
-  type: '1',
-  churchId,
-  parishId: '1',
-  location: null,
-  name: `Kirke ${churchId}`,
-  address: { road: '', zip: '', city: '' },
-}));
+const events = ['1', '2', '3'].map((id) => event({ id, eventTitle: `Gudstjeneste ${id}` }));
+const churches = ['1', '2', '3'].map((churchId) =>
+  church({ churchId, organiserId: churchId, name: `Kirke ${churchId}` }),
+);
 
 beforeEach(() => jest.clearAllMocks());
 
