@@ -5,6 +5,7 @@ import { useDispatch } from 'react-redux';
 import type { ChurchData, Coordinates } from '../api/types';
 import type { MapviewProps } from '../components/organisms/mapview';
 import { CHURCH_MAP_FIND_CHURCHES_REQUEST } from '../store/actions/church';
+import { distanceKm } from '../utils/distance';
 
 /**
  * A harness for the map on the web page (`?map`, `&n=` churches, `&me=0` for no
@@ -53,12 +54,12 @@ function sequence(seed: number) {
 export function demoChurches(count: number): ChurchData[] {
   const next = sequence(7);
   return Array.from({ length: count }, (_, i) => {
-    const distanceKm = 2 * Math.sqrt(next());
+    const km = 2 * Math.sqrt(next());
     const angle = 2 * Math.PI * next();
-    const lat = AARHUS.latitude + (distanceKm / 111.139) * Math.sin(angle);
+    const lat = AARHUS.latitude + (km / 111.139) * Math.sin(angle);
     const lng =
       AARHUS.longitude +
-      (distanceKm / (111.139 * Math.cos((AARHUS.latitude * Math.PI) / 180))) * Math.cos(angle);
+      (km / (111.139 * Math.cos((AARHUS.latitude * Math.PI) / 180))) * Math.cos(angle);
     const round = Math.floor(i / NAMES.length);
     const name = `${NAMES[i % NAMES.length]} Kirke${round ? ` ${round + 1}` : ''}`;
     return {
@@ -72,16 +73,6 @@ export function demoChurches(count: number): ChurchData[] {
       address: { road: `Kirkevej ${i + 1}`, city: 'Aarhus', zip: '8000' },
     };
   });
-}
-
-function distanceKm(a: Coordinates, b: Coordinates): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(h));
 }
 
 export interface MapviewDemoProps {
