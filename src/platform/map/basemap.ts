@@ -336,11 +336,18 @@ function labelsFor(
 function drawDetail(
   ctx: CanvasRenderingContext2D,
   detail: BasemapDetail,
-  tile: { z: number; scale: number; offsetX: number; offsetY: number },
+  tile: {
+    z: number;
+    scale: number;
+    offsetX: number;
+    offsetY: number;
+    /** True for a shape that reaches into the tile or its margin. */
+    visible: (shape: Shape) => boolean;
+  },
   extent: number,
   margin: number,
 ): void {
-  const { z, scale, offsetX, offsetY } = tile;
+  const { z, scale, offsetX, offsetY, visible } = tile;
   const r = detail.region;
   // Inside the region only, a little within its edge, where the land was cut.
   const left = r.minX * scale - offsetX + 2;
@@ -348,12 +355,6 @@ function drawDetail(
   const right = r.maxX * scale - offsetX - 2;
   const bottom = r.maxY * scale - offsetY - 2;
   if (right < 0 || bottom < 0 || left > extent || top > extent) return;
-  const west = (offsetX - margin) / scale;
-  const east = (offsetX + extent + margin) / scale;
-  const north = (offsetY - margin) / scale;
-  const south = (offsetY + extent + margin) / scale;
-  const visible = (s: Shape) =>
-    s.maxX >= west && s.minX <= east && s.maxY >= north && s.minY <= south;
   const trace = (shapes: Shape[]) => {
     ctx.beginPath();
     for (const shape of shapes) {
@@ -518,7 +519,7 @@ export function drawBasemapTile(
 
   const detail = geometry.detail;
   if (detail && tile.z >= DETAIL_MIN_ZOOM) {
-    drawDetail(ctx, detail, { z: tile.z, scale, offsetX, offsetY }, extent, margin);
+    drawDetail(ctx, detail, { z: tile.z, scale, offsetX, offsetY, visible }, extent, margin);
   }
 
   ctx.beginPath();
