@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
 
@@ -123,4 +123,20 @@ export async function seedSavedState(context: BrowserContext, entry: string): Pr
       sessionStorage.setItem('bench-seeded', '1');
     }
   }, entry);
+}
+
+/**
+ * Milliseconds from the page's navigation start until every one of `texts` is
+ * on screen, read inside the page on each animation frame.
+ */
+export async function msUntilTextsShow(page: Page, texts: string[]): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const text = document.body?.innerText ?? '';
+      return wanted.every((t) => text.includes(t)) ? performance.now() : false;
+    },
+    texts,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return (await handle.jsonValue()) as number;
 }

@@ -17,7 +17,16 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { startServer } from '../server/app';
 import { persistEntry, savedSlices } from './fixtures';
-import { APP_DIST, BASELINE_DIST, launch, median, seedSavedState, serveStatic, table } from './lib';
+import {
+  APP_DIST,
+  BASELINE_DIST,
+  launch,
+  median,
+  msUntilTextsShow,
+  seedSavedState,
+  serveStatic,
+  table,
+} from './lib';
 
 const RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 5);
 /** BENCH_PROFILE_TOP=30 also prints, per run, the source files where most samples land. */
@@ -303,15 +312,7 @@ async function traceStart(
   await page.goto(new URL('/__blank', url).href);
   await browser.startTracing(page, { categories: CATEGORIES });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const text = document.body?.innerText ?? '';
-      return wanted.every((w) => text.includes(w)) ? performance.now() : false;
-    },
-    texts,
-    { polling: 'raf', timeout: 30000 },
-  );
-  const homeMs = (await handle.jsonValue()) as number;
+  const homeMs = await msUntilTextsShow(page, texts);
   const buffer = await browser.stopTracing();
   await context.close();
   const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };

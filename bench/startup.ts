@@ -2,17 +2,23 @@ import type { Browser } from 'playwright-core';
 
 import { persistEntry, savedSlices } from './fixtures';
 import { startServer } from '../server/app';
-import { BASELINE_DIST, launch, median, ratio, seedSavedState, serveStatic, table } from './lib';
+import {
+  BASELINE_DIST,
+  launch,
+  median,
+  msUntilTextsShow,
+  ratio,
+  seedSavedState,
+  serveStatic,
+  table,
+} from './lib';
 import { startLocalServices } from './services';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Another web build (say, of an older commit) timed in the same runs, for a fair before and after. */
 const COMPARE_DIST = process.env.BENCH_COMPARE_DIST;
 
-/**
- * Milliseconds from navigation start until every one of `texts` is on
- * screen, read inside the page on each animation frame.
- */
+/** Milliseconds from navigation start until every one of `texts` is on screen. */
 async function timeToTexts(
   browser: Browser,
   url: string,
@@ -25,15 +31,7 @@ async function timeToTexts(
   }
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const text = document.body?.innerText ?? '';
-      return wanted.every((t) => text.includes(t)) ? performance.now() : false;
-    },
-    texts,
-    { polling: 'raf', timeout: 30000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
+  const ms = await msUntilTextsShow(page, texts);
   await context.close();
   return ms;
 }
