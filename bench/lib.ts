@@ -34,6 +34,22 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The first and third quartiles, by the same rule as `median` on each half. */
+export function quartiles(values: number[]): [number, number] {
+  const s = [...values].sort((a, b) => a - b);
+  const half = Math.floor(s.length / 2);
+  return [median(s.slice(0, half || 1)), median(s.slice(s.length - (half || 1)))];
+}
+
+/**
+ * Each run's time against the empty app's run just before it: the machine's
+ * drift over a run of starts hits both of a pair alike, so these ratios
+ * scatter less than the times do.
+ */
+export function pairRatios(values: number[], base: number[]): number[] {
+  return values.map((v, i) => v / base[i]);
+}
+
 /** Prints a table of rows: figure, the baseline or least possible, and their ratio. */
 export function table(
   title: string,

@@ -7,6 +7,8 @@ import {
   launch,
   median,
   msUntilTextsShow,
+  pairRatios,
+  quartiles,
   ratio,
   seedSavedState,
   serveStatic,
@@ -59,17 +61,31 @@ export async function benchStartup(): Promise<void> {
     }
     const a = median(app);
     const b = median(base);
+    const byPair = (times: number[], what: string) => {
+      const r = pairRatios(times, base);
+      const [low, high] = quartiles(r);
+      return [
+        `${what}, run by run`,
+        `quartiles ${low.toFixed(2)}–${high.toFixed(2)}×`,
+        '–',
+        `${median(r).toFixed(2)}×`,
+      ];
+    };
     const rows = [
       ['time to Home with its lists', `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)],
+      byPair(app, 'the same'),
     ];
     if (other) {
       const c = median(compared);
-      rows.push([
-        `the same, build in ${COMPARE_DIST}`,
-        `${c.toFixed(0)} ms`,
-        `${b.toFixed(0)} ms`,
-        ratio(c, b),
-      ]);
+      rows.push(
+        [
+          `the same, build in ${COMPARE_DIST}`,
+          `${c.toFixed(0)} ms`,
+          `${b.toFixed(0)} ms`,
+          ratio(c, b),
+        ],
+        byPair(compared, 'that build'),
+      );
     }
     rows.push(['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–']);
     table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, rows);
