@@ -6,7 +6,7 @@ import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { churchTitle, eventRow, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
-import { hhmm, icsUtc } from './support/time';
+import { dayMonth, hhmm, icsUtc } from './support/time';
 
 const suite = setupSuite();
 
@@ -35,7 +35,20 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await openChurch(j, church);
     // Title, day and time together: a parish holds the same service at the
     // same hour on many days.
-    await eventRow(j, event.startdateTS, event.title!).first().click();
+    const row = eventRow(j, event.startdateTS, event.title!).first();
+    // The calendar stands by the day, the clock by the time, as on the event's own page.
+    const iconBy = (text: string) =>
+      row.evaluate((element, wanted) => {
+        for (const icon of Array.from(element.querySelectorAll('svg[data-testid^="icon-"]'))) {
+          if (icon.parentElement?.textContent?.trim() === wanted) {
+            return icon.getAttribute('data-testid');
+          }
+        }
+        return null;
+      }, text);
+    assert.equal(await iconBy(dayMonth(event.startdateTS)), 'icon-calendar_simple');
+    assert.equal(await iconBy(hhmm(event.startdateTS)), 'icon-clock_simple');
+    await row.click();
 
     const time = `${hhmm(event.startdateTS)} - ${hhmm(event.enddateTS!)}`;
     for (const line of [

@@ -87,12 +87,14 @@ describe('EventList', () => {
     expect(screen.getByTestId('icon-church', hidden).props.width).toBe(40);
   });
 
-  it('pairs the date with the clock and the time with the calendar, and opens the event', async () => {
+  it('pairs the date with the calendar and the time with the clock, and opens the event', async () => {
     const onSelectEvent = jest.fn();
     await render(<EventList events={[event('7')]} onSelectEvent={onSelectEvent} />);
     const pairOf = (text: string) => screen.getByText(text).parent!;
-    expect(pairOf('05. marts').children[0]).toBe(screen.getByTestId('icon-clock_simple', hidden));
-    expect(pairOf('09.05').children[0]).toBe(screen.getByTestId('icon-calendar_simple', hidden));
+    expect(pairOf('05. marts').children[0]).toBe(
+      screen.getByTestId('icon-calendar_simple', hidden),
+    );
+    expect(pairOf('09.05').children[0]).toBe(screen.getByTestId('icon-clock_simple', hidden));
     expect(StyleSheet.flatten(screen.getByText('Gudstjeneste 7').props.style)).toMatchObject({
       fontWeight: '700',
       color: colors.primary.default,

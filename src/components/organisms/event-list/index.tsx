@@ -61,8 +61,8 @@ export const Event = memo(function Event({ event, onPress, origin, large = false
     >
       <View style={styles.lines}>
         <View style={styles.pairs}>
-          <IconTitle icon="clock_simple" title={date} large={large} />
-          <IconTitle icon="calendar_simple" title={time} large={large} />
+          <IconTitle icon="calendar_simple" title={date} large={large} />
+          <IconTitle icon="clock_simple" title={time} large={large} />
         </View>
         {/* A few lines at most; screen readers hear the whole title with the row. */}
         <Text
