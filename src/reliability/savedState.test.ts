@@ -127,6 +127,25 @@ describe('starting from a saved entry', () => {
       true,
     ],
     [
+      'wrongly typed flags and records: only they start afresh, the favourites and churches stay',
+      savedEntry(
+        {
+          churchReducer: { ...savedChurch, isLoading: 'false', map: null, viewState: 7 },
+          eventReducer: {
+            ...savedEvents,
+            homeEvents: { ...savedEvents.homeEvents, loading: 'no', fetchedChurches: {} },
+            nearbyEvents: null,
+          },
+        },
+        1,
+      ),
+      {
+        church: savedChurch,
+        events: { ...savedEvents, homeEvents: { ...savedEvents.homeEvents, fetchedChurches: [] } },
+      },
+      true,
+    ],
+    [
       'a version newer than the app',
       savedEntry({ churchReducer: savedChurch, eventReducer: savedEvents }, 99),
       kept,

@@ -72,35 +72,56 @@ function kindOf(value: unknown): Kind | 'undefined' {
 }
 
 /**
- * The saved slice merged over the initial one, or undefined when the saved
- * value is not of the initial slice's shape. Fields that the saved copy lacks
- * take their initial values, also inside nested records (an older copy may
- * lack fields added since). A field of another kind than its initial value
- * makes the whole slice unusable; null stands in only for a text, number or
- * flag, and a saved list may hold no null or list entries, because the app
- * reads records and lists without further checks.
+ * The saved slice merged over the initial one, field by field, with the
+ * fields that could not be used; undefined when the saved value is not a
+ * record at all. Fields that the saved copy lacks take their initial values,
+ * also inside nested records (an older copy may lack fields added since). A
+ * field of another kind than its initial value takes its initial value, so
+ * that one wrong flag costs only that flag and never the favourites beside
+ * it; null stands in only for a text, number or flag. Null and list entries
+ * are left out of a saved list, because the app reads records and lists
+ * without further checks.
  */
-export function reconcileSlice<S extends object>(initial: S, saved: unknown): S | undefined {
+export function reconcileSlice<S extends object>(
+  initial: S,
+  saved: unknown,
+  at = '',
+): { slice: S; repaired: string[] } | undefined {
   if (kindOf(saved) !== 'object') return undefined;
   const out: Record<string, unknown> = { ...(initial as Record<string, unknown>) };
+  const repaired: string[] = [];
   for (const [key, initialValue] of Object.entries(initial)) {
     if (!(key in (saved as object))) continue;
     const value = (saved as Record<string, unknown>)[key];
     const want = kindOf(initialValue);
     const got = kindOf(value);
+    const where = at + key;
     if (want === 'object') {
-      const nested = reconcileSlice(initialValue as object, value);
-      if (nested === undefined) return undefined;
-      out[key] = nested;
+      const nested = reconcileSlice(initialValue as object, value, `${where}.`);
+      if (nested === undefined) repaired.push(where);
+      else {
+        out[key] = nested.slice;
+        repaired.push(...nested.repaired);
+      }
       continue;
     }
     if (want === 'array') {
-      if (got !== 'array') return undefined;
-      const entryKinds = (value as unknown[]).map(kindOf);
-      if (entryKinds.some((k) => k === 'null' || k === 'array' || k === 'undefined'))
-        return undefined;
-    } else if (want !== 'null' && want !== 'undefined' && got !== want && got !== 'null') {
-      return undefined;
+      if (got !== 'array') {
+        repaired.push(where);
+        continue;
+      }
+      const list = value as unknown[];
+      const usable = list.filter((entry) => {
+        const k = kindOf(entry);
+        return k !== 'null' && k !== 'array' && k !== 'undefined';
+      });
+      if (usable.length !== list.length) repaired.push(where);
+      out[key] = usable;
+      continue;
+    }
+    if (want !== 'null' && want !== 'undefined' && got !== want && got !== 'null') {
+      repaired.push(where);
+      continue;
     }
     out[key] = value;
   }
@@ -111,14 +132,18 @@ export function reconcileSlice<S extends object>(initial: S, saved: unknown): S 
     const got = kindOf(value);
     if (got === 'string' || got === 'number' || got === 'boolean') out[key] = value;
   }
-  return out as S;
+  return { slice: out as S, repaired };
 }
 
 /**
- * One saved slice as the app may use it, or undefined when it cannot be used.
- * Every saved slice that enters the state passes here.
+ * One saved slice as the app may use it, with the fields that took their
+ * initial values, or undefined when it is not a slice at all. Every saved
+ * slice that enters the state passes here.
  */
-export function restoreSlice(initial: object, saved: unknown): object | undefined {
+export function restoreSlice(
+  initial: object,
+  saved: unknown,
+): { slice: object; repaired: string[] } | undefined {
   return reconcileSlice(initial, saved);
 }
 
@@ -182,13 +207,20 @@ export async function readEntry(
     if (!migrated || !(key in migrated)) continue;
     const initial = initialState[key];
     if (initial === undefined) continue;
-    const slice = restoreSlice(initial as object, checkSavedRecords(key, migrated[key]));
-    if (slice === undefined) {
+    const restored = restoreSlice(initial as object, checkSavedRecords(key, migrated[key]));
+    if (restored === undefined) {
       lost = true;
       console.warn(`The saved ${key} could not be read; it starts afresh.`);
-    } else {
-      slices[key] = slice;
+      continue;
     }
+    if (restored.repaired.length > 0) {
+      // The copy as it was is kept aside; the rest of the slice is used.
+      lost = true;
+      console.warn(
+        `The saved ${key} held fields of the wrong kind (${restored.repaired.join(', ')}); they start afresh.`,
+      );
+    }
+    slices[key] = restored.slice;
   }
   return { slices, lost };
 }
