@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
 
 import { colors } from '../src/utils/tokens.ts';
+import { writeFavicon } from './favicon.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src/assets/images');
@@ -129,6 +130,7 @@ mkdirSync(webIcons, { recursive: true });
 for (const size of [180, 192, 512])
   render(join(webIcons, `icon-${size}.png`), icon(size, 0.62), size, size, 1);
 render(join(webIcons, 'icon-maskable-512.png'), icon(512, 0.46), 512, 512, 1);
+writeFavicon(join(webIcons, 'icon-192.png'), join(root, 'public/favicon.ico'));
 
 mkdirSync(buildArt, { recursive: true });
 // The store icon: 1024 px, opaque, the emblem on the brand colour.

@@ -5,15 +5,14 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
-/**
- * Addresses the page's own origin serves besides the app: the search service,
- * the parish portal, the website shown in its tab, pictures. A navigation to
- * one of them is never answered with the app's page.
- */
-export const SERVICE_PATHS =
-  /^\/(?:organiser|event|api|feeds|site|portal|images|__control|_expo|assets)(?:[/?#]|$)/;
+// The addresses of the app's screens, from the one list the app and the server read too.
+const { SCREEN_ADDRESS_PATTERN } = await tsImport(
+  '../src/navigation/addresses.ts',
+  import.meta.url,
+);
 
 export async function writeServiceWorker(dir) {
   const root = resolve(dir);
@@ -27,8 +26,10 @@ export async function writeServiceWorker(dir) {
     dontCacheBustURLsMatching: /^_expo\/static\//,
     // The offline basemap's data is one large chunk, and the map needs it offline too.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Only a screen of the app is answered with its page, never another
+    // address of the origin (the services, the website, a missing file).
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [SERVICE_PATHS],
+    navigateFallbackAllowlist: [SCREEN_ADDRESS_PATTERN],
     // A new version waits until every page of the old one is closed, and then
     // takes over whole on the next start: a running page never mixes its own
     // code with chunks of another build.

@@ -79,6 +79,7 @@ before(async () => {
   writeFileSync(join(dist, 'app.js'), 'console.log(1)');
   mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(dist, HASHED), `console.log(${JSON.stringify('x'.repeat(20_000))})`);
+  writeFileSync(join(dist, `${HASHED}.map`), '{"version":3}');
   server = await startServer({ port: 0, now: NOW, seed: 1, distDir: dist });
 });
 after(() => server.close());
@@ -252,9 +253,29 @@ describe('website, pictures and the web app', () => {
     }
   });
 
-  it('serves the built app with a fallback to its page and nothing outside it', async () => {
+  it('serves the built app, its page at the addresses of its screens only, and nothing outside it', async () => {
     assert.match(await (await fetch(`${server.url}/app.js`)).text(), /console/);
-    assert.match(await (await fetch(`${server.url}/fm_church`)).text(), /<title>Arvendal/);
+    for (const path of ['/', '/kirke', '/soeg/resultater/', '/arrangement?x=1']) {
+      const res = await fetch(`${server.url}${path}`);
+      assert.equal(res.status, 200, path);
+      assert.match(await res.text(), /<title>Arvendal<\/title>/, path);
+    }
+    // A missing file is not found, wherever it is asked for: never the app's page.
+    for (const [path, accept, type] of [
+      ['/robots.txt', '*/*', /^text\/plain/],
+      ['/favicon.ico', 'image/*', /^text\/plain/],
+      ['/nope.js', '*/*', /^text\/plain/],
+      ['/fm_church', 'text/html', /^text\/html/],
+      ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '*/*', /^text\/plain/],
+      ['/_expo/static/js/web/', '*/*', /^text\/plain/],
+      ['/assets/logo.png', '*/*', /^text\/plain/],
+      [`/${HASHED}.map`, '*/*', /^text\/plain/],
+    ] as const) {
+      const res = await fetch(`${server.url}${path}`, { headers: { accept } });
+      assert.equal(res.status, 404, path);
+      assert.match(res.headers.get('content-type') ?? '', type, path);
+      assert.doesNotMatch(await res.text(), /<title>Arvendal<\/title>/, path);
+    }
     const status = await new Promise<number>((done, fail) => {
       request(`${server.url}/..%2fpackage.json`, (res) => {
         res.resume();
@@ -314,7 +335,7 @@ describe('on slow networks', () => {
     const again = await get('/', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
     assert.equal(again.body.length, 0);
-    const since = await get('/fm_church', {
+    const since = await get('/kirke', {
       'If-Modified-Since': String(page.headers['last-modified']),
     });
     assert.equal(since.status, 304);

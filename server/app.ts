@@ -28,6 +28,7 @@ import { search } from './search/engine';
 import { SearchError } from './search/errors';
 import { buildIndices } from './search/indices';
 import { sitePage } from './site';
+import { isScreenAddress } from '../src/navigation/addresses';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -110,6 +111,26 @@ const text = (status: number, body: string): Answer => ({
   type: 'text/plain; charset=utf-8',
   body,
 });
+
+/** A missing file: a short Danish page for a browser's navigation, plain text for the rest. */
+function notFound(req: IncomingMessage): Answer {
+  if (!(req.headers.accept ?? '').includes('text/html')) return text(404, 'Not found');
+  return {
+    status: 404,
+    type: 'text/html; charset=utf-8',
+    headers: { 'Cache-Control': 'no-cache' },
+    body: `<!doctype html>
+<html lang="da">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Siden findes ikke - Arvendal</title></head>
+<body style="font-family:Roboto,Arial,sans-serif;color:#4D4D4D;margin:24px">
+<h1 style="color:#5E3C6A">Siden findes ikke</h1>
+<p><a href="/" style="color:#2672AC">Gå til Arvendal</a></p>
+</body>
+</html>
+`,
+  };
+}
 const xml = (body: string): Answer => ({ status: 200, type: 'text/xml; charset=utf-8', body });
 
 const FEEDS: Record<string, { key: string; what: string }> = {
@@ -291,8 +312,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function staticAnswer(req: IncomingMessage, path: string): Promise<Answer> {
     let file = normalize(join(distDir, path));
     if (file !== distDir && !file.startsWith(distDir + sep)) return text(403, 'Forbidden');
-    let info = await stat(file).catch(() => null);
+    // Source maps stay with the build for the tools that read them; they are not served.
+    let info = extname(file) === '.map' ? null : await stat(file).catch(() => null);
     if (!info || info.isDirectory()) {
+      // Only the addresses of the app's screens are its page; any other missing
+      // file is not found, so that nothing (a service worker's precache above
+      // all) ever takes the page for a script, a picture or a chunk of another build.
+      if (!isScreenAddress(path)) return notFound(req);
       file = join(distDir, 'index.html');
       info = await stat(file).catch(() => null);
     }

@@ -1,5 +1,10 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
+import { isScreenAddress, SCREEN_ADDRESSES } from './addresses';
 import { linking, putHomeBeneath } from './linking.web';
 
 type State = PartialState<NavigationState> | undefined;
@@ -32,6 +37,33 @@ describe('the addresses of the screens', () => {
     ['/fm_church', ''],
   ])('%s opens %s', (path, routes) => {
     expect(parse(path)).toBe(routes);
+  });
+});
+
+// The server and the service worker answer these addresses, and only these, with the app's page.
+describe('the list of screen addresses', () => {
+  it.each(Object.keys(SCREEN_ADDRESSES))('holds the address the app writes for %s', (route) => {
+    const state = linking!.getStateFromPath!(
+      `/${SCREEN_ADDRESSES[route as keyof typeof SCREEN_ADDRESSES]}`,
+      linking!.config,
+    );
+    expect(state).toBeDefined();
+    expect(isScreenAddress(getPathFromState(state!, linking!.config))).toBe(true);
+  });
+
+  it.each([
+    ['/', true],
+    ['/kirke/', true],
+    ['/?gallery', true],
+    ['/soeg/resultater?q=x', true],
+    ['/robots.txt', false],
+    ['/favicon.ico', false],
+    ['/nope.js', false],
+    ['/kirke/sogn/ekstra', false],
+    ['/_expo/static/js/web/index-0a1b.js', false],
+    ['/assets/logo.png', false],
+  ])('%s is a screen address: %s', (path, expected) => {
+    expect(isScreenAddress(path)).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { SCREEN_ADDRESSES as PATHS } from './addresses';
 import type { linking as Contract } from './linking';
 import { FIND_INDEX_ROUTE, nav_routes, TABS_ROUTE, type RootParamList } from './routes';
 
@@ -19,22 +20,22 @@ const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
   screens: {
     [TABS_ROUTE]: {
       screens: {
-        [nav_routes.mp_home]: '',
+        [nav_routes.mp_home]: PATHS[nav_routes.mp_home],
         [nav_routes.tab_find]: {
           initialRouteName: FIND_INDEX_ROUTE,
           screens: {
-            [FIND_INDEX_ROUTE]: 'soeg',
-            [nav_routes.tab_find_search]: 'soeg/resultater',
+            [FIND_INDEX_ROUTE]: PATHS[FIND_INDEX_ROUTE],
+            [nav_routes.tab_find_search]: PATHS[nav_routes.tab_find_search],
           },
         },
-        [nav_routes.tab_webview]: 'arvendal',
+        [nav_routes.tab_webview]: PATHS[nav_routes.tab_webview],
       },
     },
-    [nav_routes.fm_church]: 'kirke',
-    [nav_routes.fm_event]: 'arrangement',
-    [nav_routes.about_parishInfo]: 'kirke/sogn',
-    [nav_routes.about_council]: 'kirke/menighedsraad',
-    [nav_routes.about_priest_office]: 'kirke/kirkekontor',
+    [nav_routes.fm_church]: PATHS[nav_routes.fm_church],
+    [nav_routes.fm_event]: PATHS[nav_routes.fm_event],
+    [nav_routes.about_parishInfo]: PATHS[nav_routes.about_parishInfo],
+    [nav_routes.about_council]: PATHS[nav_routes.about_council],
+    [nav_routes.about_priest_office]: PATHS[nav_routes.about_priest_office],
   },
 };
 
