@@ -1,6 +1,7 @@
 import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../../store/about/actions';
 import {
   CHURCH_FAVORITE_TOGGLE,
+  CHURCH_OPEN_REQUEST,
   CHURCH_OPEN_SUCCESS,
   CHURCH_SELECT_CHURCH_ID,
 } from '../../store/actions/church';
@@ -36,12 +37,17 @@ describe('Church screen', () => {
     expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
   });
 
-  it('waits for a church not yet stored before asking for its events', async () => {
+  it('waits for a church not yet stored before asking for its events, and offers to try again', async () => {
     const { store, uiActions } = await render(<Church />, { dispatch: [select('11')] });
     expect(
       screen.getByText('Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen.'),
     ).toBeOnTheScreen();
     expect(uiActions).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(uiActions).toEqual([
+      CHURCH_OPEN_REQUEST.create({ churchId: '11', viewState: 'events' }),
+    ]);
+    uiActions.length = 0;
     await act(async () => {
       store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'events' }));
     });

@@ -53,6 +53,7 @@ const operations = (dispatch: Dispatch) => ({
 export function useChurchBinding() {
   return {
     church: useSelector(churchSelector.activeChurch),
+    activeChurchId: useSelector(churchSelector.activeChurchesIdSelector),
     isFavorite: useSelector(churchSelector.isActiveChurchFavorite),
     isFindingChurch: useSelector(churchSelector.isOpening),
     viewState: useSelector(churchSelector.viewState),

@@ -27,6 +27,7 @@ export function Church() {
   const focused = useIsFocused();
   const askedFor = useRef<string | null>(null);
   const kind = useEventKindChoice('church');
+  const retryId = b.activeChurchId ? String(b.activeChurchId) : null;
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
   const showsSaved =
     b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;
@@ -100,7 +101,11 @@ export function Church() {
           )}
         </>
       ) : (
-        <ErrorMessage text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen." />
+        <ErrorMessage
+          text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen."
+          // Opens the same church again, on the view it was asked for.
+          onRetry={retryId ? () => b.onToggleViewState(retryId, b.viewState) : undefined}
+        />
       )}
     </Page>
   );

@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Spacer, Text } from '../../atoms';
+import { Button, Spacer, Text } from '../../atoms';
 import { Icon } from '../../icons';
 
 export interface ErrorMessageProps {
   text: string;
+  /** Offers "Prøv igen", which calls this, under the text. */
+  onRetry?: () => void;
 }
 
 /** Stands in for content that is empty or failed to load. */
-export function ErrorMessage({ text }: ErrorMessageProps) {
+export function ErrorMessage({ text, onRetry }: ErrorMessageProps) {
   return (
     <View style={styles.fill}>
       <Icon name="church" size={80} />
@@ -16,6 +18,12 @@ export function ErrorMessage({ text }: ErrorMessageProps) {
       <Text size={18} style={styles.text}>
         {text}
       </Text>
+      {onRetry ? (
+        <>
+          <Spacer size={16} />
+          <Button title="Prøv igen" icon="info" onPress={onRetry} />
+        </>
+      ) : null}
     </View>
   );
 }
