@@ -205,6 +205,51 @@ describe('the navigator tree', () => {
   });
 });
 
+describe('pages of more than one church', () => {
+  it('each Church and Event entry keeps what it was opened for; Back finds it as it was', async () => {
+    // Church A's parish holds an event at church B; B's page is opened from it.
+    const a = church();
+    const b = church({ churchId: '12', parishId: '7', name: 'Sankt Jakobs Kirke' });
+    const saved = savedWithFavorite([event({ id: '301', churchId: '12', eventTitle: 'Koncert' })]);
+    saved.churchReducer.churches.push(b);
+    const { store, actions } = await render(<RootNavigator />, { saved });
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Vor Frue Kirke' }));
+    await waitFor(() => expect(store.getState().churchReducer.isLoading).toBe(false));
+    await fireEvent.press(await screen.findByRole('button', { name: /Koncert/ }));
+    await waitFor(() => expect(currentRoute()).toBe('fm_event'));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Sankt Jakobs Kirke, om kirken' }),
+    );
+    await waitFor(() => expect(currentRoute()).toBe('fm_church'));
+    await waitFor(() => expect(store.getState().churchReducer.isLoading).toBe(false));
+    expect(screen.getByRole('header', { name: 'Sankt Jakobs Kirke' })).toBeOnTheScreen();
+    // Offline the view stays; the answer would have switched it.
+    await act(async () => {
+      store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: b, viewState: 'about' }));
+    });
+
+    await back();
+    await waitFor(() => expect(currentRoute()).toBe('fm_event'));
+    expect(screen.getByRole('header', { name: 'Koncert' })).toBeOnTheScreen();
+    actions.length = 0;
+    await back();
+    await waitFor(() => expect(currentRoute()).toBe('fm_church'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ churchId: a.churchId });
+    expect(screen.getByRole('header', { name: 'Vor Frue Kirke' })).toBeOnTheScreen();
+    expect(screen.queryByText('Sankt Jakobs Kirke')).toBeNull();
+    // A is the active church again, on the view it was left on, with its parish's events asked for again.
+    expect(store.getState().churchReducer).toMatchObject({
+      activeChurchId: '11',
+      viewState: 'events',
+    });
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(actions.filter(EVENT_GET_CHURCH_EVENTS_REQUEST.match)).toEqual([
+      EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }),
+    ]);
+  });
+});
+
 const hidden = { includeHiddenElements: true };
 
 /** Which screen layers screen readers may enter. */

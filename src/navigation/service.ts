@@ -4,7 +4,8 @@ import type { SagaIterator } from 'redux-saga';
 import type { Action } from '../store/actions/actionKind';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
 import { watchLatest } from '../store/watchers';
-import type { RootParamList, RouteName } from './routes';
+import type { NavigatePayload } from '../store/actions/navigation';
+import type { RootParamList } from './routes';
 
 /** The one reference to the navigation container, bound by the root component. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -14,7 +15,7 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
  * The name is resolved across the nested navigators: the focused navigator
  * that holds the route shows it, else the one above it.
  */
-export function navigate(name: RouteName, params?: undefined): void {
+export function navigate(name: NavigatePayload['name'], params?: NavigatePayload['params']): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
 }

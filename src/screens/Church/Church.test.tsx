@@ -37,14 +37,16 @@ describe('Church screen', () => {
     expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
   });
 
-  it('waits for a church not yet stored before asking for its events, and offers to try again', async () => {
+  it('opens a church it does not hold, offers to try again, and waits for it before asking for its events', async () => {
     const { store, uiActions } = await render(<Church />, { dispatch: [select('11')] });
+    expect(uiActions).toEqual([CHURCH_OPEN_REQUEST.create({ churchId: '11' })]);
     expect(
-      screen.getByText('Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen.'),
+      await screen.findByText(
+        'Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen.',
+      ),
     ).toBeOnTheScreen();
-    expect(uiActions).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
-    expect(uiActions).toEqual([
+    expect(uiActions.slice(1)).toEqual([
       CHURCH_OPEN_REQUEST.create({ churchId: '11', viewState: 'events' }),
     ]);
     uiActions.length = 0;

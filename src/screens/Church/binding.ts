@@ -11,6 +11,7 @@ import { aboutChurchSelector } from '../../store/about/selectors';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_OPEN_REQUEST,
+  CHURCH_SELECT_CHURCH_ID,
   type ChurchViewState,
 } from '../../store/actions/church';
 import {
@@ -42,6 +43,14 @@ const operations = (dispatch: Dispatch) => ({
   onOpenEvent: (eventId: string) => dispatch(EVENT_OPEN_EVENT_REQUEST.create({ eventId })),
   onToggleViewState: (id: string, viewState: ChurchViewState) =>
     dispatch(CHURCH_OPEN_REQUEST.create({ churchId: id, viewState })),
+  /** The whole open of a church the screen was given but that is not the active one (a link). */
+  onOpenChurch: (id: string) => dispatch(CHURCH_OPEN_REQUEST.create({ churchId: id })),
+  /** Back on top after another church's page: this church is the active one again, in its view. */
+  onSelectChurch: (id: string, viewState: ChurchViewState) =>
+    dispatch(CHURCH_SELECT_CHURCH_ID.create({ churchId: id, viewState })),
+  /** The parish facts of the about view, without leaving the screen. */
+  onLoadParishFacts: (parishId: string) =>
+    dispatch(ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId, disableNavigation: true })),
   onOpenParishInfo: (parishId: string) =>
     dispatch(ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId })),
   onPressCouncil: (id: string) =>
@@ -50,12 +59,32 @@ const operations = (dispatch: Dispatch) => ({
     dispatch(ABOUT_GET_CHURCHOFFICE_REQUEST.create({ parishId })),
 });
 
-export function useChurchBinding() {
+/**
+ * The binding of a Church screen that shows the church `shownId` (the active
+ * church when it is not given). What the store holds of one church page at a
+ * time (its events, the parish facts, the loader of an open) belongs to the
+ * active church.
+ */
+export function useChurchBinding(shownId?: string) {
+  const activeId = useSelector(churchSelector.activeChurchesIdSelector);
+  const churchId = shownId ?? activeId ?? undefined;
+  const isActive = churchId !== undefined && String(churchId) === String(activeId);
+  const opening = useSelector(churchSelector.isOpening);
   return {
-    church: useSelector(churchSelector.activeChurch),
-    activeChurchId: useSelector(churchSelector.activeChurchesIdSelector),
-    isFavorite: useSelector(churchSelector.isActiveChurchFavorite),
-    isFindingChurch: useSelector(churchSelector.isOpening),
+    churchId,
+    /** The church shown is the active one. */
+    isActive,
+    church: useSelector((s: Parameters<typeof churchSelector.churchById>[0]) =>
+      churchSelector.churchById(s, churchId),
+    ),
+    isFavorite: useSelector((s: Parameters<typeof churchSelector.isFavorite>[0]) =>
+      churchSelector.isFavorite(s, churchId),
+    ),
+    isFindingChurch: opening && isActive,
+    /** The service no longer has the active church. */
+    isGone: useSelector(churchSelector.activeChurchGone) && isActive,
+    /** The parish whose facts are held, loaded or not. */
+    heldParishInfoId: useSelector(aboutChurchSelector.parishInfo)?.id,
     viewState: useSelector(churchSelector.viewState),
     isEventsLoading: useSelector(eventSelector.churchEventsLoading),
     events: useSelector(eventSelector.churchEvents),

@@ -1,11 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { Spacer, TitleText } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../components/molecules';
 import { EventList, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
+import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
@@ -20,14 +21,48 @@ const viewOptions: ToggleOption[] = [
   { key: 'about', label: 'Om kirken', icon: 'info' },
 ];
 
-/** The active church: its band, its coming events and its about view. */
+/** The church the screen was opened for: its band, its coming events and its about view. */
 export function Church() {
-  const b = useChurchBinding();
-  const { church } = b;
+  // Outside a navigator (a test, a gallery) the screen shows what is active.
+  const route = useContext(NavigationRouteContext) as
+    RouteProp<RootParamList, typeof nav_routes.fm_church> | undefined;
+  const b = useChurchBinding(route?.params?.churchId);
+  const { church, isActive } = b;
   const focused = useIsFocused();
   const askedFor = useRef<string | null>(null);
+  // The view this page showed last while it was the active church's, for when it is back on top.
+  const [ownView, setOwnView] = useState(b.viewState);
+  const inFront = focused && isActive;
+  if (inFront && ownView !== b.viewState) setOwnView(b.viewState);
+  const viewState = inFront ? b.viewState : ownView;
+
+  // A page opened from a link, or back on top after another church's page,
+  // makes its church the active one again.
+  const shownBefore = useRef(false);
+  const shownId = b.churchId;
+  const { onOpenChurch, onSelectChurch, onLoadParishFacts } = b;
+  const needsOpen = !church && !b.isFindingChurch;
+  useEffect(() => {
+    if (!focused || shownId === undefined) return;
+    const first = !shownBefore.current;
+    shownBefore.current = true;
+    if (isActive) {
+      if (first && needsOpen) onOpenChurch(shownId);
+      return;
+    }
+    if (first || !church) {
+      onOpenChurch(shownId);
+      return;
+    }
+    onSelectChurch(shownId, ownView);
+    askedFor.current = null;
+    if (b.heldParishInfoId === undefined || String(b.heldParishInfoId) !== String(church.parishId))
+      onLoadParishFacts(church.parishId);
+    // Only a change of focus or of the active church calls for this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, isActive, shownId]);
   const kind = useEventKindChoice('church');
-  const retryId = b.activeChurchId ? String(b.activeChurchId) : null;
+  const retryId = b.churchId !== undefined ? String(b.churchId) : null;
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
   const showsSaved =
     b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;
@@ -40,17 +75,17 @@ export function Church() {
   const parishId = church?.parishId;
   const { onOpenPage } = b;
   useEffect(() => {
-    if (!focused || churchId === undefined || askedFor.current === churchId) return;
+    if (!focused || !isActive || churchId === undefined || askedFor.current === churchId) return;
     askedFor.current = churchId;
     onOpenPage(parishId ?? '');
-  }, [focused, churchId, parishId, onOpenPage]);
+  }, [focused, isActive, churchId, parishId, onOpenPage]);
 
   const viewToggle = church ? (
     <>
       <Spacer size={16} />
       <Toggle
         options={viewOptions}
-        selected={b.viewState}
+        selected={viewState}
         onToggle={(key: string) => b.onToggleViewState(church.churchId, key as ChurchViewState)}
       />
       <Spacer size={16} />
@@ -68,7 +103,7 @@ export function Church() {
             showRoute={() => b.showRoute(church)}
             onShare={() => b.onShare(church)}
           />
-          {b.viewState === 'about' ? (
+          {viewState === 'about' ? (
             <ScrollView>
               {viewToggle}
               <AboutChurch
@@ -100,6 +135,8 @@ export function Church() {
             />
           )}
         </>
+      ) : b.isGone ? (
+        <ErrorMessage text="Kirken findes ikke længere." />
       ) : (
         <ErrorMessage
           text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen."

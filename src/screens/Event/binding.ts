@@ -3,6 +3,7 @@ import type { Dispatch } from 'redux';
 
 import type { ChurchData, EventData } from '../../api/types';
 import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
+import { EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
@@ -24,14 +25,24 @@ const operations = (dispatch: Dispatch) => ({
   },
   share: (event: EventData, church?: ChurchData | null) =>
     dispatch(UTILITY_SHARE_REQUEST.create(eventShareContent(event, church))),
+  /** Back on top after another event's page: this event is the active one again. */
+  onSelectEvent: (eventId: string) => dispatch(EVENT_SELECT_EVENT_ID.create({ eventId })),
   openAboutChurch: (churchId: string) =>
     dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'about' })),
 });
 
-export function useEventBinding() {
+type State = Parameters<typeof eventSelector.eventById>[0];
+
+/** The binding of an Event screen that shows the event `shownId` (the active event when not given). */
+export function useEventBinding(shownId?: string) {
+  const activeId = useSelector(eventSelector.activeEventIdSelector);
+  const eventId = shownId ?? activeId ?? undefined;
+  const event = useSelector((s: State) => eventSelector.eventById(s, eventId));
   return {
-    event: useSelector(eventSelector.activeEvent),
-    relatedChurch: useSelector(eventSelector.activeEventChurch),
+    eventId,
+    isActive: eventId !== undefined && String(eventId) === String(activeId),
+    event,
+    relatedChurch: useSelector((s: State) => eventSelector.churchOfEvent(s, event)),
     ...useOperations(operations),
   };
 }

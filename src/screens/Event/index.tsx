@@ -1,3 +1,5 @@
+import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventData } from '../../api/types';
@@ -11,6 +13,7 @@ import {
 } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
 import { Page } from '../../components/templates';
+import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { a11y } from '../../platform/a11y';
 import { baseDesign, colors, formatDate, shownText } from '../../utils';
 import { useEventBinding } from './binding';
@@ -43,10 +46,18 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** The active event, under the band of its church. */
+/** The event the screen was opened for, under the band of its church. */
 export function Event() {
-  const b = useEventBinding();
-  const { event, relatedChurch } = b;
+  // Outside a navigator (a test, a gallery) the screen shows what is active.
+  const route = useContext(NavigationRouteContext) as
+    RouteProp<RootParamList, typeof nav_routes.fm_event> | undefined;
+  const b = useEventBinding(route?.params?.eventId);
+  const { event, relatedChurch, eventId, isActive, onSelectEvent } = b;
+  const focused = useIsFocused();
+  // On top again after another event's page: the active event is this one again.
+  useEffect(() => {
+    if (focused && !isActive && eventId !== undefined) onSelectEvent(eventId);
+  }, [focused, isActive, eventId, onSelectEvent]);
   const screenHeading = useScreenHeadingRef();
   return (
     <Page showLogo goBack={b.onClose}>

@@ -3,6 +3,13 @@ import { ActionKind } from './actionKind';
 
 export type ChurchViewState = 'events' | 'about';
 
+/** The failure texts of an open (never shown as they stand). */
+export const NO_CHURCH_ID = 'No church id';
+export const NO_CHURCH_FOUND = 'No church found';
+export const CHURCH_GONE = 'Church no longer exists';
+/** The search service answered, and knows no church of that id. */
+export const CHURCH_UNKNOWN = 'No church with that id';
+
 export const CHURCH_OPEN_REQUEST = ActionKind<{ churchId: string; viewState?: ChurchViewState }>(
   'CHURCH_OPEN_REQUEST',
 );
@@ -11,7 +18,14 @@ export const CHURCH_OPEN_SUCCESS = ActionKind<{ church?: ChurchData; viewState: 
 );
 export const CHURCH_OPEN_FAILURE = ActionKind<{ error: string }>('CHURCH_OPEN_FAILURE');
 export const CHURCH_REMOVE = ActionKind<{ churchId: string }>('CHURCH_REMOVE');
-export const CHURCH_SELECT_CHURCH_ID = ActionKind<{ churchId: string }>('CHURCH_SELECT_CHURCH_ID');
+/**
+ * Makes a church the active one. A Church screen that is back on top after
+ * another church's page sends its own view along, so that it shows as it was left.
+ */
+export const CHURCH_SELECT_CHURCH_ID = ActionKind<{
+  churchId: string;
+  viewState?: ChurchViewState;
+}>('CHURCH_SELECT_CHURCH_ID');
 export const CHURCH_FAVORITE_TOGGLE = ActionKind<{ churchId: string }>('CHURCH_FAVORITE_TOGGLE');
 export const CHURCH_FAVORITE_LIST_UPDATE = ActionKind<{ idList: string[] }>(
   'CHURCH_FAVORITE_LIST_UPDATE',

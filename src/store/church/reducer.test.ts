@@ -43,9 +43,9 @@ describe('churchReducer', () => {
       { churches: [a, b, record({ churchId: '3' })], viewState: 'events' },
     ],
     [
-      'open success without church only switches the view',
+      'open success without church switches the view and notes that the service has no such church',
       church.CHURCH_OPEN_SUCCESS.create({ viewState: 'events' }),
-      { churches: [a, b], viewState: 'events' },
+      { churches: [a, b], viewState: 'events', activeChurchErrorMessage: 'No church with that id' },
     ],
     [
       'open failure keeps the view',

@@ -8,6 +8,7 @@ import {
   CHURCH_OPEN_FAILURE,
   CHURCH_OPEN_REQUEST,
   CHURCH_OPEN_SUCCESS,
+  CHURCH_UNKNOWN,
   CHURCH_REMOVE,
   CHURCH_SELECT_CHURCH_ID,
   type ChurchViewState,
@@ -44,7 +45,9 @@ export function churchReducer(
   action: Action<unknown>,
 ): ChurchState {
   if (CHURCH_SELECT_CHURCH_ID.match(action)) {
-    return { ...withoutErrorMessage(state), activeChurchId: action.payload?.churchId ?? null };
+    const { churchId, viewState } = action.payload ?? { churchId: null };
+    const view = viewState === 'events' || viewState === 'about' ? viewState : state.viewState;
+    return { ...withoutErrorMessage(state), activeChurchId: churchId ?? null, viewState: view };
   }
   if (CHURCH_OPEN_REQUEST.match(action)) {
     return { ...withoutErrorMessage(state), isLoading: true };
@@ -57,7 +60,9 @@ export function churchReducer(
       churches =
         at === -1 ? [...churches, church] : churches.map((c, i) => (i === at ? church : c));
     }
-    return { ...state, churches, viewState: viewState || 'events', isLoading: false };
+    const next = { ...state, churches, viewState: viewState || 'events', isLoading: false };
+    // The service answered without the church and none was held: a link to it leads nowhere.
+    return church ? next : { ...next, activeChurchErrorMessage: CHURCH_UNKNOWN };
   }
   if (CHURCH_OPEN_FAILURE.match(action)) {
     return { ...state, isLoading: false, activeChurchErrorMessage: action.payload?.error };

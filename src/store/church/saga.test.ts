@@ -69,6 +69,7 @@ describe('opening a church', () => {
       viewAfter: 'events',
       active: undefined,
       parishRequested: false,
+      error: 'No church with that id',
     },
     {
       name: 'found: record replaced, view switched',
@@ -101,7 +102,9 @@ describe('opening a church', () => {
     );
     const s = flow.state().churchReducer;
     expect(flow.payloads(api.API_CHURCH_GET_REQUEST)).toEqual([{ churchId: '11' }]);
-    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([{ name: 'fm_church' }]);
+    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([
+      { name: 'fm_church', params: { churchId: '11' } },
+    ]);
     expect(s).toMatchObject({ churches: c.churches, viewState: c.viewAfter, isLoading: false });
     expect(s.activeChurchId).toBe('11');
     expect(s.activeChurchErrorMessage).toBe(c.error);

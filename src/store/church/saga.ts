@@ -7,6 +7,9 @@ import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
+  CHURCH_GONE,
+  NO_CHURCH_FOUND,
+  NO_CHURCH_ID,
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_MAP_FIND_CHURCHES_FAILURE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
@@ -27,9 +30,7 @@ import { requestApi } from '../requests';
 import { watchLatest } from '../watchers';
 import type { ChurchState } from './reducer';
 
-export const NO_CHURCH_ID = 'No church id';
-export const NO_CHURCH_FOUND = 'No church found';
-export const CHURCH_GONE = 'Church no longer exists';
+export { CHURCH_GONE, NO_CHURCH_FOUND, NO_CHURCH_ID } from '../actions/church';
 export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
 
 const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
@@ -40,7 +41,12 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
     return;
   }
   yield put(CHURCH_SELECT_CHURCH_ID.create({ churchId }));
-  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_church }));
+  yield put(
+    NAVIGATION_NAVIGATE.create({
+      name: nav_routes.fm_church,
+      params: { churchId: String(churchId) },
+    }),
+  );
   const { churches } = yield* typedSelect(churchSlice);
   const cached = churches.find((c) => String(c.churchId) === String(churchId));
 

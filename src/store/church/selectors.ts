@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
 import type { ChurchData } from '../../api/types';
-import type { ChurchViewState } from '../actions/church';
+import { CHURCH_GONE, CHURCH_UNKNOWN, type ChurchViewState } from '../actions/church';
 import type { ChurchState } from './reducer';
 
 interface WithChurches {
@@ -40,13 +40,29 @@ const isActiveChurchFavorite = createSelector(
   (church, favorites): boolean => church !== undefined && favorites.includes(church.churchId),
 );
 
+/** The stored record of the church with this id, or nothing. */
+const churchById = (state: WithChurches, id: string | null | undefined): ChurchData | undefined =>
+  id === null || id === undefined || String(id) === ''
+    ? undefined
+    : state.churchReducer.churches.find((c) => String(c.churchId) === String(id));
+
 export const churchSelector = {
+  churchById,
   allChurchesSelector,
   activeChurchesIdSelector,
   favoriteChurchesIds,
   activeChurch: activeChurchResult,
   favoriteChurches: favoriteChurchesResult,
   isActiveChurchFavorite,
+  isFavorite: (state: WithChurches, id: string | null | undefined): boolean =>
+    id !== null &&
+    id !== undefined &&
+    state.churchReducer.favorites.map(String).includes(String(id)),
+  /** The last open ended without the church because the service no longer has it. */
+  activeChurchGone: (state: WithChurches): boolean => {
+    const error = state.churchReducer.activeChurchErrorMessage;
+    return error === CHURCH_GONE || error === CHURCH_UNKNOWN;
+  },
   /** An open is running. */
   isOpening: (state: WithChurches): boolean => state.churchReducer.isLoading,
   viewState: (state: WithChurches): ChurchViewState => state.churchReducer.viewState,

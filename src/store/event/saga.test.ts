@@ -461,7 +461,9 @@ describe('church events and opening an event', () => {
       'EVENT_SELECT_EVENT_ID',
       'NAVIGATION_NAVIGATE',
     ]);
-    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([{ name: 'fm_event' }]);
+    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([
+      { name: 'fm_event', params: { eventId: '72' } },
+    ]);
     expect(flow.state().eventReducer.activeEventId).toBe('72');
   });
 });

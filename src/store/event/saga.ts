@@ -185,7 +185,12 @@ function* getChurchEvents(
 
 function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
   yield put(EVENT_SELECT_EVENT_ID.create(request));
-  yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.fm_event }));
+  yield put(
+    NAVIGATION_NAVIGATE.create({
+      name: nav_routes.fm_event,
+      params: { eventId: String(request.eventId) },
+    }),
+  );
 }
 
 function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {

@@ -76,7 +76,21 @@ const savedEventsOfActiveChurch = createSelector(
       : [],
 );
 
+/** The held record of the event with this id, looked for as `activeEvent` looks. */
+function eventById(s: WithEvents, id: string | null | undefined): EventData | undefined {
+  if (id === null || id === undefined || String(id) === '') return undefined;
+  return fullEventListSelector(s).find((e) => String(e.id) === String(id));
+}
+
+/** The held record of the event's church, looked for as `activeEventChurch` looks. */
+function churchOfEvent(s: WithEvents, event: EventData | null | undefined): ChurchData | undefined {
+  if (!event) return undefined;
+  return churchListSelector(s).find((c) => String(c.churchId) === String(event.churchId));
+}
+
 export const eventSelector = {
+  eventById,
+  churchOfEvent,
   fullEventListSelector,
   churchEvents: (s: WithEvents): EventData[] => s.eventReducer.churchEvents,
   churchEventsLoading: (s: WithEvents): boolean => s.eventReducer.isLoading,
