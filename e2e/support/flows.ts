@@ -80,17 +80,25 @@ interface Saved {
   homeEvents: string[];
 }
 
-/** What the app has saved in the browser's storage. */
+/** What the app has saved in the browser's storage: the head entry and the entries of events it names. */
 export async function saved(j: Journey): Promise<Saved> {
-  const root = await j.page.evaluate(() => localStorage.getItem('persist:root'));
+  const { root, parts } = await j.page.evaluate(() => {
+    const head = localStorage.getItem('persist:root');
+    const names = JSON.parse(JSON.parse(head ?? '{}').homeEventParts ?? '[]') as string[];
+    return { root: head, parts: names.map((name) => localStorage.getItem(name) ?? '[]') };
+  });
   const slices = (root ? JSON.parse(root) : {}) as Record<string, string>;
   const church = JSON.parse(slices.churchReducer ?? '{}') as { favorites?: string[] };
   const event = JSON.parse(slices.eventReducer ?? '{}') as {
     homeEvents?: { events?: { id: string }[] };
   };
+  const events = [
+    ...(event.homeEvents?.events ?? []),
+    ...parts.flatMap((part) => JSON.parse(part) as { id: string }[]),
+  ];
   return {
     favourites: church.favorites ?? [],
-    homeEvents: (event.homeEvents?.events ?? []).map((e) => e.id),
+    homeEvents: events.map((e) => e.id),
   };
 }
 

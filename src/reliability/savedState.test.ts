@@ -4,6 +4,7 @@ import type { Storage } from 'redux-persist';
 import type { ChurchData, EventData } from '../api/types';
 import { createAppStore, SAVING_FAILS_TITLE } from '../store';
 import { CHURCH_FAVORITE_LIST_UPDATE, CHURCH_OPEN_SUCCESS } from '../store/actions/church';
+import { EVENT_HOME_ON_UNFAVORITE_CHURCH } from '../store/actions/event';
 import { churchInitialState } from '../store/church/reducer';
 import { eventInitialState } from '../store/event/reducer';
 import {
@@ -204,6 +205,85 @@ describe('starting from a saved entry', () => {
     expect(Date.now() - started).toBeLessThan(READ_TIMEOUT_MS / 2);
     expect(store.getState().churchReducer.favorites).toHaveLength(3000);
     expect(store.getState().eventReducer.homeEvents.events).toHaveLength(5000);
+  });
+});
+
+describe('a heavy user: 200 favourites of 25 events each', () => {
+  const churches = Array.from({ length: 200 }, (_, i) => church(i + 1));
+  const events = churches.flatMap((c, n) =>
+    Array.from({ length: 25 }, (_, k) => ({
+      ...event(n * 25 + k),
+      churchId: c.churchId,
+      parishId: c.parishId,
+      description: 'Kom og vær med. '.repeat(30),
+    })),
+  );
+  const heavy = {
+    churchReducer: { ...churchInitialState, churches, favorites: churches.map((c) => c.churchId) },
+    eventReducer: {
+      ...eventInitialState,
+      homeEvents: {
+        events,
+        fetchedChurches: churches.map((c) => c.churchId),
+        dateFetched: new Date().toString(),
+        loading: false,
+      },
+    },
+  };
+  const largest = (base: { data: Map<string, string> }) =>
+    Math.max(...[...base.data.values()].map((v) => v.length));
+  const ids = (list: { id: string }[]) => list.map((e) => e.id).sort();
+
+  // Every version an earlier app wrote kept it all in the one entry.
+  it.each([[undefined], [1], [2]])(
+    'a single entry of version %s is read whole, then saved in entries under 1 MB',
+    async (version) => {
+      const old = savedEntry(heavy, version);
+      expect(old.length).toBeGreaterThan(2_500_000);
+      const base = storageWith(old);
+      const { store } = await boot(coalescingStorage(base, 5, 50));
+      expect(store.getState().churchReducer.favorites).toHaveLength(200);
+      expect(ids(store.getState().eventReducer.homeEvents.events)).toEqual(ids(events));
+
+      store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: churches[3], viewState: 'about' }));
+      await waitFor(() => expect(largest(base)).toBeLessThan(1_000_000));
+      const restarted = (await boot(base)).store.getState();
+      expect(restarted.churchReducer).toEqual({ ...heavy.churchReducer, viewState: 'about' });
+      expect(restarted.eventReducer.homeEvents).toEqual(heavy.eventReducer.homeEvents);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opening a church writes once, and only what changed', async () => {
+    const base = storageWith(savedEntry(heavy, 2));
+    const { store } = await boot(coalescingStorage(base, 5, 50));
+    store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: churches[3], viewState: 'about' }));
+    await waitFor(() => expect(base.data.size).toBeGreaterThan(1));
+    const before = base.writes.length;
+    store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: churches[8], viewState: 'events' }));
+    await waitFor(() => expect(base.writes.length).toBe(before + 1));
+    expect(base.writes[before].length).toBeLessThan(200_000);
+
+    // A favourite whose parish goes takes its entry of events along.
+    const parts = base.data.size;
+    store.dispatch(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId: churches[0].churchId }));
+    await waitFor(() => expect(base.data.size).toBe(parts - 1));
+    const restarted = (await boot(base)).store.getState();
+    expect(restarted.eventReducer.homeEvents.events).toHaveLength(events.length - 25);
+  });
+
+  it('an entry of events lost from the storage costs only those events, fetched again', async () => {
+    const base = storageWith(savedEntry(heavy, 2));
+    const { store } = await boot(coalescingStorage(base, 5, 50));
+    store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: churches[3], viewState: 'about' }));
+    await waitFor(() => expect(base.data.size).toBeGreaterThan(1));
+    const part = [...base.data.keys()].find((k) => k !== KEY) ?? '';
+    base.data.delete(part);
+    const restarted = (await boot(base)).store.getState();
+    expect(restarted.churchReducer.favorites).toHaveLength(200);
+    expect(restarted.eventReducer.homeEvents.events).toHaveLength(events.length - 25);
+    expect(restarted.eventReducer.homeEvents.dateFetched).toBe('');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/fetched again/));
   });
 });
 

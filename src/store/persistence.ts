@@ -11,11 +11,12 @@ import {
 
 import { ActionKind, type Action } from './actions/actionKind';
 import { addEventFields } from './eventFieldsMigration';
+import { createLayout, joinEventParts, partKeysOf } from './savedLayout';
 import { joinSavedSlice } from './savedMerge';
 import { checkSavedRecords } from './savedRecords';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 
 /** The slices saved on the device, all others start afresh. */
 export const SAVED_SLICES = ['churchReducer', 'eventReducer'] as const;
@@ -55,10 +56,14 @@ export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STAT
  * names; fields added since are filled from the initial values on the way
  * in, so the step itself only has to keep what is there. Version 2 gave
  * events their parish, place and kind, which saved events get here.
+ * Version 3 keeps the favourites' events in entries of their own
+ * (`savedLayout`); they are put back while the entry is read, so the slices
+ * themselves are as before.
  */
 export const migrations: MigrationManifest = {
   1: (state) => state,
   2: (state) => addEventFields(state),
+  3: (state) => state,
 };
 
 type Kind = 'array' | 'object' | 'string' | 'number' | 'boolean' | 'null';
@@ -162,6 +167,7 @@ const runMigrations = createMigrate(migrations, { debug: false });
 export async function readEntry(
   raw: string,
   initialState: Record<string, unknown>,
+  eventParts: (string | null)[] = [],
 ): Promise<ReadEntry> {
   let outer: unknown;
   try {
@@ -189,6 +195,8 @@ export async function readEntry(
     }
   }
   if (kindOf(parsed._persist) !== 'object') delete parsed._persist;
+  if ('eventReducer' in parsed)
+    parsed.eventReducer = joinEventParts(parsed.eventReducer, eventParts);
 
   let migrated: Record<string, unknown> | undefined = parsed;
   const version = (parsed._persist as { version?: unknown } | undefined)?.version;
@@ -240,7 +248,7 @@ function joinSlices(newer: SavedSlices, older: SavedSlices): SavedSlices {
  * becomes one write. A write that fails rejects, for the caller to try again.
  */
 export function coalescingStorage(
-  base: Storage,
+  base: Storage & { multiSet?: (pairs: [string, string][]) => Promise<unknown> },
   delayMs = WRITE_DELAY_MS,
   maxWaitMs = WRITE_MAX_WAIT_MS,
 ): Storage & { flush(): Promise<void> } {
@@ -253,6 +261,17 @@ export function coalescingStorage(
     timer = null;
     const batch = [...pending.entries()];
     pending.clear();
+    if (base.multiSet && batch.length > 1) {
+      // One write for the whole batch, all or nothing where the device storage allows.
+      const waiters = batch.flatMap(([, entry]) => entry.waiters);
+      try {
+        await base.multiSet(batch.map(([key, { value }]) => [key, value]));
+        waiters.forEach((w) => w.resolve());
+      } catch (error) {
+        waiters.forEach((w) => w.reject(error));
+      }
+      return;
+    }
     for (const [key, { value, waiters }] of batch) {
       try {
         await base.setItem(key, value);
@@ -317,7 +336,8 @@ export interface PersistenceOptions<S> {
 }
 
 type ReadStatus = 'pending' | 'read' | 'unread';
-type ReadResult = { ok: true; raw: string | null } | { ok: false; error: unknown };
+type ReadResult =
+  { ok: true; raw: string | null; parts: (string | null)[] } | { ok: false; error: unknown };
 
 /**
  * The persistence of the saved slices. Nothing is written over a saved copy
@@ -346,7 +366,14 @@ export function createPersistence<S extends Record<string, unknown>>(
   let readTimer: ReturnType<typeof setTimeout> | null = null;
   let readAttempts = 0;
 
-  let latest: string | null = null;
+  let latest: string | Record<string, unknown> | null = null;
+  const layOut = createLayout();
+  /** What each entry holds as far as this run knows, by key. */
+  const written = new Map<string, string>();
+  /** The entries of events that each head names, by the head's key. */
+  const partsOf = new Map<string, Set<string>>();
+  /** Entries no head names any more, still to be removed. */
+  const stale = new Set<string>();
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   let writeAttempts = 0;
   let failingSince: number | null = null;
@@ -357,11 +384,19 @@ export function createPersistence<S extends Record<string, unknown>>(
   const unreadKeys = () => [SAVED_KEY, AFRESH_KEY].filter((k) => status[k] !== 'read');
 
   async function readKey(key: string): Promise<ReadResult> {
+    let raw: string | null;
     try {
-      return { ok: true, raw: await base.getItem(key) };
+      raw = await base.getItem(key);
     } catch (error) {
       return { ok: false, error };
     }
+    const partKeys = raw === null ? [] : partKeysOf(raw);
+    partsOf.set(key, new Set(partKeys));
+    // A part that cannot be read costs only its events, which are fetched again.
+    const parts = await Promise.all(
+      partKeys.map((k) => Promise.resolve(base.getItem(k)).catch(() => null)),
+    );
+    return { ok: true, raw, parts };
   }
 
   async function keepAside(key: string, raw: string): Promise<boolean> {
@@ -393,7 +428,7 @@ export function createPersistence<S extends Record<string, unknown>>(
         status[key] = 'read';
         continue;
       }
-      const entry = await readEntry(result.raw, initialState);
+      const entry = await readEntry(result.raw, initialState, result.parts);
       if (entry.lost && !(await keepAside(key, result.raw))) {
         // Rather than lose what could not be read, leave it where it is.
         status[key] = 'unread';
@@ -483,7 +518,55 @@ export function createPersistence<S extends Record<string, unknown>>(
     }
   }
 
-  function save(value: string): Promise<void> {
+  /** Writes the entries of `value` that changed; rejects when any write failed. */
+  function writeEntries(target: string, value: string | Record<string, unknown>): Promise<void> {
+    const entries = typeof value === 'string' ? new Map([[target, value]]) : layOut(target, value);
+    const named = new Set([...entries.keys()].filter((k) => k !== target));
+    partsOf.get(target)?.forEach((k) => {
+      if (!named.has(k)) stale.add(k);
+    });
+    const writes = [...entries]
+      .filter(([key, text]) => written.get(key) !== text)
+      .map(([key, text]) => {
+        let write: Promise<void>;
+        try {
+          write = Promise.resolve(base.setItem(key, text));
+        } catch (error) {
+          write = Promise.reject(error);
+        }
+        return write.then(
+          () => void written.set(key, text),
+          (error: unknown) => {
+            written.delete(key);
+            throw error;
+          },
+        );
+      });
+    return Promise.all(writes).then(() => {
+      partsOf.set(target, named);
+      // Events of parishes no longer held, once the head no longer names them.
+      const gone = [...stale].filter((k) => !named.has(k));
+      gone.forEach((k) => {
+        stale.delete(k);
+        written.delete(k);
+        Promise.resolve(base.removeItem(k)).catch(() => stale.add(k));
+      });
+    });
+  }
+
+  function removeAfresh(): void {
+    const keys = [AFRESH_KEY, ...(partsOf.get(AFRESH_KEY) ?? [])];
+    Promise.all(keys.map((k) => Promise.resolve(base.removeItem(k)))).then(
+      () => {
+        afreshHeld = false;
+        partsOf.delete(AFRESH_KEY);
+        keys.forEach((k) => written.delete(k));
+      },
+      () => undefined,
+    );
+  }
+
+  function save(value: string | Record<string, unknown>): Promise<void> {
     const target = writeTarget();
     if (target === null) {
       // Neither copy could be read: writing either could destroy it.
@@ -491,13 +574,7 @@ export function createPersistence<S extends Record<string, unknown>>(
       readAgainLater();
       return Promise.resolve();
     }
-    let written: Promise<void>;
-    try {
-      written = Promise.resolve(base.setItem(target, value));
-    } catch (error) {
-      written = Promise.reject(error);
-    }
-    return written.then(
+    return writeEntries(target, value).then(
       () => {
         failingSince = null;
         writeAttempts = 0;
@@ -505,10 +582,7 @@ export function createPersistence<S extends Record<string, unknown>>(
           afreshHeld = true;
         } else if (afreshHeld && status[AFRESH_KEY] === 'read') {
           // The saved copy now holds what the run saved apart.
-          Promise.resolve(base.removeItem(AFRESH_KEY)).then(
-            () => (afreshHeld = false),
-            () => undefined,
-          );
+          removeAfresh();
         }
       },
       (error) => {
@@ -527,8 +601,9 @@ export function createPersistence<S extends Record<string, unknown>>(
   const storage: Storage = {
     getItem: (key: string) => base.getItem(key),
     removeItem: (key: string) => base.removeItem(key),
-    setItem(key: string, value: string) {
-      if (key !== SAVED_KEY) return base.setItem(key, value);
+    // The persistor hands over the slices themselves (`serialize: false`).
+    setItem(key: string, value: string | Record<string, unknown>) {
+      if (key !== SAVED_KEY) return base.setItem(key, value as string);
       latest = value;
       return save(value);
     },
@@ -544,6 +619,8 @@ export function createPersistence<S extends Record<string, unknown>>(
     getStoredState,
     // Writes are gathered by the storage; the persistor itself writes at once.
     throttle: 0,
+    // The slices are laid out into entries and turned into text by `save`.
+    serialize: false,
     // Entries are migrated and checked while they are read.
     migrate: (state) => Promise.resolve(state),
     stateReconciler: (inbound: S, _original: S, reduced: S) => {
