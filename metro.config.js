@@ -2,6 +2,7 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ensureBasemapFile } = require('./metro/basemapAsset.cjs');
 const { devPagesRedirect } = require('./metro/devPages.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -19,11 +20,11 @@ config.cacheVersion = [
   createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
 
-// Expo's Babel transformer, which also fills the basemap's Danish data at build time.
-config.transformer.babelTransformerPath = require.resolve('./metro/basemapTransformer.cjs');
-
-// The web build's font comes as compressed subsets (src/platform/fonts.web.ts).
-config.resolver.assetExts.push('woff2');
+// The web build's font comes as compressed subsets (src/platform/fonts.web.ts),
+// and the offline basemap as a file of its own, written before bundling.
+config.resolver.assetExts.push('woff2', 'bin');
+const basemapFile = ensureBasemapFile();
+const mapSource = path.join(__dirname, 'src', 'platform', 'map') + path.sep;
 
 /**
  * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
@@ -43,6 +44,9 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const devPages = devPagesRedirect(context, moduleName);
   if (devPages) return { type: 'sourceFile', filePath: devPages };
+  if (moduleName === './basemap.bin' && context.originModulePath.startsWith(mapSource)) {
+    return { type: 'assetFiles', filePaths: [basemapFile] };
+  }
   // The app's own imports of the navigation kit, on the web: only what it uses.
   if (
     platform === 'web' &&

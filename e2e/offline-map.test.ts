@@ -34,8 +34,8 @@ test('without map tiles the map still orients: Danish coasts, lakes and town nam
     await j.start();
     await j.tab('Søg').click();
     await j.button('Vis min position på kortet').click();
-    await eventually('the Danish detail loaded', () =>
-      suite.log().some((e) => /\/denmarkData-[0-9a-f]+\.js$/.test(e.path)),
+    await eventually('the basemap loaded', () =>
+      suite.log().some((e) => /\/basemap\.[0-9a-f]+\.bin$/.test(e.path)),
     );
     await eventually(
       'the town name drawn at the position',
@@ -72,5 +72,36 @@ test('without map tiles the map still orients: Danish coasts, lakes and town nam
     );
     await j.page.waitForTimeout(600);
     await j.shot('offline map with town names');
+  });
+});
+
+/** Pixels of the basemap painted in its land colour. */
+function landPixels(): number {
+  let count = 0;
+  const canvases = document.querySelectorAll<HTMLCanvasElement>('.arvendal-basemap canvas');
+  for (const canvas of Array.from(canvases)) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0) continue;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 0xf3 && data[i + 1] === 0xf0 && data[i + 2] === 0xea) count += 1;
+    }
+  }
+  return count;
+}
+
+test('with no network at all the map opens on its basemap, kept by the web app', async () => {
+  await withJourney(suite.journey('offline map without network'), async (j) => {
+    await j.start();
+    // Kept once the service worker is ready; the map was never opened online.
+    await j.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.tab('Søg').click();
+    await eventually(
+      'land drawn on the map',
+      async () => (await j.page.evaluate(landPixels)) > 1000,
+    );
+    await j.shot('offline map without network');
   });
 });

@@ -19,12 +19,13 @@ export async function writeServiceWorker(dir) {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no exported web app in ${root}`);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
+    // `bin`: the offline basemap's file, which the map reads when it opens.
+    globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,png,jpg,svg,ico,webmanifest,bin}'],
     globIgnores: ['sw.js', '**/*.map'],
     swDest: join(root, 'sw.js'),
     // Chunk names carry their content hash already.
     dontCacheBustURLsMatching: /^_expo\/static\//,
-    // The offline basemap's data is one large chunk, and the map needs it offline too.
+    // The offline basemap is one large file, and the map needs it offline too.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Only a screen of the app is answered with its page, never another
     // address of the origin (the services, the website, a missing file).

@@ -9,3 +9,9 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   const TextAncestorContext: import('react').Context<boolean>;
   export default TextAncestorContext;
 }
+
+/** The offline basemap's file (src/platform/map/basemapFile.ts): the bundler gives its address. */
+declare module '*.bin' {
+  const uri: string;
+  export default uri;
+}

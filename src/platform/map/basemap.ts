@@ -9,9 +9,12 @@ type Topology = Parameters<typeof mesh>[0];
  * map stays legible when no raster tiles can be fetched.
  */
 
-/** Points as Web Mercator coordinates scaled to 0..1 (x east, y south), interleaved. */
-interface Shape {
-  parts: Float64Array[];
+/**
+ * Points as Web Mercator coordinates scaled to 0..1 (x east, y south),
+ * interleaved; the world's coarse points are kept as 32-bit floats.
+ */
+export interface Shape {
+  parts: (Float32Array | Float64Array)[];
   minX: number;
   minY: number;
   maxX: number;
@@ -124,7 +127,7 @@ function aroundPole(ring: Float64Array, turns: number): Float64Array {
   return out;
 }
 
-function toShape(parts: Float64Array[]): Shape {
+function toShape(parts: (Float32Array | Float64Array)[]): Shape {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
@@ -422,7 +425,7 @@ const enum Side {
  */
 export function tracePart(
   sink: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },
-  points: Float64Array,
+  points: Float32Array | Float64Array,
   scale: number,
   offsetX: number,
   offsetY: number,

@@ -1,7 +1,7 @@
 /**
- * The offline basemap's Danish detail: coasts and lakes at city zoom and the
- * names of the towns. The bundler fills this module at build time from the
- * data packages (metro/denmarkBasemap.cjs); here, and in tests, it is empty.
+ * The offline basemap's Danish detail as it is cut out of the data packages
+ * when the app is built (metro/denmarkBasemap.cjs): coasts and lakes at city
+ * zoom and the names of the towns.
  *
  * Rings are whole numbers: the first point in 1/`scale` degrees (longitude,
  * latitude), then the steps from each point to the next. A town is its name,
@@ -14,12 +14,3 @@ export interface DenmarkData {
   land: number[][][];
   towns: [name: string, latitude: number, longitude: number, people: number, district: 0 | 1][];
 }
-
-const data: DenmarkData = {
-  scale: 1e5,
-  region: { west: 0, south: 0, east: 0, north: 0 },
-  land: [],
-  towns: [],
-};
-
-export default data;

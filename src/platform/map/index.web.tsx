@@ -17,7 +17,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../utils/config';
 import { loadCode } from '../../utils/loadCode';
-import { drawBasemapTile, prepareBasemap, type BasemapGeometry } from './basemap';
+import { drawBasemapTile, type BasemapGeometry } from './basemap';
+// Written when the app is built (metro/basemapAsset.cjs); the bundler gives its address.
+// eslint-disable-next-line import/no-unresolved -- the file exists only at build time
+import basemapUrl from './basemap.bin';
+import { decodeBasemap } from './basemapFile';
 import type {
   MapBoundaries,
   MapComponents,
@@ -84,6 +88,29 @@ function addBasemapStyle(): void {
   document.head.appendChild(style);
 }
 
+let basemapLoad: Promise<BasemapGeometry> | null = null;
+
+/**
+ * The basemap's file, fetched once while a map is open (the service worker
+ * keeps it for offline use) and read into views onto its points: a few
+ * milliseconds, with no parsing of the coasts on the page.
+ */
+function loadBasemap(): Promise<BasemapGeometry> {
+  if (!basemapLoad) {
+    basemapLoad = fetch(basemapUrl)
+      .then((response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then(decodeBasemap);
+    // A failed fetch is tried again by the next map.
+    basemapLoad.catch(() => {
+      basemapLoad = null;
+    });
+  }
+  return basemapLoad;
+}
+
 function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
   let geometry: BasemapGeometry | null = null;
   addBasemapStyle();
@@ -110,11 +137,9 @@ function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
     return canvas;
   };
   layer.addTo(map);
-  // Only the data comes late: the drawing code is already here, and a second
-  // way in to it would move it into the code that loads before Home.
-  Promise.all([import('./basemapData'), import('./denmarkData')])
-    .then(([world, denmark]) => {
-      geometry = prepareBasemap(world.default as never, denmark.default);
+  loadBasemap()
+    .then((loaded) => {
+      geometry = loaded;
       layer.redraw();
     })
     .catch((error: unknown) => console.warn('Offline basemap could not be loaded', error));

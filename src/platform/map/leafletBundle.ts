@@ -1,5 +1,5 @@
-// Loaded only through import() so that the web export keeps Leaflet, its CSS
-// and the basemap data in chunks of their own, fetched when a map is shown.
+// Loaded only through import() so that the web export keeps Leaflet and its
+// CSS in a chunk of their own, fetched when a map is shown.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
