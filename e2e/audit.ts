@@ -1,14 +1,17 @@
 /**
  * Accessibility audit of the web build: walks the main screens and prints,
- * per screen, axe-core's WCAG 2.1 A/AA violations by impact, plus how many of
- * the first Tab stops land where nothing shows. With --zoom, the same walk at
- * 200 % (half the CSS width) also counts texts cut short and sideways overflow.
- * Screenshots go to e2e/artifacts/audit/ (or audit-zoom/).
+ * per screen, axe-core's WCAG 2.2 A/AA violations by impact, how many of the
+ * first Tab stops land where nothing shows, how many controls are smaller
+ * than 24 and than 44 px, and how much of the screen's height the part that
+ * scrolls takes. With --zoom, the same walk at 200 % (half the CSS width)
+ * also counts texts cut short and sideways overflow; --landscape walks it in
+ * a phone turned on its side (844 × 390). Screenshots go to
+ * e2e/artifacts/audit/ (or audit-zoom/, audit-landscape/).
  *
- *   npx tsx e2e/audit.ts [--zoom] [--details]
+ *   npx tsx e2e/audit.ts [--zoom | --landscape] [--details]
  */
 import { startServer } from '../server/app';
-import { runAxe, type AxeViolation } from './support/axe';
+import { runAxe, WCAG22_AA, type AxeViolation } from './support/axe';
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
 import { Backend, COPENHAGEN } from './support/data';
@@ -17,6 +20,7 @@ import { tabStops } from './support/keyboard';
 import { WEB_BUILD } from './support/paths';
 
 const zoom = process.argv.includes('--zoom');
+const landscape = !zoom && process.argv.includes('--landscape');
 const details = process.argv.includes('--details');
 
 interface Row {
@@ -31,7 +35,68 @@ interface Row {
   titles: number;
   cut: number;
   overflow: boolean;
+  /** Controls under 24 px in width or height, and under 44 px. */
+  under24: number;
+  under44: number;
+  small: string[];
+  /** The share of the screen's height that the largest scrolling part takes, in %. */
+  scrolling: number;
   violations: AxeViolation[];
+}
+
+/**
+ * The controls in reach and their sizes. A control counts by the larger of
+ * its own box and that of a pressable child drawn around it (a disc inside a
+ * larger touch box counts by the box).
+ */
+async function targets(
+  j: Journey,
+): Promise<{ under24: number; under44: number; small: string[]; scrolling: number }> {
+  return j.page.evaluate(() => {
+    const selector =
+      'a[href], button, input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [tabindex="0"]';
+    const seen = new Set<Element>();
+    let under24 = 0;
+    let under44 = 0;
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll(selector))) {
+      // A control inside another counts as that one.
+      const outer = element.parentElement?.closest(selector);
+      if (outer && !outer.closest('[inert], [aria-hidden="true"]')) continue;
+      if (seen.has(element)) continue;
+      seen.add(element);
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+      // Only what lies on the screen; what is scrolled off is measured when it shows.
+      if (rect.bottom <= 0 || rect.top >= window.innerHeight) continue;
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      const min = Math.min(rect.width, rect.height);
+      if (min >= 44) continue;
+      under44 += 1;
+      if (min < 24) under24 += 1;
+      const name =
+        element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 30);
+      small.push(`${Math.round(rect.width)}×${Math.round(rect.height)} "${name}"`);
+    }
+    let scroller = 0;
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      if (element.closest('[inert], [aria-hidden="true"], .leaflet-container')) continue;
+      const style = getComputedStyle(element);
+      if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      const shown = Math.min(rect.bottom, window.innerHeight) - Math.max(rect.top, 0);
+      scroller = Math.max(scroller, shown);
+    }
+    return {
+      under24,
+      under44,
+      small,
+      scrolling: Math.round((100 * scroller) / window.innerHeight),
+    };
+  });
 }
 
 async function layoutFaults(j: Journey): Promise<{ cut: number; overflow: boolean }> {
@@ -69,15 +134,15 @@ async function main(): Promise<void> {
   try {
     const church = await backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
     const position = { latitude: church.latitude, longitude: church.longitude };
-    const j = await Journey.open(browser, server.url, zoom ? 'audit zoom' : 'audit', {
-      geolocation: position,
-    });
+    const name = zoom ? 'audit zoom' : landscape ? 'audit landscape' : 'audit';
+    const j = await Journey.open(browser, server.url, name, { geolocation: position });
     if (zoom) await j.page.setViewportSize({ width: 195, height: 422 });
+    if (landscape) await j.page.setViewportSize({ width: 844, height: 390 });
 
     const measure = async (screen: string, settleMs = 0) => {
       await j.page.waitForTimeout(600);
       await j.shot(screen);
-      const violations = await runAxe(j.page);
+      const violations = await runAxe(j.page, undefined, WCAG22_AA);
       const count = (impact: string) =>
         violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
       const titles = await j.page.evaluate(
@@ -89,6 +154,7 @@ async function main(): Promise<void> {
       const stops = await tabStops(j.page, 30, settleMs);
       const hidden = stops.filter((s) => !s.shown).length;
       const layout = zoom ? await layoutFaults(j) : { cut: 0, overflow: false };
+      const sizes = await targets(j);
       rows.push({
         screen,
         rules: violations.length,
@@ -99,6 +165,7 @@ async function main(): Promise<void> {
         hiddenStops: `${hidden}/${stops.length}`,
         titles,
         ...layout,
+        ...sizes,
         violations,
       });
       // Tabbing moved the focus; a click on nothing puts it back to the page.
@@ -166,9 +233,9 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  const head = zoom
-    ? '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown | texts cut | sideways overflow |'
-    : '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown |';
+  const common =
+    '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown | targets < 24 | targets < 44 | scrolling part % |';
+  const head = zoom ? `${common} texts cut | sideways overflow |` : common;
   console.log(head);
   console.log(head.replace(/[^|]+/g, ' --- '));
   for (const r of rows) {
@@ -181,6 +248,9 @@ async function main(): Promise<void> {
       r.minor,
       r.titles,
       r.hiddenStops,
+      r.under24,
+      r.under44,
+      r.scrolling,
     ];
     if (zoom) cells.push(r.cut, r.overflow ? 'yes' : 'no');
     console.log(`| ${cells.join(' | ')} |`);
@@ -192,6 +262,7 @@ async function main(): Promise<void> {
         console.log(`- ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`);
         for (const n of v.nodes.slice(0, 3)) console.log(`    ${n.target}`);
       }
+      if (r.small.length) console.log(`- under 44 px: ${r.small.join(', ')}`);
     }
   }
 }

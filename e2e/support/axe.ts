@@ -7,6 +7,8 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The rules of WCAG 2.1, levels A and AA. */
 export const WCAG21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** The rules of WCAG 2.2, levels A and AA (those of 2.0 and 2.1 included). */
+export const WCAG22_AA = [...WCAG21_AA, 'wcag22aa'];
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
@@ -18,10 +20,14 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe-core's WCAG 2.1 A and AA rules over the page (or the part that
- * `selector` picks) and gives back what fails.
+ * Runs axe-core's rules of `tags` (WCAG 2.1 A and AA unless told) over the
+ * page (or the part that `selector` picks) and gives back what fails.
  */
-export async function runAxe(page: Page, selector?: string): Promise<AxeViolation[]> {
+export async function runAxe(
+  page: Page,
+  selector?: string,
+  tags: string[] = WCAG21_AA,
+): Promise<AxeViolation[]> {
   const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(
@@ -51,7 +57,7 @@ export async function runAxe(page: Page, selector?: string): Promise<AxeViolatio
         })),
       }));
     },
-    { selector, tags: WCAG21_AA },
+    { selector, tags },
   );
 }
 
