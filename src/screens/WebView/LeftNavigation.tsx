@@ -17,4 +17,4 @@ export function LeftNavigation({ onBack, onForward }: LeftNavigationProps) {
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center', gap: 16 } });
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

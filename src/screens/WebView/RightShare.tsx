@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Icon, Pressable } from '../../components/atoms';
 import { colors } from '../../utils/tokens';
@@ -10,7 +10,13 @@ interface RightShareProps {
 /** Shares the page shown, with the platform's own share pictogram. */
 export function RightShare({ onShare }: RightShareProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Del siden" onPress={onShare}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Del siden"
+      onPress={onShare}
+      style={styles.touch}
+      contentStyle={styles.centre}
+    >
       <Icon
         name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
         size={28}
@@ -19,3 +25,9 @@ export function RightShare({ onShare }: RightShareProps) {
     </Pressable>
   );
 }
+
+// A touch box of the comfortable size around the pictogram.
+const styles = StyleSheet.create({
+  touch: { width: 44, height: 44 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

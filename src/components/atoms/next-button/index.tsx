@@ -55,10 +55,12 @@ export function NextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (flip ? 'Tilbage' : 'Åbn')}
-      style={styles.disc}
-      contentStyle={styles.content}
+      style={styles.touch}
+      contentStyle={[styles.touch, styles.content]}
     >
-      <Arrow flip={flip} />
+      <View style={styles.disc}>
+        <Arrow flip={flip} />
+      </View>
     </Pressable>
   );
 }
@@ -74,5 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { alignItems: 'center', justifyContent: 'center' },
+  // The disc pressed on its own sits in a touch box of the comfortable size.
+  touch: { width: 44, height: 44, alignSelf: 'center' },
   flipped: { transform: [{ rotate: '180deg' }] },
 });

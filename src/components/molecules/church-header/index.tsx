@@ -75,7 +75,9 @@ export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
       style={styles.heart}
       contentStyle={styles.centre}
     >
-      <Icon name={isFavorite ? 'heart_full' : 'heart'} size={27} />
+      <View style={styles.heartDisc}>
+        <Icon name={isFavorite ? 'heart_full' : 'heart'} size={27} />
+      </View>
     </Pressable>
   );
 }
@@ -111,6 +113,7 @@ export function ChurchHeader({
       onPress={() => onPressTitle(church.churchId)}
       accessibilityRole="button"
       accessibilityLabel={`${name}, om kirken`}
+      style={styles.nameLink}
     >
       {name} <Icon name="info_fill" size={18} />
     </Text>
@@ -139,38 +142,40 @@ export function ChurchHeader({
             {addressText}
           </Text>
         </View>
-        {address ? (
-          <Pressable
-            onPress={() => showRoute()}
-            accessibilityRole="button"
-            accessibilityLabel="Vis mig ruten"
-            contentStyle={styles.routeRow}
-          >
-            <Icon name="direction_light" size={16} />
-            <Spacer horizontal size={4} />
-            <Text size={12} customColor={colors.text.link} style={styles.underline}>
-              Vis mig ruten
-            </Text>
-          </Pressable>
-        ) : null}
-        {onShare ? (
-          <Pressable
-            onPress={() => onShare()}
-            accessibilityRole="button"
-            accessibilityLabel={`Del kirken ${name}`.trim()}
-            contentStyle={styles.routeRow}
-          >
-            <Icon
-              name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
-              size={16}
-              color={colors.primary.default}
-            />
-            <Spacer horizontal size={4} />
-            <Text size={12} customColor={colors.text.link} style={styles.underline}>
-              Del kirken
-            </Text>
-          </Pressable>
-        ) : null}
+        <View style={styles.links}>
+          {address ? (
+            <Pressable
+              onPress={() => showRoute()}
+              accessibilityRole="button"
+              accessibilityLabel="Vis mig ruten"
+              contentStyle={styles.routeRow}
+            >
+              <Icon name="direction_light" size={16} />
+              <Spacer horizontal size={4} />
+              <Text size={12} customColor={colors.text.link} style={styles.underline}>
+                Vis mig ruten
+              </Text>
+            </Pressable>
+          ) : null}
+          {onShare ? (
+            <Pressable
+              onPress={() => onShare()}
+              accessibilityRole="button"
+              accessibilityLabel={`Del kirken ${name}`.trim()}
+              contentStyle={styles.routeRow}
+            >
+              <Icon
+                name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+                size={16}
+                color={colors.primary.default}
+              />
+              <Spacer horizontal size={4} />
+              <Text size={12} customColor={colors.text.link} style={styles.underline}>
+                Del kirken
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -214,15 +219,20 @@ const styles = StyleSheet.create({
   columnLarge: { flex: 0, gap: 8 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexShrink: 1 },
-  routeRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
+  // The links side by side, each as tall as a comfortable touch; they wrap when narrow.
+  nameLink: { minHeight: 24 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  routeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   underline: { textDecorationLine: 'underline' },
-  heart: {
+  // The white disc inside a touch box of the comfortable size.
+  heart: { width: 44, height: 44, alignSelf: 'center', marginLeft: 10 },
+  heartDisc: {
     width: 40,
     height: 40,
     borderRadius: 20,
     backgroundColor: 'white',
-    alignSelf: 'center',
-    marginLeft: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

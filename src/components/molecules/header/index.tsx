@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.primary.default,
-    paddingVertical: 6,
+    paddingVertical: 4,
   },
   logo: { width: 133, height: 40 },
   backBox: { marginLeft: 'auto' },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 8 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

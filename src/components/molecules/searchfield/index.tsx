@@ -46,20 +46,20 @@ export function Searchfield({ onSearch, initialValue = '' }: SearchfieldProps) {
             onPress={() => setText('')}
             accessibilityRole="button"
             accessibilityLabel="Ryd søgefeltet"
-            style={styles.clear}
+            style={styles.touch}
             contentStyle={styles.centre}
-            hitSlop={8}
           >
-            <Icon name="close" size={8} />
+            <View style={styles.clear}>
+              <Icon name="close" size={8} />
+            </View>
           </Pressable>
         ) : null}
         <Pressable
           onPress={() => onSearch(text)}
           accessibilityRole="button"
           accessibilityLabel="Søg"
-          style={styles.search}
+          style={styles.touch}
           contentStyle={styles.centre}
-          hitSlop={8}
         >
           <Icon
             name="tab_search"
@@ -87,19 +87,27 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderRadius: roundings.base,
     paddingLeft: 12,
-    paddingRight: 12,
-    minHeight: 40,
+    minHeight: 44,
   },
   // minWidth lets the field give way on a narrow screen instead of running out of its box.
-  input: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text.dark, paddingVertical: 10 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    fontSize: 14,
+    color: colors.text.dark,
+    paddingVertical: 10,
+  },
+  // The small disc and the magnifier each sit in a touch box of the comfortable size.
+  touch: { width: 44, height: 44 },
   clear: {
     width: 16,
     height: 16,
     borderRadius: 8,
     backgroundColor: colors.primary.light,
-    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  search: { padding: 4 },
   bound: { paddingTop: 6 },
 });

@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     borderColor: colors.primary.default,
     borderRadius: roundings.base,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   wrap: { flexWrap: 'wrap' },
   fitted: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 8 },
