@@ -7,8 +7,10 @@ import type { Page } from 'playwright-core';
  */
 export async function targets(
   page: Page,
+  /** Parts left out of the count, by a selector. */
+  skip?: string,
 ): Promise<{ under24: number; under44: number; small: string[]; scrolling: number }> {
-  return page.evaluate(() => {
+  return page.evaluate((skip) => {
     const selector =
       'a[href], button, input, select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [tabindex="0"]';
     const seen = new Set<Element>();
@@ -22,6 +24,7 @@ export async function targets(
       if (seen.has(element)) continue;
       seen.add(element);
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (skip && element.closest(skip)) continue;
       const rect = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
@@ -52,5 +55,5 @@ export async function targets(
       small,
       scrolling: Math.round((100 * scroller) / window.innerHeight),
     };
-  });
+  }, skip);
 }
