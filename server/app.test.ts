@@ -255,7 +255,14 @@ describe('website, pictures and the web app', () => {
 
   it('serves the built app, its page at the addresses of its screens only, and nothing outside it', async () => {
     assert.match(await (await fetch(`${server.url}/app.js`)).text(), /console/);
-    for (const path of ['/', '/kirke', '/soeg/resultater/', '/arrangement?x=1']) {
+    for (const path of [
+      '/',
+      '/kirke',
+      '/kirke/11',
+      '/soeg/resultater/',
+      '/arrangement?x=1',
+      '/arrangement/301',
+    ]) {
       const res = await fetch(`${server.url}${path}`);
       assert.equal(res.status, 200, path);
       assert.match(await res.text(), /<title>Arvendal<\/title>/, path);

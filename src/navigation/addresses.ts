@@ -11,8 +11,9 @@ export const SCREEN_ADDRESSES = {
   'tab_find/index': 'soeg',
   tab_find_search: 'soeg/resultater',
   tab_webview: 'arvendal',
-  fm_church: 'kirke',
-  fm_event: 'arrangement',
+  // With the id of what is shown; without one (an older link) the active one.
+  fm_church: 'kirke/:churchId?',
+  fm_event: 'arrangement/:eventId?',
   about_parishInfo: 'kirke/sogn',
   about_council: 'kirke/menighedsraad',
   about_priest_office: 'kirke/kirkekontor',

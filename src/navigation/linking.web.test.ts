@@ -14,7 +14,9 @@ function routesOf(state: State): string[] {
   if (!state) return [];
   return state.routes.map((route) => {
     const inner = routesOf(route.state as State);
-    return inner.length ? `${route.name}(${inner.join(' ')})` : route.name;
+    const given = Object.entries(route.params ?? {}).filter(([, v]) => v !== undefined);
+    const params = given.length ? JSON.stringify(Object.fromEntries(given)) : '';
+    return inner.length ? `${route.name}(${inner.join(' ')})` : `${route.name}${params}`;
   });
 }
 
@@ -28,6 +30,8 @@ describe('the addresses of the screens', () => {
     ['/arvendal', 'tabs(tab_webview)'],
     ['/kirke', 'tabs fm_church'],
     ['/arrangement', 'tabs fm_event'],
+    ['/kirke/11', 'tabs fm_church{"churchId":"11"}'],
+    ['/arrangement/301', 'tabs fm_event{"eventId":"301"}'],
     // Not saved, so not shown again from the address alone.
     ['/soeg/resultater', 'tabs(tab_find(tab_find/index))'],
     ['/kirke/sogn', 'tabs fm_church'],
@@ -51,9 +55,22 @@ describe('the list of screen addresses', () => {
     expect(isScreenAddress(getPathFromState(state!, linking!.config))).toBe(true);
   });
 
+  it('writes the id of what a Church or Event entry shows into its address', () => {
+    const state = (name: string, params: object) =>
+      ({ routes: [{ name: 'tabs' }, { name, params }], index: 1 }) as unknown as NavigationState;
+    expect(getPathFromState(state('fm_church', { churchId: '11' }), linking!.config)).toBe(
+      '/kirke/11',
+    );
+    expect(getPathFromState(state('fm_event', { eventId: '301' }), linking!.config)).toBe(
+      '/arrangement/301',
+    );
+  });
+
   it.each([
     ['/', true],
     ['/kirke/', true],
+    ['/kirke/11', true],
+    ['/arrangement/301', true],
     ['/?gallery', true],
     ['/soeg/resultater?q=x', true],
     ['/robots.txt', false],
