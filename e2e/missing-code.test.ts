@@ -17,6 +17,9 @@ const NO_CODE = 'Vi kunne ikke hente siden. Tjek din internet forbindelse og pr�
 /** The app's bound on waiting for a piece of its code. */
 const CODE_TIMEOUT_MS = 15_000;
 
+const NEW_VERSION =
+  'Der er kommet en ny version af appen. Opdater for at hente den, så kan du fortsætte.';
+
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 
 /** No root error view: the screen's own message, and the tab bar, stay. */
@@ -104,5 +107,45 @@ test('once Home is idle every chunk has been fetched, so going offline leaves th
     await searchField(j).waitFor();
     assert.equal(await j.text(NO_CODE).count(), 0);
     await j.shot('map offline');
+  });
+});
+
+test("the app's own script never arrives: after the bound the page says so, and Prøv igen loads it", async () => {
+  await withJourney(suite.journey('the app script never arrives'), async (j) => {
+    const app = chunk('index');
+    await j.page.route(app, () => undefined);
+    await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
+    // The app's frame is drawn at once, with the loader between.
+    await j.page.getByRole('progressbar', { name: 'Indlæser' }).waitFor();
+    await j.page.clock.fastForward(CODE_TIMEOUT_MS + 1000);
+    await j.text('Appen kunne ikke indlæses').waitFor();
+    await j.text('Tjek din internetforbindelse, og prøv igen.').waitFor();
+    await j.shot('the app script never came');
+
+    await j.page.unroute(app);
+    await j.button('Prøv igen').click();
+    await j.tab('Hjem').waitFor();
+    assert.equal(await j.text('Appen kunne ikke indlæses').count(), 0);
+  });
+});
+
+test('a chunk of a build that a new version replaced: Opdater loads the new version', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('a replaced chunk'), async (j) => {
+    const screens = chunk('screenChunk');
+    // The new version's server no longer has the old build's chunk.
+    await j.page.route(screens, (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await j.start();
+    await searchFromMap(j, church.name);
+    await j.text(NEW_VERSION).waitFor();
+    assert.equal(await j.text(NO_CODE).count(), 0);
+    await stillInTheApp(j);
+    await j.shot('search of a replaced build');
+
+    await j.page.unroute(screens);
+    await Promise.all([j.page.waitForEvent('load'), j.button('Opdater').click()]);
+    await j.tab('Hjem').waitFor();
   });
 });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -52,6 +60,50 @@ const buildOf = (page: Page) =>
   page.evaluate(
     () => document.querySelector('meta[name="arvendal-build"]')?.getAttribute('content') ?? '1',
   );
+
+test('a worker whose precache meets a missing file fails its install and is tried again', async () => {
+  const chunks = join(dir, '_expo', 'static', 'js', 'web');
+  const gone = readdirSync(chunks).find((file) => file.startsWith('ics-'))!;
+  const j = await Journey.open(browser, server.url, 'precache meets a missing file');
+  try {
+    // A new version went up while the first visit's worker installs: one of
+    // the files it was told to keep is no longer there.
+    renameSync(join(chunks, gone), join(dir, gone));
+    await j.start();
+    await eventually('the install given up', () =>
+      server.requestLog().some((e) => e.path.endsWith(gone) && e.status === 404),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const active = () =>
+      j.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return Boolean(registration?.active);
+      });
+    assert.equal(await active(), false, 'nothing kept from a build that is not whole');
+
+    // The file is back: the next start installs the worker, and the app starts offline.
+    renameSync(join(dir, gone), join(chunks, gone));
+    await j.page.reload();
+    await j.tab('Hjem').waitFor();
+    await eventually('the worker installed on the next start', active, 30_000);
+    await j.context.setOffline(true);
+    await j.page.reload();
+    await j.tab('Hjem').waitFor();
+    await j.shot('started offline after the second install');
+    await j.context.setOffline(false);
+    assert.deepEqual(j.crashes, []);
+  } catch (error) {
+    if (!j.page.isClosed()) await j.shot('failed').catch(() => undefined);
+    throw error;
+  } finally {
+    try {
+      renameSync(join(dir, gone), join(chunks, gone));
+    } catch {
+      // Already back.
+    }
+    await j.close();
+  }
+});
 
 test('the web app starts offline with the saved favourites, and a new version takes over whole on the next start', async () => {
   const backend = new Backend(server.url);

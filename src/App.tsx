@@ -3,6 +3,7 @@ import { AppRoot, LoadingView } from './AppRoot';
 import { devPage } from './dev';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { a11y } from './platform/a11y';
+import { AppShellHandOver } from './platform/appShell';
 import { RootNavigator } from './navigation/RootNavigator';
 import { registerOffline } from './platform/offline';
 import { getAppStore, initApp } from './store';
@@ -19,11 +20,19 @@ const DevPage = devPage();
 export default function App() {
   const fontsReady = useAppFonts();
   if (!fontsReady) return <LoadingView />;
-  if (DevPage) return <DevPage />;
+  if (DevPage) {
+    return (
+      <>
+        <AppShellHandOver />
+        <DevPage />
+      </>
+    );
+  }
   return (
     <AppRoot store={store} persistor={persistor} onReady={initApp}>
       <RootErrorBoundary onRepeatedFailure={() => setAsideSavedRecords(store, deviceStorage)}>
         <RootNavigator />
+        <AppShellHandOver />
       </RootErrorBoundary>
     </AppRoot>
   );

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppShellHandOver } from '../platform/appShell';
 import { colors, roundings } from '../utils/tokens';
 
 interface Props {
@@ -68,6 +69,7 @@ export class RootErrorBoundary extends Component<Props, State> {
     }
     return (
       <View style={[styles.fill, styles.failure]}>
+        <AppShellHandOver />
         <Text style={styles.title} accessibilityRole="header">
           Noget gik galt
         </Text>

@@ -10,6 +10,8 @@ import { NAVIGATION_BACK } from '../store/actions/navigation';
 export const SCREEN_FAILED_TEXT = 'Noget gik galt, og siden kunne ikke vises.';
 export const CODE_FAILED_TEXT =
   'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.';
+export const CODE_REPLACED_TEXT =
+  'Der er kommet en ny version af appen. Opdater for at hente den, så kan du fortsætte.';
 
 /** The back link of a screen, when there is a screen to go back to. */
 export function useScreenBack(): (() => void) | undefined {
@@ -20,7 +22,15 @@ export function useScreenBack(): (() => void) | undefined {
 }
 
 /** A screen that cannot be shown: its frame, a Danish message, the way back and a retry. */
-export function ScreenFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function ScreenFailure({
+  text,
+  onRetry,
+  retryTitle = 'Prøv igen',
+}: {
+  text: string;
+  onRetry: () => void;
+  retryTitle?: string;
+}) {
   const back = useScreenBack();
   return (
     <Page showLogo goBack={back}>
@@ -31,7 +41,7 @@ export function ScreenFailure({ text, onRetry }: { text: string; onRetry: () => 
           {text}
         </Text>
         <Spacer size={24} />
-        <Button title="Prøv igen" icon="info" onPress={onRetry} />
+        <Button title={retryTitle} icon="info" onPress={onRetry} />
       </View>
     </Page>
   );

@@ -1,9 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
+import { isFromReplacedBuild, reloadApp } from '../platform/codeUpdate';
 import { act, fireEvent, render, screen } from '../testing/render';
 import { codeScreen } from './codeScreen';
 import { navigationRef } from './service';
+
+jest.mock('../platform/codeUpdate', () => ({
+  isFromReplacedBuild: jest.fn(async () => false),
+  reloadApp: jest.fn(),
+}));
 
 const Loaded = () => <Text>Kommende arrangementer</Text>;
 const Start = () => <Text>Forsiden</Text>;
@@ -52,6 +58,23 @@ describe('a screen whose code comes in a chunk of its own', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
     expect(await screen.findByText('Kommende arrangementer')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers "Opdater" instead of blaming the connection when a newer version replaced the code', async () => {
+    const gone = Object.assign(new Error('Loading module failed'), { request: '/x.js' });
+    jest.mocked(isFromReplacedBuild).mockResolvedValueOnce(true);
+    const load = jest.fn(async () => Promise.reject(gone));
+    await showAbove(codeScreen(load));
+    expect(
+      await screen.findByText(
+        'Der er kommet en ny version af appen. Opdater for at hente den, så kan du fortsætte.',
+      ),
+    ).toBeOnTheScreen();
+    expect(isFromReplacedBuild).toHaveBeenCalledWith(gone);
+    expect(screen.queryByText(/internet forbindelse/)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Opdater' }));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('gives up waiting after the bound with the way back, and still shows code that comes late', async () => {

@@ -1,7 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { isFromReplacedBuild, reloadApp } from '../platform/codeUpdate';
 import { CODE_TIMEOUT_MS } from '../utils/loadCode';
-import { CODE_FAILED_TEXT, ScreenFailure, ScreenLoading } from './ScreenErrorBoundary';
+import {
+  CODE_FAILED_TEXT,
+  CODE_REPLACED_TEXT,
+  ScreenFailure,
+  ScreenLoading,
+} from './ScreenErrorBoundary';
 
 type Screen = ComponentType<object>;
 
@@ -17,7 +23,9 @@ export interface CodeScreen {
  * While the code is on its way the screen's frame shows a loader with the way
  * back; when the code fails to arrive, or takes longer than the bound, the
  * screen says so and offers to try again (a chunk that arrives late after all
- * is still shown). A failed fetch is asked for again on the next try.
+ * is still shown). A failed fetch is asked for again on the next try. Code
+ * that is gone because a newer version of the app has replaced it cannot
+ * come on a retry: the screen then offers to load the new version instead.
  */
 export function codeScreen(load: () => Promise<Screen>, timeoutMs = CODE_TIMEOUT_MS): CodeScreen {
   let loaded: Screen | undefined;
@@ -35,14 +43,14 @@ export function codeScreen(load: () => Promise<Screen>, timeoutMs = CODE_TIMEOUT
 
   function ScreenFromCode(props: object) {
     const [ready, setReady] = useState<Screen | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<false | 'failed' | 'replaced'>(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (ready) return;
       let live = true;
       setFailed(false);
-      const slow = setTimeout(() => live && setFailed(true), timeoutMs);
+      const slow = setTimeout(() => live && setFailed('failed'), timeoutMs);
       fetchScreen().then(
         (component) => {
           clearTimeout(slow);
@@ -51,7 +59,9 @@ export function codeScreen(load: () => Promise<Screen>, timeoutMs = CODE_TIMEOUT
         (error: unknown) => {
           clearTimeout(slow);
           console.warn("A screen's code could not be loaded", error);
-          if (live) setFailed(true);
+          void isFromReplacedBuild(error).then(
+            (replaced) => live && setFailed(replaced ? 'replaced' : 'failed'),
+          );
         },
       );
       return () => {
@@ -63,6 +73,9 @@ export function codeScreen(load: () => Promise<Screen>, timeoutMs = CODE_TIMEOUT
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
+    }
+    if (failed === 'replaced') {
+      return <ScreenFailure text={CODE_REPLACED_TEXT} retryTitle="Opdater" onRetry={reloadApp} />;
     }
     if (failed) {
       return <ScreenFailure text={CODE_FAILED_TEXT} onRetry={() => setAttempt((n) => n + 1)} />;

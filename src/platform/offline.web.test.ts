@@ -1,4 +1,4 @@
-import { registerOffline } from './offline.web';
+import { INSTALL_RETRY_MS, registerOffline } from './offline.web';
 
 /** A page whose load event and idle moments the test fires, with a service worker container. */
 function page(register: jest.Mock, readyState = 'loading') {
@@ -55,5 +55,55 @@ describe('the web app kept for use offline', () => {
     shown.idle();
     await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith('The app cannot be kept for use offline', expect.any(Error));
+  });
+});
+
+describe('a service worker whose install fails', () => {
+  const env = process.env.NODE_ENV;
+  afterEach(() => {
+    process.env.NODE_ENV = env;
+    for (const name of ['navigator', 'document', 'window']) {
+      delete (globalThis as Record<string, unknown>)[name];
+    }
+    jest.useRealTimers();
+  });
+
+  /** Registers, and ends each install in the given state, with or without an active worker. */
+  async function installs(outcome: { active: boolean }, rounds: number) {
+    jest.useFakeTimers();
+    process.env.NODE_ENV = 'production';
+    const register = jest.fn(async () => {
+      const registration = {
+        installing: null as null | { state: string; addEventListener: unknown },
+        active: outcome.active ? {} : null,
+        addEventListener: (_type: string, found: () => void) => {
+          let changed: () => void = () => undefined;
+          registration.installing = {
+            state: 'redundant',
+            addEventListener: (_t: string, run: () => void) => (changed = run),
+          };
+          setTimeout(() => {
+            found();
+            changed();
+          }, 10);
+        },
+      };
+      return registration;
+    });
+    const shown = page(register, 'complete');
+    registerOffline();
+    shown.idle();
+    for (let n = 0; n < rounds; n++) {
+      await jest.advanceTimersByTimeAsync(INSTALL_RETRY_MS + 1000);
+    }
+    return register;
+  }
+
+  it('is installed again later, three times in all', async () => {
+    expect(await installs({ active: false }, 6)).toHaveBeenCalledTimes(3);
+  });
+
+  it('is not installed again while an earlier version keeps the app', async () => {
+    expect(await installs({ active: true }, 3)).toHaveBeenCalledTimes(1);
   });
 });

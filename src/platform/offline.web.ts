@@ -6,13 +6,33 @@
  * page's load comes before Home is drawn); a development server has none to
  * register.
  */
+/** How long after a failed install the worker is installed again, and how often. */
+export const INSTALL_RETRY_MS = 30_000;
+const INSTALL_TRIES = 3;
+
 export function registerOffline(): void {
   if (typeof window === 'undefined' || typeof navigator === 'undefined') return;
   if (!('serviceWorker' in navigator) || process.env.NODE_ENV !== 'production') return;
+  let tries = 0;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
-      console.warn('The app cannot be kept for use offline', error);
-    });
+    tries += 1;
+    navigator.serviceWorker.register('/sw.js').then(
+      (registration) => {
+        // A precache that meets a missing or failed file fails its install
+        // (say, a new version went up meanwhile): it is tried again later,
+        // and on every start until one install has kept the whole app.
+        registration.addEventListener?.('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => {
+            if (worker.state !== 'redundant' || registration.active) return;
+            if (tries < INSTALL_TRIES) setTimeout(register, INSTALL_RETRY_MS);
+          });
+        });
+      },
+      (error: unknown) => {
+        console.warn('The app cannot be kept for use offline', error);
+      },
+    );
   };
   const idle = (window as { requestIdleCallback?: (run: () => void) => number })
     .requestIdleCallback;

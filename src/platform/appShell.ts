@@ -1,0 +1,4 @@
+/** A phone app has no page drawn before its script: nothing to hand over. */
+export function AppShellHandOver(): null {
+  return null;
+}
