@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import {
+  type ConfigPlugin,
+  History,
+  withAndroidManifest,
+  withInfoPlist,
+  withPodfile,
+  withSettingsGradle,
+} from 'expo/config-plugins';
 
 // The app's release settings for both phones and the web build. Build profiles
 // (and the production service addresses) are in eas.json; README "Run it on a
@@ -23,6 +30,7 @@ const SERVICE_ADDRESSES = [
   'EXPO_PUBLIC_SEARCH_URL',
   'EXPO_PUBLIC_PARISH_PORTAL_URL',
   'EXPO_PUBLIC_WEBSITE_URL',
+  'EXPO_PUBLIC_PRIVACY_POLICY_URL',
 ] as const;
 
 const FONTS = {
@@ -47,22 +55,149 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
 ];
 
-/** Says loudly, while the Android project is made, that the build has no maps key. */
-const withMapsKeyWarning: ConfigPlugin<{ apiKey: string }> = (config, { apiKey }) =>
+/**
+ * Without a maps key the "Søg" tab's map stays blank. A development build says so
+ * loudly while its Android project is made; a release build stops there, since it
+ * would reach users with an empty map. Only the Android project needs the key,
+ * so an iOS build of a release profile goes on without one.
+ */
+const withMapsKeyCheck: ConfigPlugin<{ apiKey: string; profile: string | undefined }> = (
+  config,
+  { apiKey, profile },
+) =>
   withAndroidManifest(config, (mod) => {
-    if (!apiKey) {
-      console.warn(
-        [
-          '',
-          '!!! GOOGLE_MAPS_API_KEY is not set: this Android build has no Google Maps key.',
-          '!!! The map on the "Søg" tab will stay blank. Set the key as a secret of the',
-          '!!! build service, or in the environment for a local build (README "Run it on a phone").',
-          '',
-        ].join('\n'),
+    if (apiKey) return mod;
+    if (profile && RELEASE_PROFILES.includes(profile)) {
+      throw new Error(
+        `The "${profile}" Android build needs GOOGLE_MAPS_API_KEY: without it the map on the "Søg" tab stays blank (README "The Google Maps key").`,
       );
     }
+    console.warn(
+      [
+        '',
+        '!!! GOOGLE_MAPS_API_KEY is not set: this Android build has no Google Maps key.',
+        '!!! The map on the "Søg" tab will stay blank. Set the key as a secret of the',
+        '!!! build service, or in the environment for a local build (README "Run it on a phone").',
+        '',
+      ].join('\n'),
+    );
     return mod;
   });
+
+// --- The development client: in development builds only ---------------------
+
+/**
+ * The development client and the native packages that only it brings in. Release
+ * builds leave them out of autolinking, so none of their code is compiled in,
+ * and skip their config plugins, so the app gets none of their keys (the
+ * "exp+lunaveri" scheme, the local-network texts and Bonjour services).
+ */
+export const DEVELOPMENT_ONLY_PACKAGES = [
+  'expo-dev-client',
+  'expo-dev-launcher',
+  'expo-dev-menu',
+  'expo-dev-menu-interface',
+  'expo-manifests',
+  'expo-json-utils',
+  'expo-updates-interface',
+];
+
+const withoutDevelopmentClient: ConfigPlugin = (config) => {
+  // Prebuild applies the plugins of these packages by itself when they are
+  // installed; marking them as applied keeps them out of a release build.
+  for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu']) {
+    History.addHistoryItem(config, { name, version: 'left out of release builds' });
+  }
+  const excluded = JSON.stringify(DEVELOPMENT_ONLY_PACKAGES);
+  config = withPodfile(config, (mod) => {
+    const text = mod.modResults.contents;
+    if (!/^\s*use_expo_modules!\s*$/m.test(text)) {
+      throw new Error(
+        'The Podfile has no plain use_expo_modules! line to leave the development client out of.',
+      );
+    }
+    mod.modResults.contents = text.replace(
+      /^(\s*)use_expo_modules!\s*$/m,
+      `$1use_expo_modules!(exclude: ${excluded})`,
+    );
+    return mod;
+  });
+  config = withSettingsGradle(config, (mod) => {
+    const text = mod.modResults.contents;
+    if (!text.includes('expoAutolinking.useExpoModules()')) {
+      throw new Error(
+        'settings.gradle has no expoAutolinking.useExpoModules() to leave the development client out of.',
+      );
+    }
+    mod.modResults.contents = text.replace(
+      'expoAutolinking.useExpoModules()',
+      `expoAutolinking.exclude = ${excluded}\nexpoAutolinking.useExpoModules()`,
+    );
+    return mod;
+  });
+  // The template lets a development build reach Metro on the local network.
+  return withInfoPlist(config, (mod) => {
+    const ats = mod.modResults.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    if (ats) delete ats.NSAllowsLocalNetworking;
+    return mod;
+  });
+};
+
+// --- iOS: purpose texts and the privacy manifest -----------------------------
+
+/**
+ * A purpose text for each protected API that a linked library's iOS code names.
+ * The App Store's upload check refuses a binary that names one without its text,
+ * whether the app ever calls it or not; the app calls none of these.
+ */
+const UNUSED_API_TEXTS = {
+  NSMotionUsageDescription:
+    'Arvendal bruger ikke dine bevægelses- og aktivitetsdata og spørger aldrig om adgang til dem.',
+  NSCalendarsFullAccessUsageDescription:
+    'Arvendal læser ikke din kalender. Appen lægger kun de arrangementer, du selv vælger, i den.',
+  // Both reminder keys (before and from iOS 17) take this text, through expo-calendar's plugin.
+  NSRemindersFullAccessUsageDescription:
+    'Arvendal bruger ikke dine påmindelser og spørger aldrig om adgang til dem.',
+  NSPhotoLibraryUsageDescription:
+    'Arvendal bruger ikke dine billeder og spørger aldrig om adgang til dem.',
+};
+
+/**
+ * What the app and the libraries it links do that Apple asks to be declared.
+ * The reasons are those the libraries' own manifests give; the position is
+ * sent to the search service to find what is near, tied to no one, and nothing
+ * is used for tracking.
+ */
+const PRIVACY_MANIFEST: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePreciseLocation',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+};
 
 /** A release build must not start pointing at the local services, which a phone cannot reach. */
 function checkReleaseAddresses(profile: string | undefined): void {
@@ -76,8 +211,10 @@ function checkReleaseAddresses(profile: string | undefined): void {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  checkReleaseAddresses(process.env.EAS_BUILD_PROFILE);
+  const profile = process.env.EAS_BUILD_PROFILE;
+  checkReleaseAddresses(profile);
   const mapsKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
+  const release = !!profile && RELEASE_PROFILES.includes(profile);
 
   const app: ExpoConfig = {
     ...config,
@@ -97,10 +234,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // System screens shown inside the app (prompts, the calendar dialog) speak Danish.
         CFBundleDevelopmentRegion: 'da',
         CFBundleLocalizations: ['da'],
+        NSCalendarsFullAccessUsageDescription:
+          UNUSED_API_TEXTS.NSCalendarsFullAccessUsageDescription,
+        NSPhotoLibraryUsageDescription: UNUSED_API_TEXTS.NSPhotoLibraryUsageDescription,
+        // The saved favourites go into the phone's backup, as on Android, so
+        // they come along to a new phone (the storage leaves them out by default).
+        RCTAsyncStorageExcludeFromBackup: false,
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'dk.arvendal.lunaveri',
+      // The saved favourites go into the phone's backup and move to a new phone.
+      allowBackup: true,
+      // The system's back gesture goes to the app's own back handling (the
+      // stacks' "Gå tilbage"), not to a predictive animation that the
+      // navigation kit's stacks do not draw.
+      predictiveBackGestureEnabled: false,
       // From the build's environment (a secret of the build service); never committed.
       // The key only works for this package and the build's signing certificate.
       config: { googleMaps: { apiKey: mapsKey || MISSING_MAPS_KEY } },
@@ -151,7 +301,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Arvendal bruger din placering, mens du bruger appen, til at vise kirker og arrangementer nær dig.',
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
-          motionUsagePermission: false,
+          motionUsagePermission: UNUSED_API_TEXTS.NSMotionUsageDescription,
           isIosBackgroundLocationEnabled: false,
           isAndroidBackgroundLocationEnabled: false,
           isAndroidForegroundServiceEnabled: false,
@@ -165,7 +315,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Arvendal lægger de arrangementer, du vælger, i din kalender. Appen læser ikke din kalender.',
           // Phones before iOS 17 know only full access and ask with this text.
           calendarPermission: 'Arvendal lægger de arrangementer, du vælger, i din kalender.',
-          remindersPermission: false,
+          remindersPermission: UNUSED_API_TEXTS.NSRemindersFullAccessUsageDescription,
         },
       ],
       [
@@ -173,8 +323,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRAND },
       ],
       'expo-system-ui',
-      'expo-dev-client',
+      ...(release ? [] : ['expo-dev-client']),
     ],
   };
-  return withMapsKeyWarning(app, { apiKey: mapsKey });
+  const checked = withMapsKeyCheck(app, { apiKey: mapsKey, profile });
+  return release ? withoutDevelopmentClient(checked) : checked;
 };

@@ -9,7 +9,7 @@
 import plist from '@expo/plist';
 import { XMLParser } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -20,19 +20,22 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
+
+import { DEVELOPMENT_ONLY_PACKAGES } from '../app.config';
 
 const ROOT = resolve(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
- * The native template of SDK 56. The expo package ships the SDK 57 template
- * inside it, whose native files are the same but whose package.json asks for
- * expo 57, so prebuild would recommend an upgrade that does not apply.
+ * The native template of SDK 56, kept in the repository so that nothing is
+ * fetched. The expo package ships the SDK 57 template inside it, whose native
+ * files are the same but whose package.json asks for expo 57, so prebuild
+ * would recommend an upgrade that does not apply.
  */
-const NATIVE_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const NATIVE_TEMPLATE = join(ROOT, 'native', 'expo-template-bare-minimum-56.0.37.tgz');
 
 const BRAND = '#5E3C6A';
 const MAPS_KEY = 'test-maps-key';
@@ -47,16 +50,62 @@ const ANDROID_PERMISSIONS = [
   'android.permission.WRITE_CALENDAR',
 ];
 
-/** Keys the app must not ask for: it uses the position only while open, and only adds entries. */
+/** Keys the app must not have: it uses the position only while open, never in the background. */
 const UNUSED_IOS_KEYS = [
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
-  'NSMotionUsageDescription',
-  'NSRemindersUsageDescription',
-  'NSRemindersFullAccessUsageDescription',
-  'NSCalendarsFullAccessUsageDescription',
   'UIBackgroundModes',
 ];
+
+/**
+ * Names in iOS code that the App Store's upload check looks for, and the
+ * purpose texts (Info.plist keys) a binary that holds them must have, whether
+ * the app calls them or not.
+ */
+const PROTECTED_APIS: [RegExp, string][] = [
+  [/\b(CMMotionActivityManager|CMPedometer)\b/, 'NSMotionUsageDescription'],
+  [/\brequestWhenInUseAuthorization\b/, 'NSLocationWhenInUseUsageDescription'],
+  [/\brequestAlwaysAuthorization\b/, 'NSLocationAlwaysAndWhenInUseUsageDescription'],
+  [/\brequestFullAccessToEvents/, 'NSCalendarsFullAccessUsageDescription'],
+  [/\brequestWriteOnlyAccessToEvents/, 'NSCalendarsWriteOnlyAccessUsageDescription'],
+  [
+    /requestAccess(ToEntityType:\s*EKEntityTypeEvent|\(to:\s*\.event)/,
+    'NSCalendarsUsageDescription',
+  ],
+  [/\brequestFullAccessToReminders/, 'NSRemindersFullAccessUsageDescription'],
+  [
+    /requestAccess(ToEntityType:\s*EKEntityTypeReminder|\(to:\s*\.reminder)/,
+    'NSRemindersUsageDescription',
+  ],
+  [/\bPHPhotoLibrary\b/, 'NSPhotoLibraryUsageDescription'],
+  [/\bAVCaptureDevice\b/, 'NSCameraUsageDescription'],
+  [/\brequestRecordPermission\b/, 'NSMicrophoneUsageDescription'],
+  [/\bCNContactStore\b/, 'NSContactsUsageDescription'],
+  [/\b(CBCentralManager|CBPeripheralManager)\b/, 'NSBluetoothAlwaysUsageDescription'],
+  [/\bHKHealthStore\b/, 'NSHealthShareUsageDescription'],
+  [/\bSFSpeechRecognizer\b/, 'NSSpeechRecognitionUsageDescription'],
+  [/\bMPMediaLibrary\b/, 'NSAppleMusicUsageDescription'],
+  [/\bATTrackingManager\b/, 'NSUserTrackingUsageDescription'],
+  [/\bLAContext\b/, 'NSFaceIDUsageDescription'],
+  [/\b(NFCNDEFReaderSession|NFCTagReaderSession)\b/, 'NFCReaderUsageDescription'],
+];
+
+/**
+ * expo-doctor's checks that ask a web service and so cannot run here; they are
+ * left out by name. Any other failed check fails this suite.
+ */
+const DOCTOR_NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+/**
+ * Findings known and recorded in the README ("What is checked here"), each
+ * accepted only with the exact expo version it was recorded for.
+ */
+const DOCTOR_KNOWN_FINDINGS: Record<string, string> = {
+  'Check for Expo SDK versions affected by Hermes V1 regressions': '56.0.23',
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -94,8 +143,12 @@ interface Run {
 
 /** Runs the Expo command line, keeping its output for the failure message. */
 function expo(args: string[], cwd: string, env: Env): Promise<Run> {
+  return run(EXPO, args, cwd, env);
+}
+
+function run(command: string, args: string[], cwd: string, env: Env): Promise<Run> {
   return new Promise((done, fail) => {
-    const child = spawn(EXPO, args, {
+    const child = spawn(command, args, {
       cwd,
       env: env as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -171,6 +224,146 @@ function pngFacts(file: string) {
   };
 }
 
+interface LinkedPackage {
+  name: string;
+  /** The package's folder. */
+  root: string;
+  /** Where its iOS code lies. */
+  sources: string[];
+}
+
+/** The packages autolinking puts into the iOS project, with React Native itself. */
+function linkedIosPackages(): LinkedPackage[] {
+  const run = (args: string[]) =>
+    JSON.parse(
+      execFileSync(process.execPath, [join(ROOT, 'node_modules/expo/bin/autolinking'), ...args], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    );
+  const expoModules = run(['resolve', '-p', 'apple', '--json']).modules as {
+    packageName: string;
+    pods: { podspecDir: string }[];
+  }[];
+  const community = run(['react-native-config', '-p', 'ios', '--json']).dependencies as Record<
+    string,
+    { root: string }
+  >;
+  const packages = new Map<string, LinkedPackage>();
+  for (const m of expoModules) {
+    const root = join(ROOT, 'node_modules', m.packageName);
+    packages.set(m.packageName, {
+      name: m.packageName,
+      root,
+      sources: [...new Set(m.pods.map((pod) => pod.podspecDir))],
+    });
+  }
+  for (const [name, { root }] of Object.entries(community)) {
+    if (packages.has(name)) continue;
+    const sources = ['ios', 'apple'].map((dir) => join(root, dir)).filter((d) => existsSync(d));
+    packages.set(name, { name, root, sources });
+  }
+  const rn = join(ROOT, 'node_modules', 'react-native');
+  packages.set('react-native', {
+    name: 'react-native',
+    root: rn,
+    sources: ['React', 'Libraries', 'ReactCommon', 'ReactApple'].map((dir) => join(rn, dir)),
+  });
+  return [...packages.values()];
+}
+
+/** Every file under a folder, skipping nested node_modules. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(path);
+    return [path];
+  });
+}
+
+/** The purpose texts that the linked libraries' iOS code needs, with where each was found. */
+function purposeKeysNeeded(packages: LinkedPackage[]): Map<string, string> {
+  const needed = new Map<string, string>();
+  for (const pkg of packages) {
+    for (const file of pkg.sources.flatMap(filesUnder)) {
+      if (!/\.(swift|m|mm|h|c|cpp)$/.test(file)) continue;
+      const code = readFileSync(file, 'utf8');
+      for (const [api, key] of PROTECTED_APIS) {
+        if (!needed.has(key) && api.test(code)) needed.set(key, relative(ROOT, file));
+      }
+    }
+  }
+  return needed;
+}
+
+type Manifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
+
+const readManifest = (file: string) => plist.parse(readFileSync(file, 'utf8')) as Manifest;
+
+/**
+ * The privacy manifests the linked libraries ship. The Google Maps SDK's is
+ * left out: on iOS the app draws Apple's maps, and that SDK is not linked.
+ */
+function libraryPrivacyManifests(packages: LinkedPackage[]): string[] {
+  return packages
+    .flatMap((pkg) => filesUnder(pkg.root))
+    .filter((file) => file.endsWith('PrivacyInfo.xcprivacy') && !file.includes('/AirGoogleMaps/'));
+}
+
+/** The packages only `name` brings in, with native code of their own. */
+function nativePackagesOnlyThrough(name: string): string[] {
+  const manifest = (pkg: string) =>
+    JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8'));
+  const reach = (roots: string[], stop: string | null) => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    while (todo.length > 0) {
+      const pkg = todo.pop()!;
+      if (seen.has(pkg) || pkg === stop) continue;
+      if (!existsSync(join(ROOT, 'node_modules', pkg, 'package.json'))) continue;
+      seen.add(pkg);
+      const { dependencies = {}, peerDependencies = {} } = manifest(pkg);
+      todo.push(...Object.keys({ ...dependencies, ...peerDependencies }));
+    }
+    return seen;
+  };
+  const direct = Object.keys(manifest('..').dependencies ?? {});
+  const others = reach(
+    direct.filter((pkg) => pkg !== name),
+    name,
+  );
+  return [...reach([name], null)].filter(
+    (pkg) =>
+      !others.has(pkg) &&
+      ['ios', 'android', 'expo-module.config.json'].some((entry) =>
+        existsSync(join(ROOT, 'node_modules', pkg, entry)),
+      ),
+  );
+}
+
+/** The checks expo-doctor reports as passed and as failed. */
+function doctorResults(output: string) {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  const named = (mark: string) =>
+    new Set(lines.filter((l) => l.startsWith(`${mark} `)).map((l) => l.slice(2).trim()));
+  return { passed: named('✔'), failed: named('✖') };
+}
+
 const production = profileEnv('production');
 let work: string;
 let exported: string;
@@ -179,12 +372,15 @@ let releaseRun: Run;
 let keyless: string;
 let keylessRun: Run;
 let unconfiguredRun: Run;
+let keylessReleaseRun: Run;
+let doctorRun: Run;
 
 before(async () => {
   work = mkdtempSync(join(tmpdir(), 'arvendal-phone-'));
   exported = join(work, 'export');
   release = projectCopy(mkdtempSync(join(work, 'release-')));
   keyless = projectCopy(mkdtempSync(join(work, 'keyless-')));
+  const keylessRelease = projectCopy(mkdtempSync(join(work, 'keyless-release-')));
   // As the build service runs a production build: the profile's environment and the key.
   const releaseEnv = cleanEnv({
     ...production,
@@ -200,13 +396,27 @@ before(async () => {
       releaseEnv,
     ),
     expo(prebuild, release, releaseEnv),
-    expo([...prebuild, '--platform', 'android'], keyless, cleanEnv({})),
+    // A development build, as a developer's own machine makes it: no profile, no key.
+    expo(prebuild, keyless, cleanEnv({})),
     expo(['config', '--type', 'public'], keyless, cleanEnv({ EAS_BUILD_PROFILE: 'production' })),
+    expo(
+      [...prebuild, '--platform', 'android'],
+      keylessRelease,
+      cleanEnv({ ...production, EAS_BUILD_PROFILE: 'production' }),
+    ),
+    run(
+      process.execPath,
+      [join(ROOT, 'node_modules/expo-doctor/bin/expo-doctor.js'), '--verbose', ROOT],
+      ROOT,
+      cleanEnv({}),
+    ),
   ]);
   succeeded(runs[0], 'the export of the phone bundles');
   releaseRun = succeeded(runs[1], 'the prebuild of the release projects');
   keylessRun = succeeded(runs[2], 'the prebuild without a maps key');
   unconfiguredRun = runs[3];
+  keylessReleaseRun = runs[4];
+  doctorRun = runs[5];
 });
 
 after(() => {
@@ -219,6 +429,7 @@ describe('the production profile', () => {
       'EXPO_PUBLIC_SEARCH_URL',
       'EXPO_PUBLIC_PARISH_PORTAL_URL',
       'EXPO_PUBLIC_WEBSITE_URL',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL',
     ]) {
       assert.match(production[name] ?? '', /^https:\/\/[a-z0-9.-]+\.[a-z]+(\/|$)/, name);
     }
@@ -310,7 +521,18 @@ describe('the Android project', () => {
     assert.match(readFileSync(join(android, 'gradle.properties'), 'utf8'), /^hermesEnabled=true$/m);
   });
 
-  it('says loudly when a build has no maps key, and still carries the key entry', () => {
+  it("hands the system's back gesture to the app's own back handling", () => {
+    // Predictive back stays off: the stacks' back is the app's, and Android 16
+    // would otherwise draw its own animation over screens that do not follow it.
+    assert.equal(application()['android:enableOnBackInvokedCallback'], 'false');
+  });
+
+  it('stops a release build without a maps key while its project is made', () => {
+    assert.notEqual(keylessReleaseRun.code, 0, 'the keyless release build went on');
+    assert.match(keylessReleaseRun.output, /"production" Android build needs GOOGLE_MAPS_API_KEY/);
+  });
+
+  it('says loudly when a development build has no maps key, and still carries the key entry', () => {
     assert.match(keylessRun.output, /GOOGLE_MAPS_API_KEY is not set/);
     const text = readFileSync(join(keyless, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     const entries = (xml.parse(text).manifest.application['meta-data'] ?? []) as Node[];
@@ -337,15 +559,81 @@ describe('the iOS project', () => {
     ]) {
       assert.match(String(info[key]), /^Arvendal .*(placering|kalender)/, key);
     }
-    // Every prompt text is the app's own Danish one; the development launcher's
-    // English one is taken out of release builds by a build step of its own.
-    for (const [key, value] of Object.entries(info)) {
-      if (!key.endsWith('UsageDescription')) continue;
-      if (key === 'NSLocalNetworkUsageDescription') continue;
-      assert.doesNotMatch(String(value), /\b(Allow|your)\b/, key);
+  });
+
+  it('has a Danish purpose text for every protected API that a linked library names', () => {
+    const packages = linkedIosPackages();
+    for (const name of ['expo-location', 'expo-calendar', 'react-native-maps']) {
+      assert.ok(
+        packages.some((pkg) => pkg.name === name),
+        `${name} is among the linked packages`,
+      );
     }
+    const needed = purposeKeysNeeded(packages);
+    assert.ok(needed.size > 0, 'the libraries name protected APIs');
+    const info = infoPlist();
+    const texts = new Set<string>();
+    for (const [key, where] of needed) {
+      const text = info[key];
+      assert.equal(typeof text, 'string', `${key} is missing; ${where} needs it`);
+      assert.match(String(text), /^Arvendal [a-zæøå]/, key);
+      assert.doesNotMatch(String(text), /\b(Allow|your|access|PRODUCT_NAME)\b/, key);
+      texts.add(String(text));
+    }
+    // Every prompt text is the app's own Danish one.
+    for (const [key, value] of Object.entries(info)) {
+      if (key.endsWith('UsageDescription')) assert.match(String(value), /^Arvendal /, key);
+    }
+  });
+
+  it("declares in its privacy manifest what the libraries' manifests declare, and the position", () => {
+    const app = readManifest(join(ios(), 'Arvendal', 'PrivacyInfo.xcprivacy'));
+    const reasons = new Map(
+      (app.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    const collected = new Map(
+      (app.NSPrivacyCollectedDataTypes ?? []).map((t) => [t.NSPrivacyCollectedDataType, t]),
+    );
+    const libraries = libraryPrivacyManifests(linkedIosPackages());
+    assert.ok(libraries.length >= 5, "found the libraries' manifests");
+    for (const file of libraries) {
+      const lib = readManifest(file);
+      for (const type of lib.NSPrivacyAccessedAPITypes ?? []) {
+        for (const reason of type.NSPrivacyAccessedAPITypeReasons) {
+          assert.ok(
+            reasons.get(type.NSPrivacyAccessedAPIType)?.includes(reason),
+            `${relative(ROOT, file)}: ${type.NSPrivacyAccessedAPIType} ${reason}`,
+          );
+        }
+      }
+      for (const type of lib.NSPrivacyCollectedDataTypes ?? []) {
+        assert.ok(collected.has(type.NSPrivacyCollectedDataType), relative(ROOT, file));
+      }
+    }
+    // The position goes to the search service to find what is near: for the
+    // app's function, tied to no one, never for tracking.
+    assert.deepEqual(
+      { ...collected.get('NSPrivacyCollectedDataTypePreciseLocation') },
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePreciseLocation',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      },
+    );
+    assert.equal(app.NSPrivacyTracking, false);
+    assert.deepEqual(app.NSPrivacyTrackingDomains ?? [], []);
     const project = readFileSync(join(ios(), 'Arvendal.xcodeproj', 'project.pbxproj'), 'utf8');
-    assert.match(project, /Strip Local Network Keys for Release/);
+    assert.match(project, /PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it("keeps the app delegate's life cycle: no scene manifest", () => {
+    // The template's AppDelegate opens the window itself; a scene manifest
+    // without a scene delegate to match would leave the screen black.
+    assert.equal(infoPlist().UIApplicationSceneManifest, undefined);
   });
 
   it('speaks Danish, declares no own encryption and embeds the font', () => {
@@ -368,5 +656,107 @@ describe('the iOS project', () => {
 
   it('comes from the native template of the SDK in use', () => {
     assert.doesNotMatch(releaseRun.output, /instead of recommended/);
+  });
+});
+
+describe('a release build and a development build', () => {
+  const plistOf = (project: string) =>
+    plist.parse(readFileSync(join(project, 'ios', 'Arvendal', 'Info.plist'), 'utf8')) as Node;
+  const schemes = (project: string) => {
+    const types = (plistOf(project).CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+    const ios = types.flatMap((t) => t.CFBundleURLSchemes);
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const android = [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    return { ios, android };
+  };
+  const devOnly = nativePackagesOnlyThrough('expo-dev-client');
+
+  it('leaves the development client and its keys out of the release build', () => {
+    assert.ok(devOnly.includes('expo-dev-launcher'), 'found what the development client brings');
+    const podfile = readFileSync(join(release, 'ios', 'Podfile'), 'utf8');
+    const settings = readFileSync(join(release, 'android', 'settings.gradle'), 'utf8');
+    for (const pkg of devOnly) {
+      assert.ok(DEVELOPMENT_ONLY_PACKAGES.includes(pkg), `${pkg} only comes with the client`);
+      assert.match(podfile, new RegExp(`use_expo_modules!\\(exclude: \\[[^\\]]*"${pkg}"`), pkg);
+      assert.match(settings, new RegExp(`expoAutolinking\\.exclude = \\[[^\\]]*"${pkg}"`), pkg);
+    }
+    const { ios, android } = schemes(release);
+    assert.ok(ios.includes('lunaveri') && android.includes('lunaveri'));
+    assert.deepEqual(
+      [...ios, ...android].filter((s) => s.startsWith('exp+')),
+      [],
+    );
+    const info = plistOf(release);
+    for (const key of ['NSLocalNetworkUsageDescription', 'NSBonjourServices']) {
+      assert.equal(info[key], undefined, key);
+    }
+    assert.equal((info.NSAppTransportSecurity as Node).NSAllowsLocalNetworking, undefined);
+  });
+
+  it('keeps the development client in a development build', () => {
+    const podfile = readFileSync(join(keyless, 'ios', 'Podfile'), 'utf8');
+    assert.match(podfile, /^\s*use_expo_modules!\s*$/m);
+    const { ios, android } = schemes(keyless);
+    assert.ok(ios.includes('exp+lunaveri') && android.includes('exp+lunaveri'));
+    const info = plistOf(keyless);
+    assert.equal((info.NSAppTransportSecurity as Node).NSAllowsLocalNetworking, true);
+  });
+
+  it('backs the saved favourites up on both phones, and an update keeps them', () => {
+    const info = plistOf(release);
+    // The storage leaves its folder out of the iPhone's backup unless told otherwise.
+    const storage = readFileSync(
+      join(ROOT, 'node_modules/@react-native-async-storage/async-storage/ios/RNCAsyncStorage.mm'),
+      'utf8',
+    );
+    assert.match(storage, /objectForInfoDictionaryKey:@"RCTAsyncStorageExcludeFromBackup"/);
+    assert.equal(info.RCTAsyncStorageExcludeFromBackup, false);
+    const manifest = readFileSync(
+      join(release, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    const app = xml.parse(manifest).manifest.application as Node;
+    assert.equal(app['android:allowBackup'], 'true');
+    // No rules of the app's own that could leave the storage's database out.
+    assert.equal(app['android:fullBackupContent'], undefined);
+    assert.equal(app['android:dataExtractionRules'], undefined);
+    // An update is the same app only under the same identifiers; its saved state stays.
+    assert.equal(info.CFBundleIdentifier, '$(PRODUCT_BUNDLE_IDENTIFIER)');
+    const project = readFileSync(join(release, 'ios/Arvendal.xcodeproj/project.pbxproj'), 'utf8');
+    assert.match(project, /PRODUCT_BUNDLE_IDENTIFIER = "dk\.arvendal\.lunaveri";/);
+    const gradle = readFileSync(join(release, 'android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /applicationId 'dk\.arvendal\.lunaveri'/);
+  });
+});
+
+describe('the checks that need no network', () => {
+  it("make the native projects from the SDK's own template, kept in the repository", () => {
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', NATIVE_TEMPLATE, 'package/package.json'], { encoding: 'utf8' }),
+    );
+    const expoVersion = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules/expo/package.json'), 'utf8'),
+    ).version as string;
+    assert.equal(
+      template.dependencies.expo.replace(/^[~^]/, '').split('.')[0],
+      expoVersion.split('.')[0],
+    );
+    assert.doesNotMatch(releaseRun.output, /instead of recommended/);
+  });
+
+  it('pass expo-doctor, but for the checks that ask a web service', () => {
+    const { passed, failed } = doctorResults(doctorRun.output);
+    assert.ok(passed.size >= 15, `expo-doctor ran its checks:\n${doctorRun.output}`);
+    const expoVersion = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules/expo/package.json'), 'utf8'),
+    ).version as string;
+    const unexpected = [...failed].filter(
+      (name) =>
+        !DOCTOR_NETWORK_CHECKS.includes(name) && DOCTOR_KNOWN_FINDINGS[name] !== expoVersion,
+    );
+    assert.deepEqual(unexpected, [], doctorRun.output);
   });
 });

@@ -4,10 +4,11 @@ export const LOCAL_SERVICES_PORT = 8090;
 // Addresses a build sets for the organisation's services (eas.json's profiles
 // set them for phone builds). Written out in full: the bundler replaces each
 // `process.env.EXPO_PUBLIC_…` with its value when it builds the app, so a build
-// that sets all three drops the local fallback below, loopback address and all.
+// that sets all four drops the local fallback below, loopback address and all.
 const SEARCH_URL = process.env.EXPO_PUBLIC_SEARCH_URL;
 const PARISH_PORTAL_URL = process.env.EXPO_PUBLIC_PARISH_PORTAL_URL;
 const WEBSITE_URL = process.env.EXPO_PUBLIC_WEBSITE_URL;
+const PRIVACY_POLICY_URL = process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
 
 /**
  * Where the local services answer. In the web build they serve the app itself,
@@ -21,7 +22,8 @@ function localServicesUrl(): string {
   return process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL || `http://127.0.0.1:${LOCAL_SERVICES_PORT}`;
 }
 
-const local = SEARCH_URL && PARISH_PORTAL_URL && WEBSITE_URL ? '' : localServicesUrl();
+const local =
+  SEARCH_URL && PARISH_PORTAL_URL && WEBSITE_URL && PRIVACY_POLICY_URL ? '' : localServicesUrl();
 
 /** A base address as the requests expect it: no trailing slash. */
 const base = (url: string): string => url.replace(/\/+$/, '');
@@ -36,6 +38,8 @@ const searchUrl = base(SEARCH_URL || local);
 export const config = {
   /** The organisation's public website, shown in the web-view tab. */
   arvendalUrl: WEBSITE_URL || `${local}/site/`,
+  /** The organisation's privacy policy for the app, opened in the web-view tab from Home. */
+  privacyPolicyUrl: PRIVACY_POLICY_URL || `${local}/site/privatlivspolitik`,
   /** Base URLs of the search service, without a trailing slash; both the same. */
   baseURL: {
     prod: searchUrl,
