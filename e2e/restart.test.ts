@@ -126,3 +126,41 @@ test('a read of the saved favourites that fails once at start loses nothing', as
     assert.deepEqual((await saved(j)).favourites, [church.churchId]);
   });
 });
+
+/** Makes the page's writes of the saved copy fail while `window.failSaves` is set. */
+const FAILING_SAVES = `
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (window.failSaves && this === window.localStorage && key.startsWith('persist:root')) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return setItem.call(this, key, value);
+  };
+`;
+
+test('a favourite whose write failed is written when the page is left, or the user is told', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  await withJourney(suite.journey('leaving after a failed write'), async (j) => {
+    await j.context.addInitScript(FAILING_SAVES);
+    await j.start();
+    await openChurch(j, church);
+    await j.page.evaluate(() => ((window as { failSaves?: boolean }).failSaves = true));
+    await heart(j, church, false).click();
+    await heart(j, church, true).waitFor();
+    // The write has been tried and failed; the storage works again before it is tried anew.
+    await j.page.waitForTimeout(700);
+    await j.page.evaluate(() => ((window as { failSaves?: boolean }).failSaves = false));
+    await j.page.reload();
+    await heart(j, church, true).waitFor({ timeout: 5000 });
+    assert.deepEqual((await saved(j)).favourites, [church.churchId]);
+
+    // Still failing when the app goes to the background: said at once, not after a while.
+    await j.page.evaluate(() => ((window as { failSaves?: boolean }).failSaves = true));
+    await heart(j, church, true).click();
+    await heart(j, church, false).waitFor();
+    await j.page.waitForTimeout(700);
+    await j.page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await j.text('Dine ændringer kan ikke gemmes').waitFor({ timeout: 2000 });
+    await j.shot('told that the change is not saved');
+  });
+});

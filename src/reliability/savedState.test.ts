@@ -496,3 +496,39 @@ describe('saving that keeps failing', () => {
     expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10', '9']);
   });
 });
+
+describe('leaving the app with a change whose write failed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A change made while a write fails, then the app left before the write is tried again. */
+  async function leaveAfterFailure(writesWorkAgain: boolean) {
+    const platform = fakePlatform();
+    const base = memoryStorage();
+    const app = createAppStore({ storage: base, context: { platform } });
+    await jest.advanceTimersByTimeAsync(10);
+    base.failWrites = 1;
+    favourNew(app.store, 9);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(base.failWrites).toBe(0);
+    if (!writesWorkAgain) base.failWrites = 1000;
+    void app.persistor.flush();
+    const saved = await app.persistence.flush();
+    return { platform, base, saved };
+  }
+
+  it('writes the change at once when the storage works again', async () => {
+    const { platform, base, saved } = await leaveAfterFailure(true);
+    expect(saved).toBe(true);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']);
+    expect(platform.alert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user at once when it still cannot be saved', async () => {
+    const { platform, saved } = await leaveAfterFailure(false);
+    expect(saved).toBe(false);
+    expect(platform.alert).toHaveBeenCalledWith(SAVING_FAILS_TITLE, expect.any(String), [
+      { text: 'OK' },
+    ]);
+  });
+});

@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import type { PlatformServices } from '../platform/types';
 import { INITIALIZE } from './actions';
 import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
-import { createPersistence, deviceStorage } from './persistence';
+import { createPersistence } from './persistence';
 import { createRootReducer, initialRootState, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import { withRecordsSetAside } from './setAside';
@@ -70,7 +70,7 @@ export function getAppStore(context?: Record<string, unknown>) {
     // Whatever is still waiting to be saved is written before the app may end.
     platform.onLeave(() => {
       void built.persistor.flush();
-      void deviceStorage.flush();
+      void built.persistence.flush();
     });
     appStore = built;
   }

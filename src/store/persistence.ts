@@ -367,6 +367,10 @@ export function createPersistence<S extends Record<string, unknown>>(
   let readAttempts = 0;
 
   let latest: string | Record<string, unknown> | null = null;
+  /** Changes handed over, and how many of them have reached the storage. */
+  let handed = 0;
+  let savedUpTo = 0;
+  let lastSave: Promise<void> = Promise.resolve();
   const layOut = createLayout();
   /** What each entry holds as far as this run knows, by key. */
   const written = new Map<string, string>();
@@ -567,6 +571,7 @@ export function createPersistence<S extends Record<string, unknown>>(
   }
 
   function save(value: string | Record<string, unknown>): Promise<void> {
+    const upTo = handed;
     const target = writeTarget();
     if (target === null) {
       // Neither copy could be read: writing either could destroy it.
@@ -578,6 +583,7 @@ export function createPersistence<S extends Record<string, unknown>>(
       () => {
         failingSince = null;
         writeAttempts = 0;
+        savedUpTo = Math.max(savedUpTo, upTo);
         if (target === AFRESH_KEY) {
           afreshHeld = true;
         } else if (afreshHeld && status[AFRESH_KEY] === 'read') {
@@ -605,7 +611,9 @@ export function createPersistence<S extends Record<string, unknown>>(
     setItem(key: string, value: string | Record<string, unknown>) {
       if (key !== SAVED_KEY) return base.setItem(key, value as string);
       latest = value;
-      return save(value);
+      handed += 1;
+      lastSave = save(value);
+      return lastSave;
     },
   };
 
@@ -660,6 +668,28 @@ export function createPersistence<S extends Record<string, unknown>>(
     attach(storeDispatch: (action: Action<unknown>) => unknown, joined?: () => void) {
       dispatch = storeDispatch;
       onJoined = joined;
+    },
+    /**
+     * Writes at once what is still unsaved, a change whose write failed
+     * included, as when the app is left: a retry timer may never run again.
+     * What still cannot be saved is told to the user at once. Resolves to
+     * whether everything handed over has been saved.
+     */
+    async flush(): Promise<boolean> {
+      if (writeTimer && latest !== null) {
+        clearTimeout(writeTimer);
+        writeTimer = null;
+        lastSave = save(latest);
+      }
+      const pending = lastSave;
+      await (base as { flush?: () => Promise<void> }).flush?.();
+      await pending;
+      const saved = savedUpTo >= handed;
+      if (!saved && !reported && !stopped) {
+        reported = true;
+        options.onSavingFails?.();
+      }
+      return saved;
     },
     /** Ends reading again and trying writes again, as when the store is done with. */
     stop() {
