@@ -76,6 +76,40 @@ test('the map: a hint while zoomed out, pins near the position, a callout that o
   });
 });
 
+test('a church the service marks deleted gets no pin on the map', async () => {
+  const around = await suite.backend.churchesAround(COPENHAGEN.latitude, COPENHAGEN.longitude, 10);
+  const gone = around.find(
+    (c) =>
+      c.deleted && c.navn && c.location && !around.some((o) => !o.deleted && o.navn === c.navn),
+  );
+  assert.ok(gone?.location, 'a deleted church with a place of its own name near Copenhagen');
+  const [latitude, longitude] = gone.location.split(',').map(Number);
+
+  await withJourney(
+    suite.journey('map without deleted churches', { geolocation: { latitude, longitude } }),
+    async (j) => {
+      await j.start();
+      await j.tab('Søg').click();
+      await j.button('Vis min position på kortet').click();
+      // The search around the deleted church answered, and its neighbours are pinned.
+      await eventually('a map search around the deleted church', () =>
+        suite
+          .searches()
+          .some(
+            (r) =>
+              isMapQuery(r) &&
+              near(JSON.stringify(r.body), latitude, longitude) &&
+              r.status === 200,
+          ),
+      );
+      await j.page.locator('.arvendal-map-pin').first().waitFor();
+      await j.page.waitForTimeout(300);
+      await j.shot('map around a deleted church');
+      assert.equal(await j.page.getByRole('button', { name: gone.navn, exact: true }).count(), 0);
+    },
+  );
+});
+
 /** Whether a query's location text lies within about 100 m of a point. */
 function near(body: string, latitude: number, longitude: number): boolean {
   const match = /"location":"(-?[\d.]+),(-?[\d.]+)"/.exec(body);

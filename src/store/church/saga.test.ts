@@ -304,6 +304,25 @@ describe('one church run at a time', () => {
     ]);
     expect(flow.state().churchReducer.map).toEqual({ churches: [other], loading: false });
   });
+
+  it('leaves out of the map the churches the service marks deleted', async () => {
+    const gone = churchRecord({ churchId: '44', deleted: true });
+    const flow = flowStore({
+      api: {
+        [api.API_CHURCH_FIND_MAP_REQUEST.type]: () => ({
+          result: api.API_CHURCH_FIND_MAP_SUCCESS.create({ churches: [other, gone, fresh] }),
+        }),
+      },
+    });
+    await flow.dispatchUntil(
+      church.CHURCH_MAP_FIND_CHURCHES_REQUEST.create({
+        coordinates: { latitude: 1, longitude: 2 },
+        radiusKM: 3,
+      }),
+      church.CHURCH_MAP_FIND_CHURCHES_SUCCESS,
+    );
+    expect(flow.state().churchReducer.map.churches).toEqual([other, fresh]);
+  });
 });
 
 describe('the favourite toggle', () => {

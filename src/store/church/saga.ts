@@ -93,7 +93,9 @@ function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_
     yield put(CHURCH_MAP_FIND_CHURCHES_FAILURE.create({ errorMsg: MAP_SEARCH_FAILED }));
     return;
   }
-  yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches: result.payload.churches ?? [] }));
+  // A deleted church has no page to open: its pin would lead only to "not found".
+  const churches = (result.payload.churches ?? []).filter((found) => !found.deleted);
+  yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches }));
 }
 
 export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
