@@ -1,7 +1,7 @@
 /**
  * Benchmarks, measured side by side in one run; they print figures and never
  * fail on an absolute time.
- *   npm run bench [size|startup|profile|requests|saved|map|growth]
+ *   npm run bench [size|startup|responsive|profile|requests|saved|map|growth]
  */
 import { findChromium } from '../scripts/chromium';
 import { benchGrowthApp, printGrowth, type GrowthRow } from './growth';
@@ -9,11 +9,12 @@ import { buildApp, buildBaseline, buildDevPages } from './lib';
 import { benchMapMarkers } from './map-markers';
 import { benchProfile } from './profile';
 import { benchRequests } from './requests';
+import { benchResponsive } from './responsive';
 import { benchSavedCopy } from './saved-state';
 import { benchSize } from './size';
 import { benchStartup } from './startup';
 
-const all = ['size', 'startup', 'profile', 'requests', 'saved', 'map', 'growth'];
+const all = ['size', 'startup', 'responsive', 'profile', 'requests', 'saved', 'map', 'growth'];
 /** The benchmarks that need the build with the development pages. */
 const onDevPages = ['saved', 'map'];
 
@@ -33,6 +34,7 @@ async function main() {
   const growth: GrowthRow[] = [];
   if (wanted.includes('size')) await benchSize();
   if (wanted.includes('startup')) await benchStartup();
+  if (wanted.includes('responsive')) await benchResponsive();
   if (wanted.includes('profile')) await benchProfile();
   if (wanted.includes('requests')) await benchRequests();
   if (wanted.includes('saved')) growth.push(...(await benchSavedCopy()));

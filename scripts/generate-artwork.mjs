@@ -3,7 +3,7 @@
 // (public/icons) and the phone build's icon, adaptive icon and splash (assets/).
 // Run: npx tsx scripts/generate-artwork.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -123,6 +123,13 @@ const scaled = (name, scale) => join(out, scale === 1 ? `${name}.png` : `${name}
 for (const scale of [1, 2, 3]) {
   render(scaled('arvendal_logo', scale), logo, 133, 40, scale);
   render(scaled('small_image_skeleton', scale), skeleton, 72, 72, scale);
+}
+
+// The logo of the frame the web page draws before its script (public/index.html).
+mkdirSync(join(root, 'public/shell'), { recursive: true });
+for (const scale of [1, 2, 3]) {
+  const file = scaled('arvendal_logo', scale);
+  copyFileSync(file, join(root, 'public/shell', file.split('/').pop()));
 }
 
 const webIcons = join(root, 'public/icons');

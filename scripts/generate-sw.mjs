@@ -2,7 +2,7 @@
 // the page, its script chunks, styles, fonts, pictures and the manifest, so
 // that the app starts without network. Run after `expo export`:
 //   node scripts/generate-sw.mjs dist
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -14,9 +14,26 @@ const { SCREEN_ADDRESS_PATTERN } = await tsImport(
   import.meta.url,
 );
 
+/**
+ * The export links every stylesheet of the app in the page's <head>, where it
+ * holds up the first paint; the map's (Leaflet's) is only needed once a map
+ * shows. Its links become a name that the map's code loads it by.
+ */
+export function moveMapStylesToTheMap(root) {
+  const file = join(root, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const links =
+    /<link rel="(?:preload|stylesheet)" href="(\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css)"(?: as="style")?>\n?/g;
+  const href = [...page.matchAll(links)][0]?.[1];
+  if (!href) return;
+  const meta = `<meta name="arvendal-map-style" content="${href}">`;
+  writeFileSync(file, page.replace(links, '').replace('</head>', `${meta}</head>`));
+}
+
 export async function writeServiceWorker(dir) {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no exported web app in ${root}`);
+  moveMapStylesToTheMap(root);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     // `bin`: the offline basemap's file, which the map reads when it opens.

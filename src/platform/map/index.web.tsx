@@ -252,7 +252,10 @@ function MapSurface({
     let cancelled = false;
     let map: Leaflet.Map | undefined;
     let observer: ResizeObserver | undefined;
-    loadCode(() => import('./leafletBundle'), 'the map')
+    loadCode(
+      () => import('./leafletBundle').then((bundle) => bundle.mapStyles.then(() => bundle)),
+      'the map',
+    )
       .then(({ default: L }) => {
         const container = containerRef.current;
         if (cancelled || !container) return;

@@ -3,4 +3,27 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
+/** The export names the map's stylesheet here rather than linking it in <head>, where it would hold up the first paint. */
+const STYLE_META = 'meta[name="arvendal-map-style"]';
+
+/**
+ * The map's stylesheet, asked for when the map's code arrives, and settled
+ * once it has loaded (or failed: the map still works, drawn plainer). A
+ * development bundle puts the CSS in with the code and names none.
+ */
+export const mapStyles: Promise<void> = new Promise<void>((resolve) => {
+  const href = typeof document === 'undefined' ? null : document.querySelector(STYLE_META);
+  const url = href?.getAttribute('content');
+  if (!url || document.querySelector(`link[rel="stylesheet"][href="${url}"]`)) {
+    resolve();
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = url;
+  link.onload = () => resolve();
+  link.onerror = () => resolve();
+  document.head.appendChild(link);
+});
+
 export default L;
