@@ -1,7 +1,7 @@
 export { Icon, icons, isIconName } from '../icons';
 export type { IconName, IconProps, IconStyle, IconDrawing } from '../icons';
 export { Text, FONT_FAMILY } from './text';
-export { useLargeText } from './text/largeText';
+export { useLargeText, useShortScreen } from './text/largeText';
 export type { TextProps } from './text';
 export { Spacer } from './spacer';
 export type { SpacerProps } from './spacer';

@@ -1,4 +1,4 @@
-export { Page } from './page';
+export { Page, PageHeaderSlot } from './page';
 export type { PageProps } from './page';
 // The member page is imported from './member-page': it brings the member card
 // and its collapsible panel along, which would otherwise load before Home with

@@ -2,10 +2,10 @@ import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-nav
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { Spacer, TitleText } from '../../components/atoms';
+import { Spacer, TitleText, useShortScreen } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../components/molecules';
 import { EventList, UpdatedLine } from '../../components/organisms';
-import { Page } from '../../components/templates';
+import { Page, PageHeaderSlot } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
@@ -92,19 +92,38 @@ export function Church() {
     </>
   ) : null;
 
+  // On a short screen the top bar and the band scroll away with the content,
+  // so that what scrolls keeps most of the screen.
+  const short = useShortScreen();
+  const band = church ? (
+    <ChurchHeader
+      church={church}
+      isFavorite={b.isFavorite}
+      onFavoriteChurch={() => b.onFavoriteChurch(church.churchId)}
+      showRoute={() => b.showRoute(church)}
+      onShare={() => b.onShare(church)}
+    />
+  ) : null;
+  const scrollingTop = short ? (
+    <>
+      <PageHeaderSlot />
+      {band}
+    </>
+  ) : null;
+
   return (
-    <Page showLogo goBack={b.onClose} fullLoad={b.isFindingChurch}>
+    <Page
+      showLogo
+      goBack={b.onClose}
+      fullLoad={b.isFindingChurch}
+      headerInContent={short && church != null}
+    >
       {church ? (
         <>
-          <ChurchHeader
-            church={church}
-            isFavorite={b.isFavorite}
-            onFavoriteChurch={() => b.onFavoriteChurch(church.churchId)}
-            showRoute={() => b.showRoute(church)}
-            onShare={() => b.onShare(church)}
-          />
+          {short ? null : band}
           {viewState === 'about' ? (
             <ScrollView>
+              {scrollingTop}
               {viewToggle}
               <AboutChurch
                 parishInfo={b.parishInfo}
@@ -123,6 +142,7 @@ export function Church() {
               onSelectEvent={b.onOpenEvent}
               header={
                 <>
+                  {scrollingTop}
                   {viewToggle}
                   <TitleText title="Kommende arrangementer" />
                   <Spacer size={12} />

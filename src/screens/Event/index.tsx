@@ -9,10 +9,11 @@ import {
   Spacer,
   Text,
   useScreenHeadingRef,
+  useShortScreen,
   type IconName,
 } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
-import { Page } from '../../components/templates';
+import { Page, PageHeaderSlot } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { a11y } from '../../platform/a11y';
 import { baseDesign, colors, formatDate, shownText } from '../../utils';
@@ -59,58 +60,69 @@ export function Event() {
     if (focused && !isActive && eventId !== undefined) onSelectEvent(eventId);
   }, [focused, isActive, eventId, onSelectEvent]);
   const screenHeading = useScreenHeadingRef();
+  // On a short screen the top bar and the band scroll away with the event.
+  const short = useShortScreen();
+  const band = relatedChurch ? (
+    <ChurchHeader
+      church={relatedChurch}
+      onPressTitle={b.openAboutChurch}
+      showRoute={() => b.showRoute(relatedChurch)}
+    />
+  ) : null;
   return (
-    <Page showLogo goBack={b.onClose}>
+    <Page showLogo goBack={b.onClose} headerInContent={short && event != null}>
       {event ? (
         <>
-          {relatedChurch ? (
-            <ChurchHeader
-              church={relatedChurch}
-              onPressTitle={b.openAboutChurch}
-              showRoute={() => b.showRoute(relatedChurch)}
-            />
-          ) : null}
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text
-              ref={screenHeading}
-              bold
-              size={18}
-              customColor={colors.primary.default}
-              {...a11y.headingProps(1)}
-            >
-              {shownText(event.eventTitle)}
-            </Text>
-            <Separator />
-            <DetailRow icon="pin_light" text={shownText(event.churchName)} />
-            <DetailRow
-              icon="calendar_simple"
-              text={formatDate(event.fromDate, 'day, dd month yyyy')}
-            />
-            <DetailRow icon="clock_simple" text={eventTimeText(event)} />
-            {hasText(event.preacherName) ? (
-              <DetailRow icon="cross" text={`Prædikant: ${event.preacherName}`} />
-            ) : null}
-            {hasText(event.churchDayName) ? (
-              <DetailRow icon="book_open" text={`Dagens navn: ${event.churchDayName}`} />
-            ) : null}
-            {hasText(event.description) ? (
+          {short ? null : band}
+          <ScrollView>
+            {short ? (
               <>
-                <Separator />
-                <Text>{event.description}</Text>
+                <PageHeaderSlot />
+                {band}
               </>
             ) : null}
-            <Separator />
-            <Button
-              icon="calendar_add"
-              title="Tilføj til kalender"
-              onPress={() => b.addToCalendar(event)}
-            />
-            <Button
-              icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
-              title="Del arrangementet"
-              inverseColors
-              onPress={() => b.share(event, relatedChurch)}
-            />
+            <View style={styles.content}>
+              <Text
+                ref={screenHeading}
+                bold
+                size={18}
+                customColor={colors.primary.default}
+                {...a11y.headingProps(1)}
+              >
+                {shownText(event.eventTitle)}
+              </Text>
+              <Separator />
+              <DetailRow icon="pin_light" text={shownText(event.churchName)} />
+              <DetailRow
+                icon="calendar_simple"
+                text={formatDate(event.fromDate, 'day, dd month yyyy')}
+              />
+              <DetailRow icon="clock_simple" text={eventTimeText(event)} />
+              {hasText(event.preacherName) ? (
+                <DetailRow icon="cross" text={`Prædikant: ${event.preacherName}`} />
+              ) : null}
+              {hasText(event.churchDayName) ? (
+                <DetailRow icon="book_open" text={`Dagens navn: ${event.churchDayName}`} />
+              ) : null}
+              {hasText(event.description) ? (
+                <>
+                  <Separator />
+                  <Text>{event.description}</Text>
+                </>
+              ) : null}
+              <Separator />
+              <Button
+                icon="calendar_add"
+                title="Tilføj til kalender"
+                onPress={() => b.addToCalendar(event)}
+              />
+              <Button
+                icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+                title="Del arrangementet"
+                inverseColors
+                onPress={() => b.share(event, relatedChurch)}
+              />
+            </View>
           </ScrollView>
         </>
       ) : (

@@ -10,3 +10,16 @@ export function useLargeText(): boolean {
   const { width, fontScale } = useWindowDimensions();
   return fontScale >= 1.5 || width < 300;
 }
+
+/** Below this height (a phone on its side, or a browser at 200 %) a screen is short. */
+export const SHORT_SCREEN_HEIGHT = 600;
+
+/**
+ * True while the screen is too low to keep bands above the content fixed:
+ * a phone on its side, a browser zoomed to 200 %, or large text. The bands
+ * then scroll away with the content, which keeps the most of the screen.
+ */
+export function useShortScreen(): boolean {
+  const { height, fontScale } = useWindowDimensions();
+  return height < SHORT_SCREEN_HEIGHT || fontScale >= 1.5;
+}

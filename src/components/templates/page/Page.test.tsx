@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Page, type PageProps } from '.';
+import { Page, PageHeaderSlot, type PageProps } from '.';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -80,5 +80,36 @@ describe('Page', () => {
     expect(said.parent?.props.accessibilityLiveRegion).toBe('polite');
     await rerender(page(false));
     expect(screen.queryByText('Indlæser')).toBeNull();
+  });
+
+  it('leaves its top bar to the content where asked, one bar only, but not while loading the page', async () => {
+    const page = (fullLoad: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Page showLogo goBack={jest.fn()} headerInContent fullLoad={fullLoad}>
+          <Text>Indhold</Text>
+          <PageHeaderSlot />
+        </Page>
+      </SafeAreaProvider>
+    );
+    const { rerender } = await render(page(false));
+    // The bar follows the content, drawn where the slot stands.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"Arvendal"')).toBeGreaterThan(drawn.indexOf('"Indhold"'));
+    expect(screen.getAllByRole('button', { name: 'Gå tilbage' })).toHaveLength(1);
+    // While the page loads the content is not drawn: the bar stands at the top.
+    await rerender(page(true));
+    expect(screen.getAllByRole('button', { name: 'Gå tilbage' })).toHaveLength(1);
+    expect(screen.queryByText('Indhold')).toBeNull();
+  });
+
+  it('draws nothing in the slot while it draws the bar itself', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Page showLogo goBack={jest.fn()}>
+          <PageHeaderSlot />
+        </Page>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getAllByRole('button', { name: 'Gå tilbage' })).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +18,21 @@ export interface PageProps {
   fullLoad?: boolean;
   /** The screen's title for screen readers, where no title is written on it. */
   title?: string;
+  /**
+   * The top bar is drawn by the content, at the top of what scrolls
+   * (`PageHeaderSlot`), instead of fixed above it; not while the full-page
+   * loader shows.
+   */
+  headerInContent?: boolean;
+}
+
+/** The top bar that the page leaves to its content, or null while the page draws it. */
+const PageHeaderContext = createContext<{ goBack?: () => void } | null>(null);
+
+/** Where the content puts the page's top bar when the page leaves it to the content. */
+export function PageHeaderSlot() {
+  const header = useContext(PageHeaderContext);
+  return header ? <Header goBack={header.goBack} /> : null;
 }
 
 /** The brand-coloured frame every screen sits in. */
@@ -28,20 +43,24 @@ export function Page({
   isLoading = false,
   fullLoad = false,
   title,
+  headerInContent = false,
 }: PageProps) {
+  const inContent = showLogo && headerInContent && !fullLoad;
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={colors.primary.default} />
       <SafeAreaView edges={['top']} style={styles.safe}>
         {title ? <ScreenTitle title={title} /> : null}
-        {showLogo ? <Header goBack={goBack} /> : null}
+        {showLogo && !inContent ? <Header goBack={goBack} /> : null}
         {fullLoad ? (
           <View style={[styles.content, styles.centre]} testID="page-full-load">
             <Loader type="big" />
           </View>
         ) : (
           <View style={styles.content}>
-            {children}
+            <PageHeaderContext.Provider value={inContent ? { goBack } : null}>
+              {children}
+            </PageHeaderContext.Provider>
             {/* Over the content only: the top bar's back link stays in reach while busy. */}
             {isLoading ? (
               <View
