@@ -110,6 +110,28 @@ test('a church the service marks deleted gets no pin on the map', async () => {
   );
 });
 
+test('on its side the map shows the churches at the position as upright, not the zoom hint', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const position = { latitude: church.latitude, longitude: church.longitude };
+  await withJourney(suite.journey('map on its side', { geolocation: position }), async (j) => {
+    await j.start();
+    await j.page.setViewportSize({ width: 844, height: 390 });
+    await j.tab('Søg').click();
+    await j.button('Vis min position på kortet').click();
+    await eventually('a map search around the position', () =>
+      suite
+        .searches()
+        .some(
+          (r) =>
+            isMapQuery(r) && near(JSON.stringify(r.body), position.latitude, position.longitude),
+        ),
+    );
+    await j.page.getByRole('button', { name: church.name, exact: true }).first().waitFor();
+    assert.equal(await j.text(ZOOM_HINT).isVisible(), false, 'the zoom hint shows on its side');
+    await j.shot('map on its side at the position');
+  });
+});
+
 /** Whether a query's location text lies within about 100 m of a point. */
 function near(body: string, latitude: number, longitude: number): boolean {
   const match = /"location":"(-?[\d.]+),(-?[\d.]+)"/.exec(body);

@@ -55,7 +55,7 @@ const boundaries = (latitudeDelta: number, longitudeDelta: number): MapBoundarie
 });
 
 describe('a completed region change', () => {
-  it('searches around the centre with the whole larger span as radius and hides the prompt', async () => {
+  it('searches around the centre with the whole shorter span as radius and hides the prompt', async () => {
     const { result, searchForChurches, settle } = await setup();
     await settle(region(0.3, 0.3));
     expect(result.current.showZoomInCTA).toBe(true);
@@ -66,13 +66,24 @@ describe('a completed region change', () => {
     expect(searchForChurches).toHaveBeenCalledTimes(1);
     const [centre, radiusKM] = searchForChurches.mock.calls[0];
     expect(centre).toEqual(AARHUS);
-    expect(radiusKM).toBeCloseTo(11.1139, 10);
+    expect(radiusKM).toBeCloseTo(5.55695, 10);
+  });
+
+  it('searches the same around the position upright and on its side', async () => {
+    const { result, searchForChurches, settle } = await setup();
+    // What a 0.025 square fits into: a tall map, then a wide, low one.
+    await settle(region(0.025, 0.029));
+    await settle(region(0.025, 0.19));
+    expect(result.current.showZoomInCTA).toBe(false);
+    const radii = searchForChurches.mock.calls.map(([, radiusKM]) => radiusKM);
+    expect(radii).toHaveLength(2);
+    expect(radii[0]).toBeCloseTo(2.778475, 10);
+    expect(radii[1]).toBeCloseTo(2.778475, 10);
   });
 
   it.each([
-    ['a longitude span of 0.2 over a small latitude span', 0.01, 0.2],
-    ['a longitude span of 0.2 over a wide latitude span', 0.3, 0.2],
-    ['a larger span of exactly 0.15', 0.15, 0.1],
+    ['spans of 0.3 and 0.2', 0.3, 0.2],
+    ['a shorter span of exactly 0.15', 0.15, 0.4],
   ])('with %s shows the prompt and searches nothing', async (_, lat, lng) => {
     const { result, searchForChurches, settle } = await setup();
     await settle(region(lat, lng));
@@ -101,7 +112,7 @@ describe('map ready', () => {
   ])('with a first view %s wide shows the prompt: %s, and never searches', async (span, shown) => {
     const { result, map, searchForChurches } = await setup();
     await act(() => result.current.onMapReady());
-    await act(async () => map.answerBoundaries(boundaries(0.05, span)));
+    await act(async () => map.answerBoundaries(boundaries(2 * span, span)));
     expect(result.current.showZoomInCTA).toBe(shown);
     expect(searchForChurches).not.toHaveBeenCalled();
   });
@@ -157,7 +168,7 @@ describe('a marker touch', () => {
       latitudeDelta: 0.005,
       longitudeDelta: 0.0031,
     });
-    expect(searchForChurches.mock.calls[0][1]).toBeCloseTo((0.005 * 111139) / 1000, 10);
+    expect(searchForChurches.mock.calls[0][1]).toBeCloseTo((0.0031 * 111139) / 1000, 10);
     expect(pinForZoomLevel(result.current.zoomLevel)).toBe('map_pin_large');
   });
 

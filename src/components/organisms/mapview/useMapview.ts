@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { ChurchLocation, Coordinates } from '../../../api/types';
 import type { MapBoundaries, MapHandle, MapRegion } from '../../../platform/map/types';
 
-/** A completed region is searched only when its larger span is below this (degrees). */
+/** A completed region is searched only when its shorter span is below this (degrees). */
 export const WIDEST_SEARCHABLE_SPAN = 0.15;
-/** Turns the larger span in degrees into the search radius. */
+/** Turns the shorter span in degrees into the search radius. */
 export const METERS_PER_DEGREE = 111139;
 /** Region that a touch on a marker moves to. */
 export const CHURCH_FOCUS_SPANS = { latitudeDelta: 0.005, longitudeDelta: 0.0012 } as const;
@@ -20,11 +20,14 @@ export function pinForZoomLevel(zoomLevel: number): PinName {
   return zoomLevel > LARGE_PIN_ZOOM_LEVEL ? 'map_pin_large' : 'map_pin';
 }
 
-/** The longitude span when it is strictly the greater, else the latitude span. */
-export function largerSpan(region: Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>): number {
-  return region.longitudeDelta > region.latitudeDelta
-    ? region.longitudeDelta
-    : region.latitudeDelta;
+/**
+ * The shorter of the region's two spans. The search and the prompt go by it,
+ * not by the longer one: a phone on its side shows a wide, low region, and it
+ * must find the same churches around the same point as upright, not the
+ * prompt. So turning the phone neither hides the pins nor widens the search.
+ */
+export function shorterSpan(region: Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>): number {
+  return Math.min(region.latitudeDelta, region.longitudeDelta);
 }
 
 export function regionFromBoundaries({ northEast, southWest }: MapBoundaries): MapRegion {
@@ -71,11 +74,11 @@ export function useMapview({
   const handleMapMovement = useCallback(
     (region: MapRegion) => {
       completedMoves.current += 1;
-      const span = largerSpan(region);
+      const span = shorterSpan(region);
       setZoomLevel(1 / region.latitudeDelta);
       if (span < WIDEST_SEARCHABLE_SPAN) {
         setShowZoomInCTA(false);
-        // The whole larger span as radius: the circle reaches beyond the shown region.
+        // The whole span as radius: the circle reaches beyond the shown region's shorter sides.
         searchForChurches(
           { latitude: region.latitude, longitude: region.longitude },
           (span * METERS_PER_DEGREE) / 1000,
@@ -95,7 +98,7 @@ export function useMapview({
       (boundaries) => {
         // A region change handled meanwhile has set the prompt for a newer view.
         if (!mounted.current || completedMoves.current !== movesWhenAsked) return;
-        if (largerSpan(regionFromBoundaries(boundaries)) > WIDEST_SEARCHABLE_SPAN) {
+        if (shorterSpan(regionFromBoundaries(boundaries)) > WIDEST_SEARCHABLE_SPAN) {
           setShowZoomInCTA(true);
         }
       },
