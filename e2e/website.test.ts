@@ -60,3 +60,23 @@ test('the website tab: follow a link, back and forward, and share the page shown
     await frame.getByRole('heading', { name: 'Nyheder', exact: true, level: 1 }).waitFor();
   });
 });
+
+test('the privacy policy: from the end of Home into the website tab, and back to the site', async () => {
+  await withJourney(suite.journey('privacy policy'), async (j) => {
+    await j.start();
+    await j.tab('Arvendal').click();
+    const frame = await websiteFrame(j);
+    await frame.getByRole('heading', { name: 'Velkommen til Arvendal', level: 1 }).waitFor();
+
+    await j.tab('Hjem').click();
+    await j.page.getByRole('link', { name: 'Privatlivspolitik' }).click();
+    const policy = frame.getByRole('heading', { name: 'Privatlivspolitik for Arvendal-appen' });
+    await policy.waitFor();
+    assert.equal(frame.url(), new URL('/site/privatlivspolitik', j.baseUrl).href);
+    await j.shot('privacy policy');
+
+    // The policy came after the page shown, so the site's own back returns to it.
+    await j.button('Forrige side').click();
+    await frame.getByRole('heading', { name: 'Velkommen til Arvendal', level: 1 }).waitFor();
+  });
+});

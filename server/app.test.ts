@@ -234,9 +234,21 @@ describe('website, pictures and the web app', () => {
       for (const [, href] of html.matchAll(/href="(\/site\/[^"]*)"/g))
         if (!href.endsWith('.css')) queue.push(href);
     }
-    for (const page of ['/site/nyheder', '/site/region/midtjylland'])
+    for (const page of ['/site/nyheder', '/site/region/midtjylland', '/site/privatlivspolitik'])
       assert.ok(seen.has(page), page);
     assert.match(await (await fetch(`${server.url}/site/style.css`)).text(), /#5E3C6A/);
+  });
+
+  it('says in its privacy policy what the app stores, what it sends and what it does not', async () => {
+    const html = await (await fetch(`${server.url}/site/privatlivspolitik`)).text();
+    for (const heading of [
+      'Det gemmer appen på din telefon',
+      'Det sender appen',
+      'Det gør appen ikke',
+    ])
+      assert.match(html, new RegExp(`<h2>${heading}</h2>`));
+    assert.match(html, /favoritter/);
+    assert.match(html, /placering/);
   });
 
   it('serves every picture the organisers name as a PNG', async () => {

@@ -84,6 +84,36 @@ const NEWS: NewsItem[] = [
   },
 ];
 
+// --- The app's privacy policy (the app links to it from its first screen) ---
+
+const PRIVACY_POLICY = `<h1>Privatlivspolitik for Arvendal-appen</h1>
+<p>Her kan du læse, hvad appen Arvendal gemmer, hvad den sender, og hvad den ikke gør. Appen har ingen konto og intet login.</p>
+<h2>Det gemmer appen på din telefon</h2>
+<ul>
+<li>De kirker, du har gjort til favoritter.</li>
+<li>De kommende arrangementer i dine favoritkirker og tidspunktet, hvor de sidst blev hentet, så du kan se dem, også uden net.</li>
+</ul>
+<p>Oplysningerne bliver på telefonen. De kommer kun med i telefonens egen sikkerhedskopi, hvis du har slået den til, så dine favoritter følger med til en ny telefon.</p>
+<h2>Det sender appen</h2>
+<ul>
+<li>Din placering, når du ser arrangementer i nærheden eller beder kortet vise, hvor du er: Den sendes til Arvendals søgetjeneste for at finde de kirker og arrangementer, der er nær dig. Den bruges kun til at svare på søgningen og knyttes ikke til dig.</li>
+<li>Det, du skriver i søgefeltet, og det område, kortet viser, til søgetjenesten.</li>
+<li>Hvilken kirke eller hvilket sogn du åbner, til sognenes portal, som appen henter oplysninger om sognet fra.</li>
+<li>Kortet tegnes af telefonens kortudbyder (Apple Kort på iPhone, Google Maps på Android), som henter kortbillederne til det område, du ser på.</li>
+</ul>
+<p>Appen spørger først om lov til at bruge din placering, og kun mens du bruger appen. Siger du nej, virker resten af appen som før.</p>
+<h2>Det gør appen ikke</h2>
+<ul>
+<li>Den følger ikke din placering i baggrunden og gemmer ikke, hvor du har været.</li>
+<li>Den læser ikke din kalender: den lægger kun de arrangementer, du selv vælger, i den.</li>
+<li>Den viser ingen reklamer, sporer dig ikke på tværs af apps og websteder og sender ingen statistik om, hvordan du bruger den.</li>
+<li>Den sælger og deler ingen oplysninger om dig.</li>
+</ul>
+<h2>Sådan sletter du dine oplysninger</h2>
+<p>Fjern hjertet ved en kirke for at tage den ud af dine favoritter. Sletter du appen, forsvinder alt, hvad den har gemt på telefonen.</p>
+<h2>Spørgsmål</h2>
+<p>Skriv til Arvendal på privatliv@arvendal.dk, hvis du har spørgsmål til, hvordan appen bruger dine oplysninger.</p>`;
+
 function layout(title: string, current: string, content: string, portal = false): string {
   const link = (href: string, text: string) =>
     `<a href="${href}"${href === current ? ' aria-current="page"' : ''}>${esc(text)}</a>`;
@@ -108,7 +138,7 @@ function layout(title: string, current: string, content: string, portal = false)
 <main>
 ${content}
 </main>
-<footer>${portal ? 'Vestrum - sognenes portal' : 'Arvendal - kirkerne i Danmark'}</footer>
+<footer>${portal ? 'Vestrum - sognenes portal' : 'Arvendal - kirkerne i Danmark · <a href="/site/privatlivspolitik">Privatlivspolitik</a>'}</footer>
 </body>
 </html>
 `;
@@ -166,6 +196,9 @@ ${news}
 <ul>${regions}</ul>`,
       ),
     );
+  }
+  if (path === '/site/privatlivspolitik') {
+    return html(layout('Privatlivspolitik for appen - Arvendal', path, PRIVACY_POLICY));
   }
   if (path === '/site/nyheder') {
     const list = NEWS.map(

@@ -15,6 +15,7 @@ import {
 } from '../store/actions/event';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
 import { SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_SUCCESS } from '../store/actions/search';
+import { config } from '../utils/config';
 import { church, event, parishInfo, savedWithFavorite } from '../testing/records';
 import { act, fireEvent, render, screen, waitFor } from '../testing/render';
 import { navigationRef } from './service';
@@ -56,6 +57,24 @@ describe('the navigator tree', () => {
     ).toBeOnTheScreen();
     await fireEvent.press(tab('Hjem'));
     expect(screen.getByTestId('icon-tab_globe', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it("Home's privacy link opens the policy in the website tab, new or already showing a page", async () => {
+    const policy = { uri: config.privacyPolicyUrl };
+    const first = await render(<RootNavigator />);
+    await fireEvent.press(await screen.findByRole('link', { name: 'Privatlivspolitik' }));
+    expectOne(first.uiActions, NAVIGATION_NAVIGATE.create({ name: 'tab_webview' }));
+    expect(tab('Arvendal')).toBeSelected();
+    expect(screen.getByTestId('web-page').props.source).toEqual(policy);
+    first.unmount();
+
+    await render(<RootNavigator />);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Arvendal' }));
+    expect(screen.getByTestId('web-page').props.source).toEqual({ uri: config.arvendalUrl });
+    await fireEvent.press(tab('Hjem'));
+    await fireEvent.press(await screen.findByRole('link', { name: 'Privatlivspolitik' }));
+    expect(tab('Arvendal')).toBeSelected();
+    expect(screen.getByTestId('web-page').props.source).toEqual(policy);
   });
 
   it('Home "Søg" selects the search tab with its map', async () => {

@@ -7,14 +7,16 @@ export type * from './types';
 
 function NativeWebPage({ ref, url, style, onNavigationStateChange }: WebPageProps) {
   const view = useRef<WebView>(null);
-  // Only the first address is loaded; later history belongs to the view itself.
-  const [source] = useState(() => ({ uri: url }));
+  // Only the first address is loaded; later history belongs to the view itself,
+  // but for an address the app asks for (a new record loads even the same one).
+  const [source, setSource] = useState(() => ({ uri: url }));
 
   useImperativeHandle(
     ref,
     (): WebPageHandle => ({
       goBack: () => view.current?.goBack(),
       goForward: () => view.current?.goForward(),
+      load: (next: string) => setSource({ uri: next }),
     }),
     [],
   );

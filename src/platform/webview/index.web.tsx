@@ -65,7 +65,12 @@ function FramedWebPage({ ref, url, style, onNavigationStateChange }: WebPageProp
 
   useImperativeHandle(
     ref,
-    (): WebPageHandle => ({ goBack: () => go(-1), goForward: () => go(1) }),
+    (): WebPageHandle => ({
+      goBack: () => go(-1),
+      goForward: () => go(1),
+      // A new page after the one shown, as if a link had been followed.
+      load: (next: string) => frame.current?.contentWindow?.location.replace(next),
+    }),
     [],
   );
 

@@ -13,6 +13,8 @@ export interface WebPageState {
 export interface WebPageHandle {
   goBack(): void;
   goForward(): void;
+  /** Opens an address as the next page of the view's history. */
+  load(url: string): void;
 }
 
 export interface WebPageProps {

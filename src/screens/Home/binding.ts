@@ -12,6 +12,8 @@ import { churchSelector } from '../../store/church/selectors';
 import { eventSelector } from '../../store/event/selectors';
 import { utility } from '../../store/utility/selectors';
 import { useOperations } from '../useOperations';
+import { showInWebsiteTab } from '../WebView/websiteRequests';
+import { config } from '../../utils/config';
 
 const operations = (dispatch: Dispatch) => ({
   onFindNewChurch: () => dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_find })),
@@ -19,6 +21,11 @@ const operations = (dispatch: Dispatch) => ({
     dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'events' })),
   onOpenEvent: (eventId: string) => dispatch(EVENT_OPEN_EVENT_REQUEST.create({ eventId })),
   onTryLocationAgain: () => dispatch(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false })),
+  // The policy opens in the website tab, where the user reads the rest of the site.
+  onOpenPrivacyPolicy: () => {
+    showInWebsiteTab(config.privacyPolicyUrl);
+    return dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_webview }));
+  },
 });
 
 export function useHomeBinding() {

@@ -6,6 +6,7 @@ import { updatedText } from '../../utils';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
 import { useHomeBinding } from './binding';
+import { PrivacyLink } from './PrivacyLink';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
 
 export { home_view, useHomePageToggle } from './useHomePageToggle';
@@ -44,7 +45,12 @@ export function Home() {
       {!nearby && hasFavorites ? <UpdatedLine text={updatedText(b.favoritesFetchedAt)} /> : null}
     </>
   );
-  const footer = <Spacer size={24} />;
+  const footer = (
+    <>
+      <PrivacyLink onPress={b.onOpenPrivacyPolicy} />
+      <Spacer size={24} />
+    </>
+  );
 
   // One list for either choice, so that the toggle above it keeps the focus.
   const list = nearby

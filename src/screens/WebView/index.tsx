@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Page } from '../../components/templates';
@@ -7,15 +7,20 @@ import { WebPage, type WebPageHandle, type WebPageState } from '../../platform/w
 import { baseDesign, colors, config } from '../../utils';
 import { LeftNavigation } from './LeftNavigation';
 import { RightShare } from './RightShare';
+import { listenForWebsiteRequests, takeRequestedPage } from './websiteRequests';
 
 export { LeftNavigation } from './LeftNavigation';
 export { RightShare } from './RightShare';
+export { showInWebsiteTab } from './websiteRequests';
 
 /** The organisation's website, with its own back, forward and share buttons. */
 export function WebView() {
   const platform = usePlatform();
   const page = useRef<WebPageHandle>(null);
   const [state, setState] = useState<WebPageState | null>(null);
+  const [firstUrl] = useState(() => takeRequestedPage() ?? config.arvendalUrl);
+
+  useEffect(() => listenForWebsiteRequests((url) => page.current?.load(url)), []);
 
   const onShare = () => {
     if (!state) return;
@@ -31,12 +36,7 @@ export function WebView() {
         />
         <RightShare onShare={onShare} />
       </View>
-      <WebPage
-        ref={page}
-        url={config.arvendalUrl}
-        style={styles.page}
-        onNavigationStateChange={setState}
-      />
+      <WebPage ref={page} url={firstUrl} style={styles.page} onNavigationStateChange={setState} />
     </Page>
   );
 }
