@@ -104,6 +104,8 @@ const SEARCH =
   '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22should%22:%5B%7B%22multi_match%22:%7B%22query%22:%22S%C3%B8by%20%C3%A5%22,%22fields%22:%5B%22navn%5E3%22,%22city%22,%22kommunenavn%22%5D%7D%7D%5D,%22filter%22:%7B%22term%22:%7B%22type%22:5%7D%7D,%22minimum_should_match%22:1%7D%7D,%22size%22:20%7D';
 const CHURCH =
   '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22filter%22:%5B%7B%22term%22:%7B%22type%22:5%7D%7D,%7B%22term%22:%7B%22kirkeid%22:1234%7D%7D%5D%7D%7D,%22size%22:1%7D';
+const EVENT =
+  '/event/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22filter%22:%5B%7B%22term%22:%7B%22id%22:11%7D%7D%5D,%22must_not%22:%5B%7B%22term%22:%7B%22eventtype%22:3%7D%7D,%7B%22term%22:%7B%22deleted%22:true%7D%7D%5D%7D%7D,%22size%22:1%7D';
 const PARISH_EVENTS =
   '/event/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22must%22:%5B%7B%22term%22:%7B%22sogneid%22:5678%7D%7D,%7B%22range%22:%7B%22startdate%22:%7B%22gte%22:%22now%22%7D%7D%7D%5D,%22must_not%22:%5B%7B%22term%22:%7B%22eventtype%22:3%7D%7D,%7B%22term%22:%7B%22deleted%22:true%7D%7D%5D%7D%7D,%22sort%22:%5B%7B%22startdate%22:%22asc%22%7D%5D,%22size%22:25%7D';
 // An empty parish id leaves the parish term out.
@@ -188,6 +190,24 @@ const successes: [string, Case][] = [
       targets: [],
       replies: {},
       result: api.API_EVENT_HOME_FETCH_MULTIPLE_SUCCESS.create({ arrOfEvents: [] }),
+    },
+  ],
+  [
+    'event by id',
+    {
+      request: api.API_EVENT_GET_REQUEST.create({ eventId: '11' }),
+      targets: [EVENT],
+      replies: { [EVENT]: hits(event) },
+      result: api.API_EVENT_GET_SUCCESS.create(eventData),
+    },
+  ],
+  [
+    'event by id, gone',
+    {
+      request: api.API_EVENT_GET_REQUEST.create({ eventId: '11' }),
+      targets: [EVENT],
+      replies: { [EVENT]: hits() },
+      result: { type: api.API_EVENT_GET_SUCCESS.type } as Action,
     },
   ],
   [
@@ -379,6 +399,14 @@ describe('handleApiRequests', () => {
       api.API_CHURCH_CHURCHOFFICE_GET_FAILURE.type,
       { err: 'Error: Formatted is undefined' },
       'Error in API_CHURCH_CHURCHOFFICE_GET_REQUEST: ',
+    ],
+    [
+      'event by id, error status',
+      api.API_EVENT_GET_REQUEST.create({ eventId: '11' }),
+      status(503),
+      api.API_EVENT_GET_FAILURE.type,
+      { error: 'AxiosError: Request failed with status code 503' },
+      'Error in API_EVENT_GET_REQUEST: ',
     ],
     [
       'priests and church office, error status',

@@ -7,6 +7,7 @@ import {
   API_CHURCH_COUNCIL_GET,
   API_CHURCH_FIND_MAP,
   API_CHURCH_GET,
+  API_EVENT_GET,
   API_EVENT_FIND_NEARBY,
   API_EVENT_GET_FROM_CHURCH,
   API_EVENT_HOME_FETCH_MULTIPLE,
@@ -33,6 +34,7 @@ import {
 } from './parishPortal';
 import {
   createESSearchObject_findChurchesOnMap,
+  createESSearchObject_getEvent,
   createESSearchObject_findEvents,
   createESSearchObject_findEventsNearby,
   createESSearchObject_getChurch,
@@ -152,6 +154,16 @@ const apiCases = new Map<string, Serve>([
     success: (church) => church,
     failure: errorText,
     warning: 'Error API_CHURCH_GET_REQUEST',
+  }),
+  apiCase(API_EVENT_GET, {
+    *work({ eventId }) {
+      const query = createESSearchObject_getEvent(eventId);
+      return eventsOf(yield* getBody(eventSearchPath(query)), query)[0];
+    },
+    // No event matched: a success without payload.
+    success: (event) => event,
+    failure: (error) => ({ error: errorText(error) }),
+    warning: 'Error in API_EVENT_GET_REQUEST: ',
   }),
   apiCase(API_EVENT_GET_FROM_CHURCH, {
     *work({ parishId }) {

@@ -87,6 +87,16 @@ export function createESSearchObject_getChurch(churchId: string): SearchBody {
   };
 }
 
+/** One event by id, unless it is of an excluded kind or deleted. */
+export function createESSearchObject_getEvent(eventId: string): SearchBody {
+  return {
+    query: {
+      bool: { filter: [{ term: { id: idNumber(eventId) } }], must_not: events_must_not },
+    },
+    size: 1,
+  };
+}
+
 /** Coordinates joined as the engine's "lat,lon" text, in shortest decimal form. */
 function locationText(lat: number, lng: number): string {
   return `${String(lat)},${String(lng)}`;

@@ -16,6 +16,7 @@ import type { Action } from '../store/actions/actionKind';
 import { apiUnits } from '../store/actions/api';
 import { CHURCH_MAP_FIND_CHURCHES_SUCCESS, CHURCH_OPEN_REQUEST } from '../store/actions/church';
 import {
+  EVENT_FETCH_REQUEST,
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
@@ -125,6 +126,18 @@ const kinds: [string, () => KindCase][] = [
       kept: (s) => expect(s.churchReducer.churches).toEqual([known]),
       screen: () => <Church />,
       text: churchNotFound,
+    }),
+  ],
+  [
+    'event by id',
+    () => ({
+      api: 'API_EVENT_GET',
+      prefix: EVENTS,
+      unreadable: json({ hits: { hits: [{ _id: 'e', _source: { kirkeid: 1, title: 'x' } }] } }),
+      start: () => EVENT_FETCH_REQUEST.create({ eventId: '900002' }),
+      outcome: (a) => a.type === 'EVENT_FETCH_FAILURE',
+      settled: (s) => s.eventReducer.lookups['900002'] !== 'loading',
+      kept: (s) => expect(s.eventReducer.homeEvents.events).toEqual([cachedEvent]),
     }),
   ],
   [

@@ -1,15 +1,19 @@
 import type { ChurchData, EventData } from '../api/types';
 import type { ShareContent } from '../platform/types';
-import { formatDate, stringHasValue } from '../utils';
+import { config, formatDate, stringHasValue } from '../utils';
 
 function hasValue(text: string | null | undefined): text is string {
   return stringHasValue(text ?? undefined);
 }
 
-/** The church's own web address, when it has one the browser can open. */
-export function churchWebAddress(church: ChurchData | null | undefined): string | undefined {
-  const url = church?.vestrumUrl?.trim();
-  return url && /^https?:\/\/\S+$/i.test(url) ? url : undefined;
+/** The link that opens the church's page in the app (or in the browser, without the app). */
+export function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
+  return `${config.appLinkOrigin}/kirke/${encodeURIComponent(String(church.churchId))}`;
+}
+
+/** The link that opens the event's page in the app. */
+export function eventAppLink(event: Pick<EventData, 'id'>): string {
+  return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(String(event.id))}`;
 }
 
 /** "Kirkevej 1, 8000 Aarhus", leaving out what is not known. */
@@ -19,11 +23,11 @@ export function churchAddressLine(church: ChurchData): string {
   return [road, town].filter(hasValue).join(', ');
 }
 
-/** A church shared: its name, its address and its web address. */
+/** A church shared: its name and address, and the link to its page in the app. */
 export function churchShareContent(church: ChurchData): ShareContent {
   const name = hasValue(church.name) ? church.name.trim() : 'Kirke';
   const lines = [name, churchAddressLine(church)].filter(hasValue);
-  return { title: name, message: lines.join('\n'), url: churchWebAddress(church) };
+  return { title: name, message: lines.join('\n'), url: churchAppLink(church) };
 }
 
 /** "søndag, 21. december 2025 kl. 10.00 - 11.00", the end only where it is shown. */
@@ -39,7 +43,7 @@ export function eventWhenText(event: EventData): string {
 /**
  * An event shared: its title, when it is, where it is (the church with its
  * address when the church is known, else the event's own road and town) and
- * the church's web address.
+ * the link to its page in the app.
  */
 export function eventShareContent(event: EventData, church?: ChurchData | null): ShareContent {
   const title = hasValue(event.eventTitle) ? event.eventTitle.trim() : 'Arrangement';
@@ -49,5 +53,5 @@ export function eventShareContent(event: EventData, church?: ChurchData | null):
     : [event.road, event.town].filter(hasValue).join(', ');
   const where = [place, address].filter(hasValue).join(', ');
   const lines = [title, eventWhenText(event), where].filter(hasValue);
-  return { title, message: lines.join('\n'), url: churchWebAddress(church) };
+  return { title, message: lines.join('\n'), url: eventAppLink(event) };
 }

@@ -9,6 +9,13 @@ const SEARCH_URL = process.env.EXPO_PUBLIC_SEARCH_URL;
 const PARISH_PORTAL_URL = process.env.EXPO_PUBLIC_PARISH_PORTAL_URL;
 const WEBSITE_URL = process.env.EXPO_PUBLIC_WEBSITE_URL;
 const PRIVACY_POLICY_URL = process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL;
+const APP_LINK_HOST = process.env.EXPO_PUBLIC_APP_LINK_HOST;
+
+/**
+ * The website host whose https links (`/kirke/<id>`, `/arrangement/<id>`) the
+ * phone builds open in the app; app.config.ts reads the same setting.
+ */
+export const DEFAULT_APP_LINK_HOST = 'www.arvendal.dk';
 
 /**
  * Where the local services answer. In the web build they serve the app itself,
@@ -20,6 +27,17 @@ function localServicesUrl(): string {
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
   return process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL || `http://127.0.0.1:${LOCAL_SERVICES_PORT}`;
+}
+
+/**
+ * Where links to the app's screens point: the page's own origin in the web
+ * build, which serves those addresses; on a phone the website's host, whose
+ * links open the app.
+ */
+function appLinkOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
+  return `https://${APP_LINK_HOST || DEFAULT_APP_LINK_HOST}`;
 }
 
 const local =
@@ -49,6 +67,8 @@ export const config = {
   parishPortalUrl: base(PARISH_PORTAL_URL || local),
   /** Display name of the parish portal, shown after " på " in link rows. */
   parishPortalName: 'Vestrum',
+  /** Scheme and host of the links to the app's screens, without a trailing slash. */
+  appLinkOrigin: appLinkOrigin(),
   /** Raster tiles for the web map; the offline basemap shows where they cannot be reached. */
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 } as const;

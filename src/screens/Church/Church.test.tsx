@@ -77,7 +77,7 @@ describe('Church screen', () => {
       UTILITY_SHARE_REQUEST.create({
         title: 'Vor Frue Kirke',
         message: 'Vor Frue Kirke\nFrue Kirkeplads 1, 8000 Aarhus',
-        url: 'https://portal.example/sogn/7',
+        url: 'https://www.arvendal.dk/kirke/11',
       }),
     ]);
 

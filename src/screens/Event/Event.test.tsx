@@ -3,8 +3,20 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
-import { EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
-import { fireEvent, render, screen } from '../../testing/render';
+import {
+  CHURCH_FETCH_FAILURE,
+  CHURCH_FETCH_REQUEST,
+  CHURCH_FETCH_SUCCESS,
+  CHURCH_OPEN_REQUEST,
+} from '../../store/actions/church';
+import {
+  EVENT_FETCH_FAILURE,
+  EVENT_FETCH_REQUEST,
+  EVENT_FETCH_SUCCESS,
+  EVENT_SELECT_EVENT_ID,
+} from '../../store/actions/event';
+import { act, fireEvent, render, screen, waitFor } from '../../testing/render';
+import { startLoopbackServer } from '../../testing/loopbackServer';
 import { church, event, savedWithFavorite } from '../../testing/records';
 import { Event } from '.';
 
@@ -33,7 +45,7 @@ describe('Event screen', () => {
     expect(uiActions).toEqual([UTILITY_CALENDAR_ADD_REQUEST.create(shown)]);
   });
 
-  it('shares the event with its time, place and the church web address', async () => {
+  it('shares the event with its time, place and the link to its page', async () => {
     const { uiActions } = await showEvent(savedWithFavorite());
     await fireEvent.press(screen.getByRole('button', { name: 'Del arrangementet' }));
     expect(uiActions).toEqual([
@@ -41,7 +53,7 @@ describe('Event screen', () => {
         title: 'Højmesse',
         message:
           'Højmesse\ntirsdag, 05. marts 2024 kl. 10.30 - 11.45\nVor Frue Kirke, Frue Kirkeplads 1, 8000 Aarhus',
-        url: 'https://portal.example/sogn/7',
+        url: 'https://www.arvendal.dk/arrangement/101',
       }),
     ]);
   });
@@ -77,18 +89,86 @@ describe('Event screen', () => {
       }),
     ]);
     await screen.unmount();
-
-    await showEvent(savedWithFavorite([event({ churchId: '999' })]));
-    expect(screen.getByText('Højmesse')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Vis mig ruten' })).toBeNull();
   });
 
-  it('shows the not-found text when no list holds the event', async () => {
-    await showEvent({ churchReducer: { churches: [church()] } }, '404');
+  it("fetches a church it does not hold, showing the event's own place and route meanwhile", async () => {
+    const at = { lat: '55.6', lng: '12.5' };
+    const held = event({
+      churchId: '999',
+      churchName: 'Sankt Jakobs Kirke',
+      road: 'Kirkestræde 2',
+      town: 'Sorø',
+      location: at,
+    });
+    // The search service takes its time.
+    const slow = await startLoopbackServer(() => ({ hang: true }));
+    const { store, uiActions } = await render(<Event />, {
+      saved: savedWithFavorite([held]),
+      dispatch: [EVENT_SELECT_EVENT_ID.create({ eventId: '101' })],
+      servicesUrl: slow.url,
+    });
+    expect(uiActions).toEqual([CHURCH_FETCH_REQUEST.create({ churchId: '999' })]);
+    expect(screen.getByLabelText('Indlæser')).toBeOnTheScreen();
+    expect(screen.getByText(/Kirkestræde 2, Sorø/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    expect(uiActions[1]).toEqual(
+      UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({
+        query: 'Sankt Jakobs Kirke',
+        latitude: 55.6,
+        longitude: 12.5,
+      }),
+    );
+
+    // The fetch fails: the loader goes, the event's place stays, its name still leads to the church.
+    await act(async () => {
+      store.dispatch(CHURCH_FETCH_FAILURE.create({ churchId: '999' }));
+    });
+    expect(screen.queryByLabelText('Indlæser')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sankt Jakobs Kirke, om kirken' }));
+    expect(uiActions[2]).toEqual(
+      CHURCH_OPEN_REQUEST.create({ churchId: '999', viewState: 'about' }),
+    );
+
+    const found = church({ churchId: '999', name: 'Sankt Jakobs Kirke', img: null });
+    await act(async () => {
+      store.dispatch(CHURCH_FETCH_SUCCESS.create({ churchId: '999', church: found }));
+    });
+    expect(screen.getByText(/Frue Kirkeplads 1, 8000 Aarhus/)).toBeOnTheScreen();
+    // The two lookups still waiting (this one and the open) end when the service goes.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await slow.close();
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
+    expect(warn).toHaveBeenCalledWith('Error API_CHURCH_GET_REQUEST', expect.anything());
+    warn.mockRestore();
+  });
+
+  it('fetches an event that no list holds, and says so when it is gone or cannot be fetched', async () => {
+    const { store, uiActions, actions } = await showEvent(
+      { churchReducer: { churches: [church()] } },
+      '404',
+    );
+    expect(uiActions).toEqual([EVENT_FETCH_REQUEST.create({ eventId: '404' })]);
+    await waitFor(() => expect(actions.some(EVENT_FETCH_FAILURE.match)).toBe(true));
     expect(
       screen.getByText(
         'Vi kunne ikke finde arrangementet. Tjek din internet forbindelse og prøv igen.',
       ),
     ).toBeOnTheScreen();
+
+    await act(async () => {
+      store.dispatch(EVENT_FETCH_SUCCESS.create({ eventId: '404' }));
+    });
+    expect(screen.getByText('Arrangementet findes ikke længere.')).toBeOnTheScreen();
+
+    await act(async () => {
+      store.dispatch(
+        EVENT_FETCH_SUCCESS.create({
+          eventId: '404',
+          event: event({ id: '404', eventTitle: 'Koncert' }),
+        }),
+      );
+    });
+    expect(screen.getByRole('header', { name: 'Koncert' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Vor Frue Kirke, om kirken' })).toBeOnTheScreen();
   });
 });

@@ -2,8 +2,9 @@ import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { ChurchData, EventData } from '../../api/types';
-import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
-import { EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
+import { CHURCH_FETCH_REQUEST, CHURCH_OPEN_REQUEST } from '../../store/actions/church';
+import { EVENT_FETCH_REQUEST, EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
+import { churchSelector } from '../../store/church/selectors';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
@@ -25,6 +26,10 @@ const operations = (dispatch: Dispatch) => ({
   },
   share: (event: EventData, church?: ChurchData | null) =>
     dispatch(UTILITY_SHARE_REQUEST.create(eventShareContent(event, church))),
+  /** An event that no list holds (a link to it). */
+  onFetchEvent: (eventId: string) => dispatch(EVENT_FETCH_REQUEST.create({ eventId })),
+  /** The record of the event's church, when it is not held. */
+  onFetchChurch: (churchId: string) => dispatch(CHURCH_FETCH_REQUEST.create({ churchId })),
   /** Back on top after another event's page: this event is the active one again. */
   onSelectEvent: (eventId: string) => dispatch(EVENT_SELECT_EVENT_ID.create({ eventId })),
   openAboutChurch: (churchId: string) =>
@@ -43,6 +48,10 @@ export function useEventBinding(shownId?: string) {
     isActive: eventId !== undefined && String(eventId) === String(activeId),
     event,
     relatedChurch: useSelector((s: State) => eventSelector.churchOfEvent(s, event)),
+    /** The fetch of the event by id, when no list held it. */
+    eventLookup: useSelector((s: State) => eventSelector.lookup(s, eventId)),
+    /** The fetch of the event's church, when its record was not held. */
+    churchLookup: useSelector((s: State) => churchSelector.lookup(s, event?.churchId)),
     ...useOperations(operations),
   };
 }

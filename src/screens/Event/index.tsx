@@ -1,11 +1,12 @@
 import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { EventData } from '../../api/types';
+import type { ChurchData, EventData } from '../../api/types';
 import {
   Button,
   Icon,
+  Loader,
   Spacer,
   Text,
   useScreenHeadingRef,
@@ -28,6 +29,25 @@ export function eventTimeText(event: EventData): string {
   const from = formatDate(event.fromDate, 'hh:mm');
   if (event.hideToDate || !event.toDate) return from;
   return `${from} - ${formatDate(event.toDate, 'hh:mm')}`;
+}
+
+/**
+ * The event's own place, as a church band shows it, while the record of its
+ * church is not held: its name, its road and town, and its position for the route.
+ */
+export function placeOfEvent(event: EventData): ChurchData {
+  return {
+    organiserId: '',
+    sid: '',
+    type: '',
+    churchId: String(event.churchId ?? ''),
+    parishId: event.parishId ?? '',
+    name: event.churchName,
+    location: event.location ?? null,
+    // The town stands where a church's postcode and town stand.
+    address: { road: shownText(event.road), zip: shownText(event.town), city: '' },
+    img: null,
+  };
 }
 
 // The tint of the small icons of event rows and event details.
@@ -59,18 +79,51 @@ export function Event() {
   useEffect(() => {
     if (focused && !isActive && eventId !== undefined) onSelectEvent(eventId);
   }, [focused, isActive, eventId, onSelectEvent]);
+
+  // What no list holds is fetched, once per screen: the event (a link to
+  // it), and the record of its church, so that every event shows the way to it.
+  const { onFetchEvent, onFetchChurch } = b;
+  const askedForEvent = useRef<string | null>(null);
+  const held = event !== undefined;
+  useEffect(() => {
+    if (!focused || held || eventId === undefined || askedForEvent.current === eventId) return;
+    askedForEvent.current = eventId;
+    onFetchEvent(eventId);
+  }, [focused, held, eventId, onFetchEvent]);
+  const askedForChurch = useRef<string | null>(null);
+  const churchId = event ? String(event.churchId ?? '') : '';
+  const churchHeld = relatedChurch !== undefined;
+  useEffect(() => {
+    if (!focused || churchHeld || churchId === '' || askedForChurch.current === churchId) return;
+    askedForChurch.current = churchId;
+    onFetchChurch(churchId);
+  }, [focused, churchHeld, churchId, onFetchChurch]);
+
+  const place = relatedChurch ?? (event ? placeOfEvent(event) : undefined);
   const screenHeading = useScreenHeadingRef();
   // On a short screen the top bar and the band scroll away with the event.
   const short = useShortScreen();
-  const band = relatedChurch ? (
-    <ChurchHeader
-      church={relatedChurch}
-      onPressTitle={b.openAboutChurch}
-      showRoute={() => b.showRoute(relatedChurch)}
-    />
+  const band = place ? (
+    <>
+      {b.churchLookup === 'loading' && !relatedChurch ? (
+        <View style={styles.fetching}>
+          <Loader type="simple" />
+        </View>
+      ) : null}
+      <ChurchHeader
+        church={place}
+        onPressTitle={place.churchId !== '' ? b.openAboutChurch : undefined}
+        showRoute={() => b.showRoute(place)}
+      />
+    </>
   ) : null;
   return (
-    <Page showLogo goBack={b.onClose} headerInContent={short && event != null}>
+    <Page
+      showLogo
+      goBack={b.onClose}
+      headerInContent={short && event != null}
+      fullLoad={!event && b.eventLookup === 'loading'}
+    >
       {event ? (
         <>
           {short ? null : band}
@@ -125,6 +178,8 @@ export function Event() {
             </View>
           </ScrollView>
         </>
+      ) : b.eventLookup === 'gone' ? (
+        <ErrorMessage text="Arrangementet findes ikke længere." />
       ) : (
         <ErrorMessage text="Vi kunne ikke finde arrangementet. Tjek din internet forbindelse og prøv igen." />
       )}
@@ -137,4 +192,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.primary.light },
+  fetching: { paddingTop: 8, alignItems: 'center' },
 });

@@ -26,6 +26,11 @@ export const API_CHURCH_GET_REQUEST = ActionKind<{ churchId: string }>('API_CHUR
 export const API_CHURCH_GET_SUCCESS = ActionKind<ChurchData | undefined>('API_CHURCH_GET_SUCCESS');
 export const API_CHURCH_GET_FAILURE = ActionKind<string>('API_CHURCH_GET_FAILURE');
 
+export const API_EVENT_GET_REQUEST = ActionKind<{ eventId: string }>('API_EVENT_GET_REQUEST');
+/** No payload when no event matched (it never was, or is deleted). */
+export const API_EVENT_GET_SUCCESS = ActionKind<EventData | undefined>('API_EVENT_GET_SUCCESS');
+export const API_EVENT_GET_FAILURE = ActionKind<{ error: string }>('API_EVENT_GET_FAILURE');
+
 export const API_EVENT_GET_FROM_CHURCH_REQUEST = ActionKind<{ parishId: string }>(
   'API_EVENT_GET_FROM_CHURCH_REQUEST',
 );
@@ -120,6 +125,13 @@ export const API_CHURCH_GET = unitOfWork(
   API_CHURCH_GET_FAILURE,
 );
 
+/** One event by id. */
+export const API_EVENT_GET = unitOfWork(
+  API_EVENT_GET_REQUEST,
+  API_EVENT_GET_SUCCESS,
+  API_EVENT_GET_FAILURE,
+);
+
 /** The coming events of one parish. */
 export const API_EVENT_GET_FROM_CHURCH = unitOfWork(
   API_EVENT_GET_FROM_CHURCH_REQUEST,
@@ -180,4 +192,5 @@ export const apiUnits = [
   API_PARISH_INFO_GET,
   API_CHURCH_COUNCIL_GET,
   API_CHURCH_CHURCHOFFICE_GET,
+  API_EVENT_GET,
 ] as const;

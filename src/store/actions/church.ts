@@ -26,6 +26,16 @@ export const CHURCH_SELECT_CHURCH_ID = ActionKind<{
   churchId: string;
   viewState?: ChurchViewState;
 }>('CHURCH_SELECT_CHURCH_ID');
+/**
+ * The record of a church that is not held, fetched for a screen that shows
+ * something of it (an event's church) without opening it.
+ */
+export const CHURCH_FETCH_REQUEST = ActionKind<{ churchId: string }>('CHURCH_FETCH_REQUEST');
+/** Without `church` when the service no longer has it. */
+export const CHURCH_FETCH_SUCCESS = ActionKind<{ churchId: string; church?: ChurchData }>(
+  'CHURCH_FETCH_SUCCESS',
+);
+export const CHURCH_FETCH_FAILURE = ActionKind<{ churchId: string }>('CHURCH_FETCH_FAILURE');
 export const CHURCH_FAVORITE_TOGGLE = ActionKind<{ churchId: string }>('CHURCH_FAVORITE_TOGGLE');
 export const CHURCH_FAVORITE_LIST_UPDATE = ActionKind<{ idList: string[] }>(
   'CHURCH_FAVORITE_LIST_UPDATE',

@@ -13,6 +13,13 @@ export const EVENT_GET_CHURCH_EVENTS_FAILURE = ActionKind<{ error: string }>(
 export const EVENT_OPEN_EVENT_REQUEST = ActionKind<{ eventId: string }>('EVENT_OPEN_EVENT_REQUEST');
 export const EVENT_OPEN_EVENT_SUCCESS = ActionKind('EVENT_OPEN_EVENT_SUCCESS');
 export const EVENT_OPEN_EVENT_FAILURE = ActionKind('EVENT_OPEN_EVENT_FAILURE');
+/** An event that no list holds, fetched by id (an address of the app that names it). */
+export const EVENT_FETCH_REQUEST = ActionKind<{ eventId: string }>('EVENT_FETCH_REQUEST');
+/** Without `event` when the service no longer has it. */
+export const EVENT_FETCH_SUCCESS = ActionKind<{ eventId: string; event?: EventData }>(
+  'EVENT_FETCH_SUCCESS',
+);
+export const EVENT_FETCH_FAILURE = ActionKind<{ eventId: string }>('EVENT_FETCH_FAILURE');
 export const EVENT_SELECT_EVENT_ID = ActionKind<{ eventId: string }>('EVENT_SELECT_EVENT_ID');
 export const EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST = ActionKind(
   'EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST',

@@ -1,7 +1,11 @@
 import type { ChurchData } from '../../api/types';
+import { withLookup, type Lookups } from '../lookups';
 import type { Action } from '../actions/actionKind';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
+  CHURCH_FETCH_FAILURE,
+  CHURCH_FETCH_REQUEST,
+  CHURCH_FETCH_SUCCESS,
   CHURCH_MAP_FIND_CHURCHES_FAILURE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
   CHURCH_MAP_FIND_CHURCHES_SUCCESS,
@@ -24,6 +28,8 @@ export interface ChurchState {
   favorites: string[];
   map: { churches: ChurchData[]; loading: boolean };
   activeChurchErrorMessage?: string;
+  /** Records fetched for another screen than the church's own (an event's church). */
+  lookups: Lookups;
 }
 
 export const churchInitialState: ChurchState = {
@@ -33,6 +39,7 @@ export const churchInitialState: ChurchState = {
   viewState: 'events',
   favorites: [],
   map: { churches: [], loading: false },
+  lookups: {},
 };
 
 function withoutErrorMessage(state: ChurchState): ChurchState {
@@ -78,6 +85,28 @@ export function churchReducer(
   }
   if (CHURCH_MAP_FIND_CHURCHES_SUCCESS.match(action)) {
     return { ...state, map: { churches: action.payload?.churches ?? [], loading: false } };
+  }
+  if (CHURCH_FETCH_REQUEST.match(action)) {
+    return {
+      ...state,
+      lookups: withLookup(state.lookups, String(action.payload?.churchId), 'loading'),
+    };
+  }
+  if (CHURCH_FETCH_FAILURE.match(action)) {
+    return {
+      ...state,
+      lookups: withLookup(state.lookups, String(action.payload?.churchId), 'failed'),
+    };
+  }
+  if (CHURCH_FETCH_SUCCESS.match(action)) {
+    const { churchId, church } = action.payload ?? { churchId: '' };
+    const found = church && !church.deleted ? church : undefined;
+    const lookups = withLookup(state.lookups, churchId, found ? undefined : 'gone');
+    if (!found) return { ...state, lookups };
+    const at = state.churches.findIndex((c) => String(c.churchId) === String(found.churchId));
+    const churches =
+      at === -1 ? [...state.churches, found] : state.churches.map((c, i) => (i === at ? found : c));
+    return { ...state, churches, lookups };
   }
   if (CHURCH_REMOVE.match(action)) {
     const id = String(action.payload?.churchId);

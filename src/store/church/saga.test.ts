@@ -18,6 +18,29 @@ const lookupFails: Reply = { result: api.API_CHURCH_GET_FAILURE.create('Network 
 const open = (churchId: string, viewState?: 'events' | 'about') =>
   church.CHURCH_OPEN_REQUEST.create(viewState ? { churchId, viewState } : { churchId });
 
+describe("fetching a church's record for another screen", () => {
+  it.each([
+    ['found: stored beside the others, nothing opened', found(fresh), [other, fresh], undefined],
+    ['marked deleted: not stored', found({ ...fresh, deleted: true }), [other], 'gone'],
+    ['unknown to the service', found(undefined), [other], 'gone'],
+    ['the lookup failed', lookupFails, [other], 'failed'],
+  ])('%s', async (_name, reply, churches, lookup) => {
+    const flow = flowStore({
+      state: { churchReducer: { churches: [other], activeChurchId: '22', viewState: 'about' } },
+      api: { [api.API_CHURCH_GET_REQUEST.type]: () => reply },
+    });
+    await flow.dispatchUntil(
+      church.CHURCH_FETCH_REQUEST.create({ churchId: '11' }),
+      church.CHURCH_FETCH_SUCCESS,
+      church.CHURCH_FETCH_FAILURE,
+    );
+    const s = flow.state().churchReducer;
+    expect(s).toMatchObject({ churches, activeChurchId: '22', viewState: 'about' });
+    expect(churchSelector.lookup(flow.state(), '11')).toBe(lookup);
+    expect(flow.payloads(NAVIGATION_NAVIGATE)).toEqual([]);
+  });
+});
+
 describe('opening a church', () => {
   it.each<{
     name: string;

@@ -11,6 +11,9 @@ import {
   NO_CHURCH_FOUND,
   NO_CHURCH_ID,
   CHURCH_FAVORITE_TOGGLE,
+  CHURCH_FETCH_FAILURE,
+  CHURCH_FETCH_REQUEST,
+  CHURCH_FETCH_SUCCESS,
   CHURCH_MAP_FIND_CHURCHES_FAILURE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
   CHURCH_MAP_FIND_CHURCHES_SUCCESS,
@@ -27,7 +30,7 @@ import {
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
-import { watchLatest } from '../watchers';
+import { watchEvery, watchLatest } from '../watchers';
 import type { ChurchState } from './reducer';
 
 export { CHURCH_GONE, NO_CHURCH_FOUND, NO_CHURCH_ID } from '../actions/church';
@@ -72,6 +75,15 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
   yield put(CHURCH_OPEN_SUCCESS.create({ church, viewState: viewState || 'events' }));
 }
 
+function* fetchChurch({ churchId }: PayloadOf<typeof CHURCH_FETCH_REQUEST>) {
+  const result = yield* requestApi(API_CHURCH_GET, { churchId });
+  if (!result.ok) {
+    yield put(CHURCH_FETCH_FAILURE.create({ churchId }));
+    return;
+  }
+  yield put(CHURCH_FETCH_SUCCESS.create({ churchId, church: result.payload ?? undefined }));
+}
+
 function* toggleFavorite({ churchId }: PayloadOf<typeof CHURCH_FAVORITE_TOGGLE>) {
   const favorites = (yield* typedSelect(churchSlice)).favorites ?? [];
   const id = String(churchId);
@@ -102,6 +114,8 @@ export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
   if (CHURCH_OPEN_REQUEST.match(action)) yield* openChurch(CHURCH_OPEN_REQUEST.payload(action));
   else if (CHURCH_FAVORITE_TOGGLE.match(action))
     yield* toggleFavorite(CHURCH_FAVORITE_TOGGLE.payload(action));
+  else if (CHURCH_FETCH_REQUEST.match(action))
+    yield* fetchChurch(CHURCH_FETCH_REQUEST.payload(action));
   else if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action))
     yield* findOnMap(CHURCH_MAP_FIND_CHURCHES_REQUEST.payload(action));
 }
@@ -114,5 +128,7 @@ export function* churchSaga(): SagaIterator {
     watchLatest('churchSaga', [CHURCH_OPEN_REQUEST], handleChurchRequests),
     watchLatest('churchSaga', [CHURCH_FAVORITE_TOGGLE], handleChurchRequests),
     watchLatest('churchSaga', [CHURCH_MAP_FIND_CHURCHES_REQUEST], handleChurchRequests),
+    // takeEvery: each fetch set its own loader, and each ends it.
+    watchEvery('churchSaga', [CHURCH_FETCH_REQUEST], handleChurchRequests),
   ]);
 }

@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { ChurchData } from '../../api/types';
 import { CHURCH_GONE, CHURCH_UNKNOWN, type ChurchViewState } from '../actions/church';
+import { lookupOf } from '../lookups';
 import type { ChurchState } from './reducer';
 
 interface WithChurches {
@@ -47,6 +48,9 @@ const churchById = (state: WithChurches, id: string | null | undefined): ChurchD
     : state.churchReducer.churches.find((c) => String(c.churchId) === String(id));
 
 export const churchSelector = {
+  /** The fetch of a church's record for another screen, if one is going or went wrong. */
+  lookup: (state: WithChurches, id: string | null | undefined) =>
+    lookupOf(state.churchReducer.lookups, id),
   churchById,
   allChurchesSelector,
   activeChurchesIdSelector,

@@ -9,8 +9,12 @@ import {
   EVENT_HOME_ON_UNFAVORITE_CHURCH,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
+  EVENT_FETCH_FAILURE,
+  EVENT_FETCH_REQUEST,
+  EVENT_FETCH_SUCCESS,
   EVENT_SELECT_EVENT_ID,
 } from '../actions/event';
+import { withLookup, type Lookups } from '../lookups';
 
 export interface HomeEventsState {
   /** The favourite churches' events, earliest first. */
@@ -34,7 +38,13 @@ export interface EventState {
   homeEvents: HomeEventsState;
   nearbyEvents: NearbyEventsState;
   activeEventId: string | null;
+  /** Events that no list held, fetched by id; the latest first. */
+  linkedEvents: EventData[];
+  lookups: Lookups;
 }
+
+/** How many events fetched by id are kept. */
+export const LINKED_EVENTS_KEPT = 20;
 
 export const eventInitialState: EventState = {
   churchEvents: [],
@@ -42,6 +52,8 @@ export const eventInitialState: EventState = {
   homeEvents: { events: [], fetchedChurches: [], dateFetched: '', loading: false },
   nearbyEvents: { events: [], loading: false },
   activeEventId: null,
+  linkedEvents: [],
+  lookups: {},
 };
 
 /** The stamp written when the cache is replaced; any text `Date` reads back works. */
@@ -61,6 +73,25 @@ export function eventReducer(
   }
   if (EVENT_GET_CHURCH_EVENTS_SUCCESS.match(action)) {
     return { ...state, churchEvents: action.payload?.events ?? [], isLoading: false };
+  }
+  if (EVENT_FETCH_REQUEST.match(action)) {
+    return {
+      ...state,
+      lookups: withLookup(state.lookups, String(action.payload?.eventId), 'loading'),
+    };
+  }
+  if (EVENT_FETCH_FAILURE.match(action)) {
+    return {
+      ...state,
+      lookups: withLookup(state.lookups, String(action.payload?.eventId), 'failed'),
+    };
+  }
+  if (EVENT_FETCH_SUCCESS.match(action)) {
+    const { eventId, event } = action.payload ?? { eventId: '' };
+    const lookups = withLookup(state.lookups, eventId, event ? undefined : 'gone');
+    if (!event) return { ...state, lookups };
+    const others = (state.linkedEvents ?? []).filter((e) => String(e.id) !== String(event.id));
+    return { ...state, lookups, linkedEvents: [event, ...others].slice(0, LINKED_EVENTS_KEPT) };
   }
   if (EVENT_SELECT_EVENT_ID.match(action)) {
     return { ...state, activeEventId: action.payload?.eventId ?? null };

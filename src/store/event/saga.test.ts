@@ -7,6 +7,7 @@ import * as church from '../actions/church';
 import { churchRecord, eventRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
 import type { HomeEventsState } from './reducer';
 import { mergeEvents } from './saga';
+import { eventSelector } from './selectors';
 
 // Noon in Copenhagen on Tuesday 5 March 2024.
 const NOW = new Date(2024, 2, 5, 12, 0);
@@ -465,5 +466,39 @@ describe('church events and opening an event', () => {
       { name: 'fm_event', params: { eventId: '72' } },
     ]);
     expect(flow.state().eventReducer.activeEventId).toBe('72');
+  });
+});
+
+describe('fetching an event that no list holds', () => {
+  const linked = eventRecord({ id: '404', churchId: '22' });
+  it.each<[string, Reply, EventData | undefined, string | undefined]>([
+    [
+      'found: kept and shown by its id',
+      { result: api.API_EVENT_GET_SUCCESS.create(linked) },
+      linked,
+      undefined,
+    ],
+    [
+      'gone from the service',
+      { result: api.API_EVENT_GET_SUCCESS.create(undefined) },
+      undefined,
+      'gone',
+    ],
+    [
+      'the fetch failed',
+      { result: api.API_EVENT_GET_FAILURE.create({ error: 'x' }) },
+      undefined,
+      'failed',
+    ],
+  ])('%s', async (_name, reply, shown, lookup) => {
+    const flow = flowStore({ api: { [api.API_EVENT_GET_REQUEST.type]: () => reply } });
+    await flow.dispatchUntil(
+      ev.EVENT_FETCH_REQUEST.create({ eventId: '404' }),
+      ev.EVENT_FETCH_SUCCESS,
+      ev.EVENT_FETCH_FAILURE,
+    );
+    expect(flow.payloads(api.API_EVENT_GET_REQUEST)).toEqual([{ eventId: '404' }]);
+    expect(eventSelector.eventById(flow.state(), '404')).toEqual(shown);
+    expect(eventSelector.lookup(flow.state(), '404')).toBe(lookup);
   });
 });

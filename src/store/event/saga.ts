@@ -7,10 +7,14 @@ import { isToday } from '../../utils/format';
 import type { Action, PayloadOf } from '../actions/actionKind';
 import {
   API_EVENT_FIND_NEARBY,
+  API_EVENT_GET,
   API_EVENT_GET_FROM_CHURCH,
   API_EVENT_HOME_FETCH_MULTIPLE,
 } from '../actions/api';
 import {
+  EVENT_FETCH_FAILURE,
+  EVENT_FETCH_REQUEST,
+  EVENT_FETCH_SUCCESS,
   EVENT_GET_CHURCH_EVENTS_FAILURE,
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_CHURCH_EVENTS_SUCCESS,
@@ -193,6 +197,15 @@ function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
   );
 }
 
+function* fetchEvent({ eventId }: PayloadOf<typeof EVENT_FETCH_REQUEST>) {
+  const result = yield* requestApi(API_EVENT_GET, { eventId });
+  if (!result.ok) {
+    yield put(EVENT_FETCH_FAILURE.create({ eventId }));
+    return;
+  }
+  yield put(EVENT_FETCH_SUCCESS.create({ eventId, event: result.payload ?? undefined }));
+}
+
 function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {
   const none = EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [] });
   const position = yield* putAndTakeResult(
@@ -230,6 +243,8 @@ export function* handleEventRequests(
     yield* openEvent(EVENT_OPEN_EVENT_REQUEST.payload(action));
   else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
     yield* refreshFavoriteEvents(runs);
+  else if (EVENT_FETCH_REQUEST.match(action))
+    yield* fetchEvent(EVENT_FETCH_REQUEST.payload(action));
   else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action))
     yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action));
 }
@@ -244,6 +259,7 @@ export function* eventSaga(): SagaIterator {
       EVENT_OPEN_EVENT_REQUEST,
       EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
       EVENT_GET_EVENTS_NEARBY_REQUEST,
+      EVENT_FETCH_REQUEST,
     ],
     (action) => handleEventRequests(action, runs),
   );

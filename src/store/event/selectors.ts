@@ -3,6 +3,7 @@ import { createSelector } from 'reselect';
 import type { ChurchData, EventData } from '../../api/types';
 import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
+import { lookupOf } from '../lookups';
 import type { EventState } from './reducer';
 
 interface WithEvents {
@@ -15,9 +16,11 @@ const fullEventListSelector = createSelector(
     (s: WithEvents) => s.eventReducer.homeEvents.events,
     (s: WithEvents) => s.eventReducer.churchEvents,
     (s: WithEvents) => s.eventReducer.nearbyEvents.events,
+    (s: WithEvents) => s.eventReducer.linkedEvents,
   ],
-  // The favourites cache wins over the church page's list, which wins over the nearby list.
-  (home, church, nearby): EventData[] => [...home, ...church, ...nearby],
+  // The favourites cache wins over the church page's list, which wins over the
+  // nearby list; events fetched by id come last.
+  (home, church, nearby, linked): EventData[] => [...home, ...church, ...nearby, ...(linked ?? [])],
 );
 
 const activeEventIdSelector = (s: WithEvents): string | null => s.eventReducer.activeEventId;
@@ -89,6 +92,8 @@ function churchOfEvent(s: WithEvents, event: EventData | null | undefined): Chur
 }
 
 export const eventSelector = {
+  /** The fetch of an event that no list held, if one is going or went wrong. */
+  lookup: (s: WithEvents, id: string | null | undefined) => lookupOf(s.eventReducer.lookups, id),
   eventById,
   churchOfEvent,
   fullEventListSelector,

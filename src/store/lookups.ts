@@ -1,0 +1,22 @@
+/** How the fetch of a record that was not held is going, by the record's id. */
+export type Lookup = 'loading' | 'failed' | 'gone';
+export type Lookups = Record<string, Lookup>;
+
+/** The lookups with `id`'s set to `lookup`, or left out when it is done. */
+export function withLookup(
+  lookups: Lookups | undefined,
+  id: string,
+  lookup: Lookup | undefined,
+): Lookups {
+  const next = { ...lookups };
+  if (lookup) next[String(id)] = lookup;
+  else delete next[String(id)];
+  return next;
+}
+
+/** The lookup of `id`, if one is going or went wrong. */
+export function lookupOf(lookups: Lookups | undefined, id: string | null | undefined) {
+  if (id === null || id === undefined || !lookups) return undefined;
+  const lookup = lookups[String(id)];
+  return lookup === 'loading' || lookup === 'failed' || lookup === 'gone' ? lookup : undefined;
+}
