@@ -95,6 +95,9 @@ describe('EventList', () => {
       screen.getByTestId('icon-calendar_simple', hidden),
     );
     expect(pairOf('09.05').children[0]).toBe(screen.getByTestId('icon-clock_simple', hidden));
+    // The pale icons only echo the texts beside them: decorative, out of the screen reader's way.
+    expect(screen.getAllByTestId(/^icon-/, hidden).length).toBeGreaterThanOrEqual(3);
+    expect(screen.queryAllByTestId(/^icon-/)).toHaveLength(0);
     expect(StyleSheet.flatten(screen.getByText('Gudstjeneste 7').props.style)).toMatchObject({
       fontWeight: '700',
       color: colors.primary.default,
