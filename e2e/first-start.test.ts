@@ -26,6 +26,21 @@ test('first start near a church: the way to search and the events within 5 km', 
       const titles = [...new Set(nearby.map((event) => event.title ?? 'Arrangement'))];
       for (const title of titles.slice(0, 3)) await j.text(title).first().waitFor();
       await j.shot('home with nearby events');
+      await t.test(
+        'the bold texts are drawn from the bold face, not a thickened regular one',
+        async () => {
+          await eventually('both weights of the app font loaded', () =>
+            j.page.evaluate(() => {
+              const loaded: string[] = [];
+              document.fonts.forEach((face) => {
+                if (face.family.replace(/"/g, '') === 'Roboto-Regular' && face.status === 'loaded')
+                  loaded.push(face.weight);
+              });
+              return loaded.includes('400') && loaded.includes('700');
+            }),
+          );
+        },
+      );
       await t.test('screen readers hear which list is chosen', async () => {
         assert.equal(await j.tab('I nærheden').getAttribute('aria-selected'), 'true');
         assert.equal(await j.tab('I mine kirker').getAttribute('aria-selected'), 'false');
