@@ -15,6 +15,7 @@ import {
 import type { Suite } from './suite';
 
 const NO_EVENTS = 'Ingen arrangementer fundet';
+const NOT_FETCHED = 'Vi kunne ikke hente arrangementerne. Prøv igen om lidt.';
 const NOTHING_FOUND = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
 const SEARCH_SERVICE = ['/organiser/_search', '/event/_search'];
 const PORTAL = ['/api/mobil/', '/feeds/employees/'];
@@ -69,8 +70,11 @@ export function backendsFailing(
       await j.button('Gå tilbage').click();
 
       await j.tab('Hjem').click();
-      await j.text(NO_EVENTS).waitFor({ timeout: 20_000 });
+      // Not "none found": the service gave no answer, and the screen says so.
+      await j.text(NOT_FETCHED).waitFor({ timeout: 20_000 });
+      await j.button('Prøv igen').waitFor();
       await settled(j);
+      assert.equal(await j.text(NO_EVENTS).count(), 0, 'a failure, not an empty list');
       await j.shot('home, search service down');
       await j.button(church.name).first().click();
       // The saved record stands in for the one that could not be fetched, and

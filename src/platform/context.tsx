@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { platform } from './index';
 import type { PlatformServices } from './types';
@@ -13,4 +13,18 @@ export const PlatformProvider = PlatformContext.Provider;
 
 export function usePlatform(): PlatformServices {
   return useContext(PlatformContext);
+}
+
+/** Whether the device has a network, redrawn as that changes (see `isOnline`). */
+export function useOnline(): boolean {
+  const services = usePlatform();
+  const subscribe = useCallback(
+    (listener: () => void) => services.onConnectivityChange(listener),
+    [services],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => services.isOnline(),
+    () => true,
+  );
 }

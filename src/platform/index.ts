@@ -223,4 +223,9 @@ export const platform = {
     });
     return () => subscription.remove();
   },
+
+  // The phone's network state would take a native module of its own; a
+  // failed request says what failed instead.
+  isOnline: () => true,
+  onConnectivityChange: () => () => undefined,
 } satisfies PlatformServices;

@@ -165,4 +165,17 @@ export const platform = {
       document.removeEventListener('visibilitychange', onHidden);
     };
   },
+
+  isOnline() {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  },
+
+  onConnectivityChange(callback) {
+    window.addEventListener('online', callback);
+    window.addEventListener('offline', callback);
+    return () => {
+      window.removeEventListener('online', callback);
+      window.removeEventListener('offline', callback);
+    };
+  },
 } satisfies PlatformServices;

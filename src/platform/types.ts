@@ -83,6 +83,14 @@ export interface PlatformServices {
    * Returns a function that stops the calls.
    */
   onLeave(callback: () => void): () => void;
+  /**
+   * False when the device says it has no network at all. True does not
+   * promise that a service answers: only that a failure is not explained by
+   * being offline.
+   */
+  isOnline(): boolean;
+  /** Calls `callback` whenever `isOnline` changes; returns a function that stops the calls. */
+  onConnectivityChange(callback: () => void): () => void;
 }
 
 /** "granted" and "limited" both let the app go on. */

@@ -27,6 +27,8 @@ const allowing: PlatformServices = {
   openURL: async () => true,
   share: async () => undefined,
   onLeave: () => () => undefined,
+  isOnline: () => true,
+  onConnectivityChange: () => () => undefined,
 };
 
 /** A phone that gives no permission: no position, no calendar. */

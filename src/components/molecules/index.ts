@@ -14,3 +14,5 @@ export { ChurchMember, CollapsibleIconView, TextEl } from './church-member';
 export type { ChurchMemberProps } from './church-member';
 export { ErrorMessage } from './error-message';
 export type { ErrorMessageProps } from './error-message';
+export { RetryMessage } from './retry-message';
+export type { RetryMessageProps } from './retry-message';

@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ParishInfoData } from '../../api/types';
-import { Icon, LiveRegion, Loader, Spacer, Text, type IconName } from '../../components/atoms';
+import {
+  Button,
+  Icon,
+  LiveRegion,
+  Loader,
+  Spacer,
+  Text,
+  type IconName,
+} from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
 import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
@@ -13,6 +21,10 @@ interface AboutChurchProps {
   onPressOffice: () => void;
   onPressCouncil: () => void;
   onPressParish: () => void;
+  /** Why the parish's link rows are missing, when its facts could not be had. */
+  linksMissing?: string | null;
+  /** Asks for the parish's facts again. */
+  onRetryLinks?: () => void;
 }
 
 function Row({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
@@ -34,6 +46,8 @@ export function AboutChurch({
   onPressOffice,
   onPressCouncil,
   onPressParish,
+  linksMissing,
+  onRetryLinks,
 }: AboutChurchProps) {
   const platform = usePlatform();
   const website = parishInfo?.links.parishWebsiteUrl ?? '';
@@ -51,6 +65,19 @@ export function AboutChurch({
       </LiveRegion>
       {isLoading ? null : (
         <>
+          {linksMissing ? (
+            <View style={styles.missing}>
+              <Text size={14} style={styles.missingText}>
+                {linksMissing}
+              </Text>
+              {onRetryLinks ? (
+                <>
+                  <Spacer size={8} />
+                  <Button title="Prøv igen" icon="info" inverseColors onPress={onRetryLinks} />
+                </>
+              ) : null}
+            </View>
+          ) : null}
           {website !== '' ? (
             <Row
               icon="globe"
@@ -78,4 +105,6 @@ const styles = StyleSheet.create({
   loader: { paddingVertical: 24, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', flex: 1, paddingVertical: 14 },
   text: { flex: 1 },
+  missing: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  missingText: { textAlign: 'center' },
 });

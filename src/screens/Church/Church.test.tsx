@@ -10,7 +10,8 @@ import {
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
 } from '../../store/actions/utility';
-import { act, fireEvent, render, screen } from '../../testing/render';
+import { refusing } from '../../testing/platform';
+import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
 import { church, event, parishInfo, savedWithFavorite } from '../../testing/records';
 import { Church } from '.';
 
@@ -54,7 +55,14 @@ describe('Church screen', () => {
       store.dispatch(CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'events' }));
     });
     expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
-    expect(await screen.findByText('Ingen arrangementer fundet')).toBeOnTheScreen();
+    // The services are refused: the list says it could not be fetched, not that there is none.
+    expect(
+      await screen.findByText('Vi kunne ikke hente arrangementerne. Prøv igen om lidt.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Ingen arrangementer fundet')).toBeNull();
+    uiActions.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
   });
 
   it('toggles the favourite, asks for a route and shares; a church without a position asks for none', async () => {
@@ -122,6 +130,30 @@ describe('Church screen', () => {
     expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['online', true, 'Vi kunne ikke hente sognets hjemmesider.'],
+    ['offline', false, 'Du er offline, så sognets hjemmesider kan ikke vises.'],
+  ])(
+    'says why the link rows are missing when the parish facts could not be had (%s)',
+    async (_n, online, text) => {
+      const { uiActions } = await render(<Church />, {
+        saved: savedWithFavorite(),
+        platform: fakePlatform({ ...refusing, isOnline: () => online }),
+        dispatch: [
+          select('11'),
+          CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+        ],
+      });
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Fakta om sognet' })).toBeOnTheScreen();
+      uiActions.length = 0;
+      await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+      expect(uiActions).toEqual([
+        CHURCH_OPEN_REQUEST.create({ churchId: '11', viewState: 'about' }),
+      ]);
+    },
+  );
+
   it("shows no other parish's links in a church's about view", async () => {
     const saved = savedWithFavorite();
     saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
@@ -161,7 +193,9 @@ describe('Church screen', () => {
     await act(async () => {
       store.dispatch(select('14'));
     });
-    expect(await screen.findByText('Ingen arrangementer fundet')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Vi kunne ikke hente arrangementerne. Prøv igen om lidt.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('updated-line')).toBeNull();
   });
 });

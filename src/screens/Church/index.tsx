@@ -3,14 +3,22 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { Spacer, TitleText, useShortScreen } from '../../components/atoms';
-import { ChurchHeader, ErrorMessage, Toggle, type ToggleOption } from '../../components/molecules';
+import {
+  ChurchHeader,
+  ErrorMessage,
+  RetryMessage,
+  Toggle,
+  type ToggleOption,
+} from '../../components/molecules';
 import { EventList, UpdatedLine } from '../../components/organisms';
 import { Page, PageHeaderSlot } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
+import { useOnline } from '../../platform/context';
 import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
+import { eventsNotFetchedText, stateTexts } from '../stateTexts';
 import { AboutChurch } from './AboutChurch';
 import { useChurchBinding } from './binding';
 
@@ -67,6 +75,11 @@ export function Church() {
   const showsSaved =
     b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;
   const shownEvents = showsSaved ? b.savedEvents : b.events;
+  const online = useOnline();
+  // Nothing fetched and nothing saved: say so rather than "none found".
+  const eventsNotFetched = b.eventsFailed && !b.isEventsLoading && !showsSaved;
+  // The parish facts give the link rows; without them the view says why they are missing.
+  const factsMissing = !b.parishInfo && !b.parishInfoLoading;
 
   // The parish's events, once per church shown. A screen left lower in the
   // stack asks again only when it is back on top, so a second Church entry
@@ -131,6 +144,10 @@ export function Church() {
                 onPressOffice={() => b.onPressOffice(church.parishId)}
                 onPressCouncil={() => b.onPressCouncil(church.churchId)}
                 onPressParish={() => b.onOpenParishInfo(church.parishId)}
+                linksMissing={
+                  factsMissing ? (online ? stateTexts.aboutFailed : stateTexts.aboutOffline) : null
+                }
+                onRetryLinks={() => b.onToggleViewState(church.churchId, 'about')}
               />
               <Spacer size={24} />
             </ScrollView>
@@ -140,6 +157,14 @@ export function Church() {
               events={eventsOfKind(shownEvents, kind.choice)}
               loading={b.isEventsLoading}
               onSelectEvent={b.onOpenEvent}
+              empty={
+                eventsNotFetched ? (
+                  <RetryMessage
+                    text={eventsNotFetchedText(online)}
+                    onRetry={() => b.onOpenPage(church.parishId ?? '')}
+                  />
+                ) : undefined
+              }
               header={
                 <>
                   {scrollingTop}

@@ -74,6 +74,63 @@ describe('Home screen', () => {
     },
   );
 
+  it.each([
+    ['the search fails', {}, 'Vi kunne ikke hente arrangementerne. Prøv igen om lidt.'],
+    [
+      'the device is offline',
+      { isOnline: () => false },
+      'Du er offline. Arrangementerne kan hentes, når du har internetforbindelse igen.',
+    ],
+    [
+      'no position is found',
+      { getCurrentPosition: () => Promise.reject({ code: 3, message: 'Timeout expired' }) },
+      'Vi kunne ikke finde din placering. Prøv igen om lidt.',
+    ],
+  ])('says why no nearby events show when %s, and tries again', async (_n, services, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const locating = 'getCurrentPosition' in services;
+    const warn = locating ? jest.spyOn(console, 'warn').mockImplementation(() => {}) : null;
+    const platform = fakePlatform({
+      requestLocationPermission: async () => 'granted',
+      ...services,
+    });
+    const { store, uiActions } = await render(<Home />, { platform });
+    await act(async () => {
+      store.dispatch(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Ingen arrangementer fundet')).toBeNull();
+    // Offline, the screen says so once, quietly, above what it still shows.
+    expect(screen.queryAllByText('Du er offline. Du ser det, der sidst blev hentet.')).toHaveLength(
+      'isOnline' in services ? 1 : 0,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(uiActions).toEqual([EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false })]);
+    if (warn) {
+      expect(warn).toHaveBeenCalledWith('Error trying to go to my location', 3, 'Timeout expired');
+      warn.mockRestore();
+    }
+    log.mockRestore();
+  });
+
+  it("says the favourites' events could not be fetched when none are saved, and tries again", async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const saved = savedWithFavorite([]);
+    saved.eventReducer.homeEvents.fetchedChurches = [];
+    const { store, uiActions } = await render(<Home />, { saved });
+    await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
+    await act(async () => {
+      store.dispatch(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
+    });
+    expect(
+      await screen.findByText('Vi kunne ikke hente arrangementerne. Prøv igen om lidt.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(uiActions).toEqual([EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create()]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^@QTX event list didnt/));
+    log.mockRestore();
+  });
+
   it('switches lists without fetching, and shows the loader while the favourites refresh', async () => {
     // A search service that never answers keeps the refresh running.
     silent = await startLoopbackServer(() => ({ hang: true }));

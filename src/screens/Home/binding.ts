@@ -5,6 +5,7 @@ import { nav_routes } from '../../navigation/routes';
 import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
+  EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
   EVENT_OPEN_EVENT_REQUEST,
 } from '../../store/actions/event';
 import { NAVIGATION_NAVIGATE } from '../../store/actions/navigation';
@@ -26,6 +27,7 @@ const operations = (dispatch: Dispatch) => ({
     showInWebsiteTab(config.privacyPolicyUrl);
     return dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_webview }));
   },
+  onRetryFavoriteEvents: () => dispatch(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create()),
 });
 
 export function useHomeBinding() {
@@ -39,6 +41,8 @@ export function useHomeBinding() {
     favoriteEvents: useSelector(eventSelector.homeEvents),
     favoritesFetchedAt: useSelector(eventSelector.homeEventsFetchedAt),
     loadingFavoriteEvents: useSelector(eventSelector.homeEventsLoading),
+    favoriteEventsFailed: useSelector(eventSelector.homeEventsFailed),
+    nearbyFailure: useSelector(eventSelector.nearbyEventsFailure),
     nearbyEvents: useSelector(eventSelector.nearbyEvents),
     nearbyEventsLoading: nearbyLoading || locating,
     hasNearbyPermission: permitted || locating,

@@ -1,10 +1,15 @@
-import { Spacer, TitleText } from '../../components/atoms';
+import { StyleSheet } from 'react-native';
+
+import { LiveRegion, Spacer, Text, TitleText } from '../../components/atoms';
+import { RetryMessage } from '../../components/molecules';
 import { Toggle } from '../../components/molecules/toggle';
 import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';
-import { updatedText } from '../../utils';
+import { useOnline } from '../../platform/context';
+import { baseDesign, updatedText } from '../../utils';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
+import { eventsNotFetchedText, stateTexts } from '../stateTexts';
 import { useHomeBinding } from './binding';
 import { PrivacyLink } from './PrivacyLink';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
@@ -23,9 +28,18 @@ export function Home() {
   // The kind filter stands above a list, so not above the no-permission message.
   const showsList = !nearby || b.hasNearbyPermission;
 
+  const online = useOnline();
+
   // The screen's content above the events: it scrolls with them as one list.
   const header = (
     <>
+      <LiveRegion>
+        {online ? null : (
+          <Text size={14} style={styles.offline}>
+            {stateTexts.homeOffline}
+          </Text>
+        )}
+      </LiveRegion>
       <TitleText level={1} title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'} />
       <ChurchList
         favoriteChurches={b.favoriteChurches}
@@ -52,20 +66,34 @@ export function Home() {
     </>
   );
 
+  // "None found" only when the service said so: a search without an answer says why.
+  const nearbyFailed =
+    b.nearbyFailure && !b.nearbyEventsLoading ? (
+      <RetryMessage
+        text={
+          b.nearbyFailure === 'position' ? stateTexts.positionFailed : eventsNotFetchedText(online)
+        }
+        onRetry={b.onTryLocationAgain}
+      />
+    ) : undefined;
+  const favoritesFailed =
+    b.favoriteEventsFailed && !b.loadingFavoriteEvents ? (
+      <RetryMessage text={eventsNotFetchedText(online)} onRetry={b.onRetryFavoriteEvents} />
+    ) : undefined;
+
   // One list for either choice, so that the toggle above it keeps the focus.
+  const nearbyList = nearbyListProps({
+    hasLocationPermission: b.hasNearbyPermission,
+    events: eventsOfKind(b.nearbyEvents, nearbyKind.choice),
+    isLoading: b.nearbyEventsLoading,
+    onTryLocationAgain: b.onTryLocationAgain,
+  });
   const list = nearby
-    ? {
-        ...nearbyListProps({
-          hasLocationPermission: b.hasNearbyPermission,
-          events: eventsOfKind(b.nearbyEvents, nearbyKind.choice),
-          isLoading: b.nearbyEventsLoading,
-          onTryLocationAgain: b.onTryLocationAgain,
-        }),
-        origin: b.position,
-      }
+    ? { empty: nearbyFailed, ...nearbyList, origin: b.position }
     : {
         events: eventsOfKind(b.favoriteEvents, favoritesKind.choice),
         loading: b.loadingFavoriteEvents,
+        empty: favoritesFailed,
       };
 
   return (
@@ -74,3 +102,7 @@ export function Home() {
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  offline: { marginHorizontal: baseDesign.paddingHor, paddingVertical: 8, textAlign: 'center' },
+});

@@ -16,7 +16,10 @@ export const CHURCH_OPEN_REQUEST = ActionKind<{ churchId: string; viewState?: Ch
 export const CHURCH_OPEN_SUCCESS = ActionKind<{ church?: ChurchData; viewState: ChurchViewState }>(
   'CHURCH_OPEN_SUCCESS',
 );
-export const CHURCH_OPEN_FAILURE = ActionKind<{ error: string }>('CHURCH_OPEN_FAILURE');
+/** With `viewState` when a stored record of the church is shown on that view all the same. */
+export const CHURCH_OPEN_FAILURE = ActionKind<{ error: string; viewState?: ChurchViewState }>(
+  'CHURCH_OPEN_FAILURE',
+);
 export const CHURCH_REMOVE = ActionKind<{ churchId: string }>('CHURCH_REMOVE');
 /**
  * Makes a church the active one. A Church screen that is back on top after

@@ -28,6 +28,8 @@ export const EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS = ActionKind<{
   sortedEvents: EventData[];
   isUpdated: boolean;
   churchIdsGotten: string[];
+  /** The fetch failed: the cache stays as it was. */
+  failed?: boolean;
 }>('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS');
 export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string }>(
   'EVENT_HOME_ON_UNFAVORITE_CHURCH',
@@ -38,4 +40,9 @@ export const EVENT_GET_EVENTS_NEARBY_REQUEST = ActionKind<{ isOnInit: boolean }>
 export const EVENT_GET_EVENTS_NEARBY_RESPONSE = ActionKind<{
   foundEvents: boolean;
   events: EventData[];
+  /** What kept the events from being found, when the position or the search failed. */
+  failed?: NearbyFailure;
 }>('EVENT_GET_EVENTS_NEARBY_RESPONSE');
+
+/** Why no nearby events could be found: no position, or the search failed. */
+export type NearbyFailure = 'position' | 'search';

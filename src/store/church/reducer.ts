@@ -72,7 +72,13 @@ export function churchReducer(
     return church ? next : { ...next, activeChurchErrorMessage: CHURCH_UNKNOWN };
   }
   if (CHURCH_OPEN_FAILURE.match(action)) {
-    return { ...state, isLoading: false, activeChurchErrorMessage: action.payload?.error };
+    const viewState = action.payload?.viewState;
+    return {
+      ...state,
+      isLoading: false,
+      activeChurchErrorMessage: action.payload?.error,
+      ...(viewState ? { viewState } : {}),
+    };
   }
   if (CHURCH_FAVORITE_LIST_UPDATE.match(action)) {
     return { ...state, favorites: [...(action.payload?.idList ?? [])] };

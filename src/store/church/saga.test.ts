@@ -64,12 +64,13 @@ describe('opening a church', () => {
       parishRequested: false,
     },
     {
-      name: 'lookup failed, cached: cached shown, view kept although another was asked for',
+      // Offline the stored record still switches to the view asked for.
+      name: 'lookup failed, cached: cached shown on the view asked for',
       cache: [cached],
       reply: lookupFails,
       viewState: 'about',
       churches: [cached],
-      viewAfter: 'events',
+      viewAfter: 'about',
       error: 'No church found',
       active: cached,
       parishRequested: false,

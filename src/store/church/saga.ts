@@ -57,7 +57,15 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
   const result = yield* requestApi(API_CHURCH_GET, { churchId });
 
   if (!result.ok) {
-    yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
+    if (!cached) {
+      yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND }));
+      return;
+    }
+    // The stored record is shown on the view asked for, so that a toggle
+    // offline still switches; the view says what it could not fetch.
+    yield put(
+      CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_FOUND, viewState: viewState || 'events' }),
+    );
     return;
   }
   const found = result.payload;

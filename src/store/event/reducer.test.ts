@@ -12,10 +12,17 @@ const base: EventState = {
   ...eventInitialState,
   churchEvents: [e1],
   isLoading: false,
-  homeEvents: { events: [e1, e2], fetchedChurches: ['11', '12'], dateFetched: 'd', loading: true },
-  nearbyEvents: { events: [e2], loading: false },
+  homeEvents: {
+    events: [e1, e2],
+    fetchedChurches: ['11', '12'],
+    dateFetched: 'd',
+    loading: true,
+    failed: true,
+  },
+  nearbyEvents: { events: [e2], loading: false, failed: 'search' },
   activeEventId: '1',
 };
+const { failed: _failed, ...cache } = base.homeEvents;
 
 describe('eventReducer', () => {
   it.each<[string, Action<unknown>, Partial<EventState>]>([
@@ -42,12 +49,22 @@ describe('eventReducer', () => {
         isUpdated: false,
         churchIdsGotten: ['99'],
       }),
-      { homeEvents: { ...base.homeEvents, loading: false } },
+      { homeEvents: { ...cache, loading: false } },
+    ],
+    [
+      'refresh that could not fetch keeps the cache and says so',
+      ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+        sortedEvents: [],
+        isUpdated: false,
+        churchIdsGotten: ['99'],
+        failed: true,
+      }),
+      { homeEvents: { ...cache, loading: false, failed: true } },
     ],
     [
       'unfavourite drops that church only',
       ev.EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId: '11' }),
-      { homeEvents: { events: [e2], fetchedChurches: ['12'], dateFetched: 'd', loading: true } },
+      { homeEvents: { ...base.homeEvents, events: [e2], fetchedChurches: ['12'] } },
     ],
     [
       'nearby request',
@@ -58,6 +75,15 @@ describe('eventReducer', () => {
       'nearby response',
       ev.EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: true, events: [e1] }),
       { nearbyEvents: { events: [e1], loading: false } },
+    ],
+    [
+      'nearby response without an answer',
+      ev.EVENT_GET_EVENTS_NEARBY_RESPONSE.create({
+        foundEvents: false,
+        events: [],
+        failed: 'position',
+      }),
+      { nearbyEvents: { events: [], loading: false, failed: 'position' } },
     ],
   ])('%s', (_name, action, expected) => {
     const before = deepFreeze(structuredClone(base));

@@ -13,6 +13,7 @@ import {
   EVENT_FETCH_REQUEST,
   EVENT_FETCH_SUCCESS,
   EVENT_SELECT_EVENT_ID,
+  type NearbyFailure,
 } from '../actions/event';
 import { withLookup, type Lookups } from '../lookups';
 
@@ -24,11 +25,15 @@ export interface HomeEventsState {
   /** When the cache was last replaced; read back only to compare its day with today. */
   dateFetched: string;
   loading: boolean;
+  /** The last refresh could not fetch; the cache is as it was before. */
+  failed?: boolean;
 }
 
 export interface NearbyEventsState {
   events: EventData[];
   loading: boolean;
+  /** Set when the last search did not get an answer: the list is not "none found". */
+  failed?: NearbyFailure;
 }
 
 export interface EventState {
@@ -102,7 +107,11 @@ export function eventReducer(
   if (EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.match(action)) {
     const payload = action.payload;
     if (!payload?.isUpdated) {
-      return { ...state, homeEvents: { ...state.homeEvents, loading: false } };
+      const { failed: _was, ...home } = state.homeEvents;
+      return {
+        ...state,
+        homeEvents: { ...home, loading: false, ...(payload?.failed ? { failed: true } : {}) },
+      };
     }
     return {
       ...state,
@@ -129,7 +138,15 @@ export function eventReducer(
     return { ...state, nearbyEvents: { events: [], loading: true } };
   }
   if (EVENT_GET_EVENTS_NEARBY_RESPONSE.match(action)) {
-    return { ...state, nearbyEvents: { events: action.payload?.events ?? [], loading: false } };
+    const failed = action.payload?.failed;
+    return {
+      ...state,
+      nearbyEvents: {
+        events: action.payload?.events ?? [],
+        loading: false,
+        ...(failed ? { failed } : {}),
+      },
+    };
   }
   return state;
 }

@@ -158,6 +158,8 @@ describe('the once-a-day refresh of the favourites events', () => {
     expect(home.events.find((e) => e.id === '71')?.eventTitle).not.toBe('stale');
     expect(home.fetchedChurches).toEqual(c.after.fetchedChurches);
     expect(home.loading).toBe(false);
+    // A failure is kept apart from "nothing to fetch", so that an empty list is not called "none".
+    expect(home.failed === true).toBe(c.fails === true);
     if (c.after.stamped) expect(new Date(home.dateFetched).getTime()).toBe(NOW.getTime());
     else expect(home.dateFetched).toBe(c.before.dateFetched);
     expect(flow.payloads(ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS)[0]).toMatchObject({
@@ -307,7 +309,7 @@ describe('events nearby', () => {
     name: string;
     located: LocationResponsePayload;
     answer?: Reply;
-    response: { foundEvents: boolean; events: EventData[] };
+    response: { foundEvents: boolean; events: EventData[]; failed?: string };
   }>([
     {
       name: 'permission refused: no search',
@@ -316,18 +318,19 @@ describe('events nearby', () => {
         hasPermission: false,
         errorMsg: 'No permission granted - user went into settings?: false',
       },
-      response: { foundEvents: false, events: [] },
+      // The screen tells a refused permission apart by the permission flag.
+      response: { foundEvents: false, events: [], failed: 'position' },
     },
     {
       name: 'no position (time-out): no search',
       located: { success: false, hasPermission: true, errorMsg: 'Location request timed out' },
-      response: { foundEvents: false, events: [] },
+      response: { foundEvents: false, events: [], failed: 'position' },
     },
     {
       name: 'search failed',
       located: at56,
       answer: { result: api.API_EVENT_FIND_NEARBY_FAILURE.create({ errorMsg: 'Network Error' }) },
-      response: { foundEvents: false, events: [] },
+      response: { foundEvents: false, events: [], failed: 'search' },
     },
     {
       name: 'nothing nearby',
@@ -355,9 +358,11 @@ describe('events nearby', () => {
       c.located.success ? [{ lat: 56.15, lng: 10.2 }] : [],
     );
     expect(flow.payloads(ev.EVENT_GET_EVENTS_NEARBY_RESPONSE)).toEqual([c.response]);
+    // Not found and not answered stay apart in the slice.
     expect(flow.state().eventReducer.nearbyEvents).toEqual({
       events: c.response.events,
       loading: false,
+      ...(c.response.failed ? { failed: c.response.failed } : {}),
     });
   });
 });

@@ -24,6 +24,7 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS,
   EVENT_OPEN_EVENT_REQUEST,
   EVENT_SELECT_EVENT_ID,
+  type NearbyFailure,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
@@ -139,7 +140,14 @@ function* refreshFavoriteEvents(runs: RunCount) {
   const fetched = yield* fetchEventsFromEventList(toFetch);
   if (superseded()) return;
   if (!fetched) {
-    yield put(unchanged);
+    yield put(
+      EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+        sortedEvents: [],
+        isUpdated: false,
+        churchIdsGotten: favoriteList,
+        failed: true,
+      }),
+    );
     return;
   }
   // The result applies to the favourites as they are now: a church taken from
@@ -207,14 +215,16 @@ function* fetchEvent({ eventId }: PayloadOf<typeof EVENT_FETCH_REQUEST>) {
 }
 
 function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {
-  const none = EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [] });
+  const none = (failed: NearbyFailure) =>
+    EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [], failed });
   const position = yield* putAndTakeResult(
     UTILITY_LOCATION_GET_REQUEST.create({ isInit: Boolean(isOnInit) }),
     [UTILITY_LOCATION_GET_RESPONSE],
   );
   const { success, coordinates } = UTILITY_LOCATION_GET_RESPONSE.payload(position);
   if (!success || !coordinates) {
-    yield put(none);
+    // Without the permission the screen shows its own view; this tells the rest apart.
+    yield put(none('position'));
     return;
   }
   const result = yield* requestApi(API_EVENT_FIND_NEARBY, {
@@ -222,7 +232,7 @@ function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARB
     lng: coordinates.longitude,
   });
   if (!result.ok) {
-    yield put(none);
+    yield put(none('search'));
     return;
   }
   yield put(

@@ -106,6 +106,10 @@ export const eventSelector = {
   homeEventsLoading: (s: WithEvents): boolean => s.eventReducer.homeEvents.loading ?? false,
   nearbyEvents: (s: WithEvents): EventData[] => s.eventReducer.nearbyEvents.events,
   nearbyEventsLoading: (s: WithEvents): boolean => s.eventReducer.nearbyEvents.loading,
+  /** Why the last nearby search found nothing to show, when it got no answer. */
+  nearbyEventsFailure: (s: WithEvents) => s.eventReducer.nearbyEvents.failed,
+  /** The last refresh of the favourites' events could not fetch them. */
+  homeEventsFailed: (s: WithEvents): boolean => s.eventReducer.homeEvents.failed === true,
   savedEventsOfActiveChurch,
   activeEventIdSelector,
   churchListSelector,
