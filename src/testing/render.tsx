@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render as rtlRender, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
@@ -30,6 +31,8 @@ export interface RenderOptions {
   platform?: FakePlatform;
   /** Base URL of the search service and the parish portal; refused by default. */
   servicesUrl?: string;
+  /** The phone's safe-area insets (status bar, home indicator); none by default. */
+  insets?: Partial<EdgeInsets>;
 }
 
 /**
@@ -93,7 +96,18 @@ export async function render(ui: ReactElement, options: RenderOptions = {}) {
   const view = await rtlRender(
     <Provider store={uiStore}>
       <PlatformProvider value={platform}>
-        <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+        {options.insets ? (
+          <SafeAreaProvider
+            initialMetrics={{
+              frame: { x: 0, y: 0, width: 390, height: 844 },
+              insets: { top: 0, right: 0, bottom: 0, left: 0, ...options.insets },
+            }}
+          >
+            <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+          </SafeAreaProvider>
+        ) : (
+          <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+        )}
       </PlatformProvider>
     </Provider>,
   );

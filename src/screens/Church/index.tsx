@@ -11,7 +11,7 @@ import {
   type ToggleOption,
 } from '../../components/molecules';
 import { EventList, UpdatedLine } from '../../components/organisms';
-import { Page, PageHeaderSlot } from '../../components/templates';
+import { Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { useOnline } from '../../platform/context';
 import { updatedText } from '../../utils';
@@ -150,6 +150,7 @@ export function Church() {
                 onRetryLinks={() => b.onToggleViewState(church.churchId, 'about')}
               />
               <Spacer size={24} />
+              <SafeAreaEnd />
             </ScrollView>
           ) : (
             // The events scroll with the content above them as one list.
@@ -176,7 +177,12 @@ export function Church() {
                   {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
                 </>
               }
-              footer={<Spacer size={24} />}
+              footer={
+                <>
+                  <Spacer size={24} />
+                  <SafeAreaEnd />
+                </>
+              }
             />
           )}
         </>

@@ -14,7 +14,7 @@ import {
   type IconName,
 } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
-import { Page, PageHeaderSlot } from '../../components/templates';
+import { Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { a11y } from '../../platform/a11y';
 import { baseDesign, colors, formatDate, shownText } from '../../utils';
@@ -176,6 +176,7 @@ export function Event() {
                 onPress={() => b.share(event, relatedChurch)}
               />
             </View>
+            <SafeAreaEnd />
           </ScrollView>
         </>
       ) : b.eventLookup === 'gone' ? (

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
-import { Page } from '../../components/templates';
+import { Page, SafeAreaEnd } from '../../components/templates';
 import { notFoundText } from '../../components/templates/member-page';
 import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
@@ -70,6 +70,7 @@ export function ParishInfo() {
           <FactRow title={info.authorityBodyInfo.pastoratName} />
           <FactRow title={info.authorityBodyInfo.municipalityName} />
           <FactRow title={info.authorityBodyInfo.regionName} />
+          <SafeAreaEnd />
         </ScrollView>
       ) : (
         <View style={styles.fill}>{loading ? null : <ErrorMessage text={notFoundText} />}</View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ChurchMemberData } from '../../../api/types';
 import { ChurchMember, ErrorMessage } from '../../molecules';
 import { Page } from '../page';
+import { SafeAreaEnd } from '../page/SafeAreaEnd';
 
 /** What an about page says when it has nothing to show once loading has ended. */
 export const notFoundText =
@@ -26,6 +27,7 @@ export function MemberPage({ title, members, loading, goBack }: MemberPageProps)
         ) : (
           members.map((member) => <ChurchMember key={member.id} member={member} />)
         )}
+        <SafeAreaEnd />
       </ScrollView>
     </Page>
   );
