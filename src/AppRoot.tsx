@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/service';
@@ -35,15 +34,52 @@ interface AppRootProps {
   children: ReactNode;
 }
 
-/** Store provider, `PersistGate` and navigation container, outermost first. */
+/**
+ * The persistence gate: the loading view until the saved slices are read
+ * back, then `onBeforeLift` and the children. The first screen is drawn as a
+ * transition, in slices that the browser can come between, rather than in
+ * one long task that would hold up every tap and paint until it is done.
+ */
+function SavedStateGate({
+  persistor,
+  onBeforeLift,
+  children,
+}: {
+  persistor: Persistor;
+  onBeforeLift: () => void;
+  children: ReactNode;
+}) {
+  const [lifted, setLifted] = useState(false);
+  // Once per gate, also where effects run twice (a development check).
+  const liftedOnce = useRef(false);
+  useEffect(() => {
+    let done = false;
+    const check = () => {
+      if (done || !persistor.getState().bootstrapped) return;
+      done = true;
+      if (!liftedOnce.current) onBeforeLift();
+      liftedOnce.current = true;
+      startTransition(() => setLifted(true));
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+    return () => {
+      done = true;
+      unsubscribe();
+    };
+  }, [persistor, onBeforeLift]);
+  return lifted ? children : <LoadingView />;
+}
+
+/** Store provider, persistence gate and navigation container, outermost first. */
 export function AppRoot({ store, persistor, onReady, children }: AppRootProps) {
   return (
     <Provider store={store}>
-      <PersistGate loading={<LoadingView />} persistor={persistor} onBeforeLift={onReady}>
+      <SavedStateGate persistor={persistor} onBeforeLift={onReady}>
         <NavigationContainer ref={navigationRef} documentTitle={documentTitle} linking={linking}>
           {children}
         </NavigationContainer>
-      </PersistGate>
+      </SavedStateGate>
       {/* Alerts drawn by the app itself where the system has no dialog (the web). */}
       <AlertHost />
     </Provider>
