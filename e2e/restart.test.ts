@@ -164,3 +164,33 @@ test('a favourite whose write failed is written when the page is left, or the us
     await j.shot('told that the change is not saved');
   });
 });
+
+test('favourites made in two tabs are both kept', async () => {
+  const first = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const second = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude, first);
+  await withJourney(suite.journey('two tabs'), async (j) => {
+    await j.start();
+    const other = await j.otherTab('two tabs, the other');
+    await other.start();
+
+    // A tab in the background runs its timers seldom: each works in front, as a user's would.
+    await j.page.bringToFront();
+    await makeFavourite(j, first);
+    await other.page.bringToFront();
+    await makeFavourite(other, second);
+    await eventually('both saved', async () => (await saved(j)).favourites.length === 2);
+    assert.deepEqual(
+      [...(await saved(j)).favourites].sort(),
+      [first.churchId, second.churchId].sort(),
+    );
+    // The first tab shows the second tab's favourite too, without a reload.
+    await j.page.bringToFront();
+    await j.button(second.name).first().waitFor();
+    await j.button(first.name).first().waitFor();
+    await j.shot('the first tab with both favourites');
+
+    await j.page.reload();
+    await j.button(second.name).first().waitFor();
+    await j.button(first.name).first().waitFor();
+  });
+});

@@ -129,6 +129,13 @@ export class Journey {
     return journey;
   }
 
+  /** A second tab of the same browser, a journey of its own. */
+  async otherTab(name: string): Promise<Journey> {
+    const other = new Journey(this.context, await this.context.newPage(), this.baseUrl, name);
+    other.page.setDefaultTimeout(15_000);
+    return other;
+  }
+
   /** Opens the app and waits until the start screen has replaced the loader. */
   async start(): Promise<void> {
     await this.page.goto(this.baseUrl);

@@ -128,13 +128,15 @@ export class Backend {
 
   /**
    * A plain church of a town: listed, placed, named, with an address and with
-   * coming events in its parish that carry their own titles.
+   * coming events in its parish that carry their own titles; one unlike `other` when given.
    */
-  async plainChurch(latitude: number, longitude: number): Promise<Church> {
+  async plainChurch(latitude: number, longitude: number, other?: Church): Promise<Church> {
     const around = await this.churchesAround(latitude, longitude, 6);
     for (const source of around) {
       const church = toChurch(source);
       if (!church) continue;
+      // Another than `other`, of another parish and with another name.
+      if (other && (church.parishId === other.parishId || church.name === other.name)) continue;
       const events = await this.parishEvents(church.parishId);
       if (events.length >= 2 && events.every((event) => event.title)) return church;
     }

@@ -217,6 +217,12 @@ export const platform = {
     else await Share.share({ message: message ?? '', title });
   },
 
+  // One copy of the app runs on a phone: nothing else writes its storage.
+  onSavedElsewhere(callback) {
+    void callback;
+    return () => undefined;
+  },
+
   onLeave(callback) {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') callback();

@@ -154,6 +154,14 @@ export const platform = {
     }
   },
 
+  onSavedElsewhere(callback) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage && event.key !== null) callback(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
+
   onLeave(callback) {
     const onHidden = () => {
       if (document.visibilityState === 'hidden') callback();

@@ -91,6 +91,13 @@ export interface PlatformServices {
   isOnline(): boolean;
   /** Calls `callback` whenever `isOnline` changes; returns a function that stops the calls. */
   onConnectivityChange(callback: () => void): () => void;
+  /**
+   * Calls `callback` with the key of an entry of the device storage that
+   * another copy of the app running beside this one (a second browser tab)
+   * has written. A phone runs one copy only. Returns a function that stops
+   * the calls.
+   */
+  onSavedElsewhere(callback: (key: string) => void): () => void;
 }
 
 /** "granted" and "limited" both let the app go on. */

@@ -532,3 +532,62 @@ describe('leaving the app with a change whose write failed', () => {
     ]);
   });
 });
+
+describe('two copies of the app on one storage (two browser tabs)', () => {
+  async function bootShared(storage: Storage) {
+    const app = createAppStore({ storage, context: {}, sharedStorage: true });
+    await readBack(app.persistor);
+    return app;
+  }
+  /** Tells `app` that the other copy wrote, as the browser does, and waits for its answer. */
+  async function told(app: Awaited<ReturnType<typeof bootShared>>) {
+    app.persistence.savedElsewhere(KEY);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const favourites = (app: Awaited<ReturnType<typeof bootShared>>) =>
+    app.store.getState().churchReducer.favorites;
+
+  it('keeps the favourites of both, and a removal in one reaches the other', async () => {
+    const base = memoryStorage();
+    const a = await bootShared(base);
+    const b = await bootShared(base);
+    favourNew(a.store, 9);
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']));
+    await told(b);
+    expect(favourites(b)).toEqual(['9']);
+
+    favourNew(b.store, 10);
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10', '9']));
+    await told(a);
+    expect(favourites(a)).toEqual(['10', '9']);
+    expect(a.store.getState().churchReducer.churches.map((c) => c.churchId)).toEqual(['9', '10']);
+
+    a.store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['10'] }));
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10']));
+    await told(b);
+    expect(favourites(b)).toEqual(['10']);
+    // Neither answers the other's write with one of its own for ever.
+    const writes = base.writes.length;
+    await told(a);
+    await told(b);
+    expect(base.writes.length).toBe(writes);
+    [a, b].forEach((app) => app.persistence.stop());
+  });
+
+  it('a copy that saves before it is told joins what the other saved first', async () => {
+    const base = memoryStorage();
+    const a = await bootShared(base);
+    const b = await bootShared(base);
+    favourNew(a.store, 9);
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']));
+    // The browser has not told b yet.
+    favourNew(b.store, 10);
+    await waitFor(() =>
+      expect([...savedIn(base.data.get(KEY)).favorites].sort()).toEqual(['10', '9']),
+    );
+    expect([...favourites(b)].sort()).toEqual(['10', '9']);
+    await told(a);
+    expect(favourites(a)).toEqual(favourites(b));
+    [a, b].forEach((app) => app.persistence.stop());
+  });
+});

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
@@ -25,6 +26,8 @@ export interface StoreOptions {
   context?: Record<string, unknown>;
   /** Where the backends answer; the settings' addresses when absent. */
   services?: ServiceAddresses;
+  /** Other copies of the app may write the same storage (browser tabs). */
+  sharedStorage?: boolean;
 }
 
 export const SAVING_FAILS_TITLE = 'Dine ændringer kan ikke gemmes';
@@ -39,6 +42,7 @@ export function createAppStore(options: StoreOptions = {}) {
   const persistence = createPersistence({
     initialState: initialRootState,
     storage: options.storage,
+    sharedStorage: options.sharedStorage,
     onSavingFails: () =>
       device?.alert?.(SAVING_FAILS_TITLE, SAVING_FAILS_MESSAGE, [{ text: 'OK' }]),
   });
@@ -66,8 +70,12 @@ let appStore: ReturnType<typeof createAppStore> | null = null;
 /** The app's one store, built on first use; its sagas reach the device through `platform`. */
 export function getAppStore(context?: Record<string, unknown>) {
   if (!appStore) {
-    const built = createAppStore({ context: { platform, ...context } });
+    const built = createAppStore({
+      context: { platform, ...context },
+      sharedStorage: Platform.OS === 'web',
+    });
     // Whatever is still waiting to be saved is written before the app may end.
+    platform.onSavedElsewhere((key) => built.persistence.savedElsewhere(key));
     platform.onLeave(() => {
       void built.persistor.flush();
       void built.persistence.flush();

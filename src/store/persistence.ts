@@ -12,7 +12,7 @@ import {
 import { ActionKind, type Action } from './actions/actionKind';
 import { addEventFields } from './eventFieldsMigration';
 import { createLayout, joinEventParts, partKeysOf } from './savedLayout';
-import { joinSavedSlice } from './savedMerge';
+import { joinSavedSlice, joinSliceWith } from './savedMerge';
 import { checkSavedRecords } from './savedRecords';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
@@ -50,6 +50,20 @@ export type SavedSlices = Partial<Record<SavedSliceKey, unknown>>;
 
 /** A saved copy read late: joined into the state under the changes made meanwhile. */
 export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STATE_MERGE');
+/**
+ * What another copy of the app beside this one (a second browser tab) saved:
+ * joined into the state, with the favourites both copies last shared.
+ */
+export const SAVED_STATE_SYNC = ActionKind<{ slices: SavedSlices; base: string[] }>(
+  'SAVED_STATE_SYNC',
+);
+
+/** The favourites of a saved church slice, or none. */
+function favoritesOf(slices: unknown): string[] {
+  const church = kindOf(slices) === 'object' ? (slices as SavedSlices).churchReducer : undefined;
+  const list = kindOf(church) === 'object' ? (church as { favorites?: unknown }).favorites : [];
+  return Array.isArray(list) ? list.map(String) : [];
+}
 
 /**
  * Version 0 (entries written before versions were kept) had the same slice
@@ -333,6 +347,11 @@ export interface PersistenceOptions<S> {
   readTimeoutMs?: number;
   retryDelaysMs?: number[];
   reportFailingAfterMs?: number;
+  /**
+   * Other copies of the app may write the same storage (browser tabs): each
+   * write first joins in what another copy saved since this one last read.
+   */
+  sharedStorage?: boolean;
 }
 
 type ReadStatus = 'pending' | 'read' | 'unread';
@@ -371,6 +390,8 @@ export function createPersistence<S extends Record<string, unknown>>(
   let handed = 0;
   let savedUpTo = 0;
   let lastSave: Promise<void> = Promise.resolve();
+  /** The favourites of the saved copy as this run last read or wrote it. */
+  let sharedFavorites: string[] = [];
   const layOut = createLayout();
   /** What each entry holds as far as this run knows, by key. */
   const written = new Map<string, string>();
@@ -400,6 +421,12 @@ export function createPersistence<S extends Record<string, unknown>>(
     const parts = await Promise.all(
       partKeys.map((k) => Promise.resolve(base.getItem(k)).catch(() => null)),
     );
+    // What the storage holds, so that writing the same again is spared.
+    if (raw !== null) written.set(key, raw);
+    partKeys.forEach((k, i) => {
+      const part = parts[i];
+      if (part !== null) written.set(k, part);
+    });
     return { ok: true, raw, parts };
   }
 
@@ -442,6 +469,7 @@ export function createPersistence<S extends Record<string, unknown>>(
       byKey[key] = entry.slices;
       if (key === AFRESH_KEY) afreshHeld = true;
     }
+    if (byKey[SAVED_KEY]) sharedFavorites = favoritesOf(byKey[SAVED_KEY]);
     // Changes saved by a run that could not read the saved copy are the newer.
     return joinSlices(byKey[AFRESH_KEY] ?? {}, byKey[SAVED_KEY] ?? {});
   }
@@ -503,6 +531,58 @@ export function createPersistence<S extends Record<string, unknown>>(
       ...slices,
       _persist: { version: PERSIST_VERSION, rehydrated: false },
     } as PersistedState;
+  }
+
+  /**
+   * Another copy of the app wrote the saved copy: its changes are joined into
+   * this state, which is then written in turn, so that neither copy's
+   * favourites are lost.
+   */
+  /** Whether the state changed when another copy's was last joined in. */
+  let joinChanged = false;
+
+  /** Joins in the saved copy when another copy of the app wrote it; whether it had. */
+  async function joinElsewhere(): Promise<boolean> {
+    if (stopped || status[SAVED_KEY] !== 'read' || !dispatch) return false;
+    const seen = written.get(SAVED_KEY) ?? null;
+    let raw: string | null;
+    try {
+      raw = await base.getItem(SAVED_KEY);
+    } catch {
+      return false;
+    }
+    if (raw === null || raw === seen) return false;
+    const result = await readKey(SAVED_KEY);
+    if (!result.ok || result.raw === null) return false;
+    const entry = await readEntry(result.raw, initialState, result.parts);
+    const shared = sharedFavorites;
+    sharedFavorites = favoritesOf(entry.slices);
+    joinChanged = false;
+    dispatch(SAVED_STATE_SYNC.create({ slices: entry.slices, base: shared }));
+    if (joinChanged) onJoined?.();
+    return true;
+  }
+
+  let joining: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = joining.then(step);
+    joining = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  };
+
+  /**
+   * Another copy of the app wrote the saved copy: its changes are joined into
+   * this state, which is then written in turn, so that neither copy's
+   * favourites are lost.
+   */
+  function takeInElsewhere(key: string): void {
+    if (key !== SAVED_KEY) return;
+    inTurn(joinElsewhere).catch((error) =>
+      console.warn('The app state saved elsewhere could not be taken in:', error),
+    );
   }
 
   function writeTarget(): string | null {
@@ -572,6 +652,7 @@ export function createPersistence<S extends Record<string, unknown>>(
 
   function save(value: string | Record<string, unknown>): Promise<void> {
     const upTo = handed;
+    const favorites = typeof value === 'string' ? null : favoritesOf(value);
     const target = writeTarget();
     if (target === null) {
       // Neither copy could be read: writing either could destroy it.
@@ -579,11 +660,20 @@ export function createPersistence<S extends Record<string, unknown>>(
       readAgainLater();
       return Promise.resolve();
     }
-    return writeEntries(target, value).then(
+    const written_ =
+      options.sharedStorage && target === SAVED_KEY
+        ? inTurn(async () => {
+            // Joined first; the joined state is written by the change it makes.
+            if ((await joinElsewhere()) && joinChanged) return;
+            await writeEntries(target, latest ?? value);
+          })
+        : writeEntries(target, value);
+    return written_.then(
       () => {
         failingSince = null;
         writeAttempts = 0;
         savedUpTo = Math.max(savedUpTo, upTo);
+        if (target === SAVED_KEY && favorites) sharedFavorites = favorites;
         if (target === AFRESH_KEY) {
           afreshHeld = true;
         } else if (afreshHeld && status[AFRESH_KEY] === 'read') {
@@ -643,6 +733,17 @@ export function createPersistence<S extends Record<string, unknown>>(
   /** The root reducer wrapped: saved slices restored at start, late ones joined in. */
   function wrap(reducer: Reducer<S>): Reducer<S & PersistedState> {
     const joining = ((state: S | undefined, action: Action<unknown>) => {
+      if (state && SAVED_STATE_SYNC.match(action)) {
+        const { slices, base } = SAVED_STATE_SYNC.payload(action);
+        let next = state;
+        for (const key of SAVED_SLICES) {
+          if (!(key in slices)) continue;
+          const joined = joinSliceWith(key, state[key], slices[key], base);
+          if (joined !== state[key]) next = { ...next, [key]: joined };
+        }
+        if (next !== state) joinChanged = true;
+        return next;
+      }
       if (state && SAVED_STATE_MERGE.match(action)) {
         const { slices } = SAVED_STATE_MERGE.payload(action);
         const next: Record<string, unknown> = { ...state };
@@ -691,6 +792,8 @@ export function createPersistence<S extends Record<string, unknown>>(
       }
       return saved;
     },
+    /** Joins in what another copy of the app saves under `key`, as each write is told. */
+    savedElsewhere: takeInElsewhere,
     /** Ends reading again and trying writes again, as when the store is done with. */
     stop() {
       stopped = true;

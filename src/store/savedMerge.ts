@@ -75,3 +75,54 @@ export function joinSavedSlice(key: string, newer: unknown, older: unknown): unk
   if (key === 'eventReducer') return joinEventSlice(newer, older);
   return { ...older, ...newer };
 }
+
+/**
+ * Favourites joined with another copy of the app's (a second browser tab):
+ * what it added since `base` (the copy both last shared) is added, what it
+ * removed since is removed, and this copy's own changes stay.
+ */
+export function joinFavoritesWith(ours: string[], theirs: string[], base: string[]): string[] {
+  const before = new Set(base);
+  const now = new Set(theirs);
+  const added = theirs.filter((id) => !before.has(id) && !ours.includes(id));
+  const removed = new Set(base.filter((id) => !now.has(id)));
+  return [...added, ...ours.filter((id) => !removed.has(id))];
+}
+
+const sameIds = (a: unknown[], b: unknown[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * This copy's slice with what another copy saved joined in; the same record
+ * when that brings nothing new, so that two copies do not answer each other's
+ * writes for ever.
+ */
+export function joinSliceWith(
+  key: string,
+  ours: unknown,
+  theirs: unknown,
+  base: string[],
+): unknown {
+  if (!isRecord(ours) || !isRecord(theirs)) return ours;
+  if (key === 'churchReducer') {
+    const favorites = joinFavoritesWith(
+      listOf(ours.favorites).map(String),
+      listOf(theirs.favorites).map(String),
+      base,
+    );
+    const churches = joinRecords(ours.churches, theirs.churches, 'churchId');
+    const changed =
+      !sameIds(favorites, listOf(ours.favorites)) ||
+      churches.length !== listOf(ours.churches).length;
+    return changed ? { ...ours, favorites, churches } : ours;
+  }
+  if (key === 'eventReducer') {
+    const home = isRecord(ours.homeEvents) ? ours.homeEvents : {};
+    // A cache this copy never filled takes the other's; otherwise the refresh
+    // that follows fetches what the joined favourites lack.
+    if (home.dateFetched) return ours;
+    const joined = joinEventSlice(ours, theirs);
+    return isRecord(theirs.homeEvents) && theirs.homeEvents.dateFetched ? joined : ours;
+  }
+  return ours;
+}

@@ -29,6 +29,7 @@ const allowing: PlatformServices = {
   onLeave: () => () => undefined,
   isOnline: () => true,
   onConnectivityChange: () => () => undefined,
+  onSavedElsewhere: () => () => undefined,
 };
 
 /** A phone that gives no permission: no position, no calendar. */
