@@ -1,3 +1,5 @@
+import ICAL from 'ical.js';
+
 import { buildIcs, icsFileName } from './ics';
 
 const entry = {
@@ -91,5 +93,26 @@ describe('calendar file', () => {
       'Gudstjeneste-1-søndag-i-advent.ics',
     );
     expect(icsFileName('***')).toBe('begivenhed.ics');
+  });
+});
+
+describe('calendar file from raw service texts', () => {
+  it('holds no control characters and parses strictly, line breaks kept', () => {
+    const text = buildIcs(
+      {
+        ...entry,
+        title: 'Jule\u0000koncert\u001b[1m',
+        location: 'Kirke\rgade 2',
+        notes: 'Første linje\r\nAnden\rTredje\u0007',
+      },
+      { uid: 'event-e1@arvendal' },
+    );
+    expect(text).not.toBeNull();
+    // Lines end in CRLF; nothing else of the control range may stand in the file.
+    expect((text ?? '').replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
+    const event = new ICAL.Component(ICAL.parse(text ?? '')).getFirstSubcomponent('vevent');
+    expect(event?.getFirstPropertyValue('summary')).toBe('Julekoncert[1m');
+    expect(event?.getFirstPropertyValue('location')).toBe('Kirke\ngade 2');
+    expect(event?.getFirstPropertyValue('description')).toBe('Første linje\nAnden\nTredje');
   });
 });

@@ -8,6 +8,15 @@ export interface IcsOptions {
   now?: Date;
 }
 
+/**
+ * A text value as iCalendar allows it: a line break of any kind becomes one
+ * newline (written escaped), the other control characters, which text values
+ * may not hold, are dropped.
+ */
+export function icsText(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
+}
+
 /** The entry's reminder as a display alarm, written as TRIGGER:-PT1H and the like. */
 function reminderOf(entry: CalendarEntry): EventAttributes['alarms'] {
   const minutes = entry.reminderMinutesBefore;
@@ -33,6 +42,12 @@ export function buildIcs(
 ): string | null {
   const start = Date.parse(entry.startDate);
   if (Number.isNaN(start)) return null;
+  entry = {
+    ...entry,
+    title: icsText(entry.title ?? ''),
+    location: entry.location && icsText(entry.location),
+    notes: entry.notes && icsText(entry.notes),
+  };
   const parsedEnd = Date.parse(entry.endDate);
   const end = Number.isNaN(parsedEnd) || parsedEnd < start ? start : parsedEnd;
   // DTSTAMP is taken from `timestamp`, which the package's types leave out.
