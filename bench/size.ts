@@ -93,6 +93,14 @@ export async function benchSize(): Promise<void> {
       ratio(appFirst.gzip, baseFirst.gzip),
     ],
     [
+      'goal: gzip before Home ≤ 2.20× the empty app',
+      appFirst.gzip / baseFirst.gzip <= 2.2
+        ? 'met'
+        : `not met, by ${(appFirst.gzip / baseFirst.gzip - 2.2).toFixed(2)}×`,
+      '–',
+      '–',
+    ],
+    [
       'scripts before Home',
       appFirst.files,
       baseFirst.files,

@@ -87,6 +87,13 @@ export async function benchStartup(): Promise<void> {
         byPair(compared, 'that build'),
       );
     }
+    const pairs = median(pairRatios(app, base));
+    rows.push([
+      'goal: run by run ≤ 2.30×',
+      pairs <= 2.3 ? 'met' : `not met, by ${(pairs - 2.3).toFixed(2)}×`,
+      '–',
+      '–',
+    ]);
     rows.push(['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–']);
     table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, rows);
   } finally {
