@@ -31,7 +31,8 @@ export const EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS = ActionKind<{
   /** The fetch failed: the cache stays as it was. */
   failed?: boolean;
 }>('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS');
-export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string }>(
+/** `parishId`: given when no favourite of that parish is left, whose events then all go. */
+export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string; parishId?: string }>(
   'EVENT_HOME_ON_UNFAVORITE_CHURCH',
 );
 export const EVENT_GET_EVENTS_NEARBY_REQUEST = ActionKind<{ isOnInit: boolean }>(

@@ -175,8 +175,8 @@ describe('opening a church', () => {
       isLoading: false,
     });
     expect(churchSelector.activeChurch(s)).toBeUndefined();
-    // Not a toggle: the favourites' events cache keeps the church until a refresh.
-    expect(s.eventReducer.homeEvents.events).toHaveLength(1);
+    // Its events leave the favourites' list with it, not at some later refresh.
+    expect(s.eventReducer.homeEvents.events).toHaveLength(0);
   });
 });
 
@@ -363,16 +363,20 @@ describe('the favourite toggle', () => {
     expect(flow.of(event.EVENT_HOME_ON_UNFAVORITE_CHURCH)).toHaveLength(0);
   });
 
-  it('removes a church and its events at once, without a request', () => {
+  it.each([
+    ['the last favourite of its parish: all its events go', ['22', '11'], []],
+    ['another favourite of its parish stays: only its own go', ['12', '22', '11'], ['e2']],
+  ])('removes a church, %s, at once and without a request', (_name, favorites, left) => {
     const mine = eventRecord({ id: 'e1', churchId: '11' });
     const sameParish = eventRecord({ id: 'e2', churchId: '12' });
+    const neighbour = churchRecord({ churchId: '12' });
     const flow = flowStore({
       state: {
-        churchReducer: { churches: [cached, other], favorites: ['22', '11'] },
+        churchReducer: { churches: [cached, other, neighbour], favorites },
         eventReducer: {
           homeEvents: {
             events: [mine, sameParish],
-            fetchedChurches: ['22', '11'],
+            fetchedChurches: favorites,
             dateFetched: 'Tue Mar 05 2024',
             loading: false,
           },
@@ -381,10 +385,10 @@ describe('the favourite toggle', () => {
     });
     flow.dispatch(church.CHURCH_FAVORITE_TOGGLE.create({ churchId: '11' }));
     const s = flow.state();
-    expect(s.churchReducer.favorites).toEqual(['22']);
+    expect(s.churchReducer.favorites).toEqual(favorites.filter((f) => f !== '11'));
     expect(s.eventReducer.homeEvents).toEqual({
-      events: [sameParish],
-      fetchedChurches: ['22'],
+      events: [mine, sameParish].filter((e) => left.includes(e.id)),
+      fetchedChurches: favorites.filter((f) => f !== '11'),
       dateFetched: 'Tue Mar 05 2024',
       loading: false,
     });

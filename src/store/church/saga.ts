@@ -71,7 +71,10 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
   const found = result.payload;
   if (found?.deleted) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: CHURCH_GONE }));
+    const parishId = yield* parishLeft(churchId);
     yield put(CHURCH_REMOVE.create({ churchId }));
+    // A deleted church leaves the favourites' events too.
+    yield put(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId, parishId }));
     return;
   }
   const church = found ?? cached;
@@ -102,8 +105,25 @@ function* toggleFavorite({ churchId }: PayloadOf<typeof CHURCH_FAVORITE_TOGGLE>)
     yield put(
       CHURCH_FAVORITE_LIST_UPDATE.create({ idList: favorites.filter((f) => String(f) !== id) }),
     );
-    yield put(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId }));
+    const parishId = yield* parishLeft(churchId);
+    yield put(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId, parishId }));
   }
+}
+
+/**
+ * The parish of a church that stops being a favourite, when no other
+ * favourite belongs to it: the events of that parish then leave the list.
+ */
+function* parishLeft(churchId: string) {
+  const { churches = [], favorites = [] } = yield* typedSelect(churchSlice);
+  const id = String(churchId);
+  const parish = churches.find((c) => String(c.churchId) === id)?.parishId;
+  if (!parish) return undefined;
+  const kept = favorites.filter((f) => String(f) !== id).map(String);
+  const shared = churches.some(
+    (c) => kept.includes(String(c.churchId)) && String(c.parishId) === String(parish),
+  );
+  return shared ? undefined : String(parish);
 }
 
 function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_CHURCHES_REQUEST>) {

@@ -125,11 +125,14 @@ export function eventReducer(
   }
   if (EVENT_HOME_ON_UNFAVORITE_CHURCH.match(action)) {
     const id = String(action.payload?.churchId);
+    const parish = action.payload?.parishId;
     return {
       ...state,
       homeEvents: {
         ...state.homeEvents,
-        events: state.homeEvents.events.filter((e) => String(e.churchId) !== id),
+        events: state.homeEvents.events.filter(
+          (e) => String(e.churchId) !== id && (!parish || String(e.parishId) !== parish),
+        ),
         fetchedChurches: state.homeEvents.fetchedChurches.filter((c) => String(c) !== id),
       },
     };
