@@ -1,3 +1,4 @@
+import { useReducedMotion } from '../platform/motion';
 import { Search } from './detailScreens';
 import { Map } from './findScreens';
 import { createStackNavigator } from './navigators';
@@ -11,14 +12,16 @@ const SearchScreen = withScreenBoundary(Search);
 
 /** The stack inside the "Søg" tab: the map, with the search results above it. */
 export function FindRoutes() {
+  const reduced = useReducedMotion();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayer}>
       <Stack.Screen name={FIND_INDEX_ROUTE} component={MapScreen} />
-      {/* The iOS card on every platform: in from the right, out to the right. */}
+      {/* The iOS card on every platform: in from the right, out to the right;
+          a fade instead where the user asks for less motion. */}
       <Stack.Screen
         name={nav_routes.tab_find_search}
         component={SearchScreen}
-        options={{ animation: 'slide_from_right' }}
+        options={{ animation: reduced ? 'fade' : 'slide_from_right' }}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useReducedMotion } from '../platform/motion';
 import {
   Church,
   ChurchCouncil,
@@ -25,11 +26,13 @@ const ChurchOfficeScreen = withScreenBoundary(ChurchOffice);
 /** The tab bar, with every detail screen opening above it. */
 export function RootNavigator() {
   useEffect(prefetchDetailScreens, []);
+  // The platform's own card transition, or a fade where the user asks for less motion.
+  const reduced = useReducedMotion();
   return (
     // Each screen draws its own header through the page frame.
     <Stack.Navigator
       initialRouteName={TABS_ROUTE}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, animation: reduced ? 'fade' : 'default' }}
       screenLayout={screenLayer}
     >
       <Stack.Screen name={TABS_ROUTE} component={TabRoutes} layout={passThrough} />

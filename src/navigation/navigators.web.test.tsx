@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CARD_SLIDE_MS, createBottomTabNavigator, createStackNavigator } from './navigators.web';
 
@@ -136,6 +136,38 @@ describe('the web stack and tab bar', () => {
     expect(isHidden('Kort-skærm')).toBe(false);
     await settle();
     expect(screen.queryByText('Søge-skærm', hidden)).toBeNull();
+  });
+
+  it.each([
+    ['slide the card in from the right', false, { transform: [{ translateX: '100%' }] }],
+    ['fade the card in where the user asks for less motion', true, { opacity: 0 }],
+  ])('%s', async (_, reduce, start) => {
+    const matchMedia = jest.fn((query: string) => ({
+      matches: reduce && query === '(prefers-reduced-motion: reduce)',
+    }));
+    Object.defineProperty(window, 'matchMedia', { value: matchMedia, configurable: true });
+    try {
+      await render(<App />);
+      await fireEvent.press(screen.getByRole('tab', { name: 'find' }));
+      await act(async () => ref.navigate('search'));
+      // The card around the screen, the one that moves.
+      const card = () => {
+        for (let node = screen.getByText('Søge-skærm', hidden).parent; node; node = node.parent) {
+          const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+          if (style?.transitionProperty) return style;
+        }
+        throw new Error('no moving card');
+      };
+      expect(card()).toMatchObject({
+        transitionProperty: reduce ? 'opacity' : 'transform',
+        ...start,
+      });
+      if (reduce) expect(card().transform).toBeUndefined();
+      await settle();
+      expect(card()).not.toMatchObject(start);
+    } finally {
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    }
   });
 
   it('go back to the first screen of a tab when its tab is pressed again', async () => {

@@ -81,10 +81,13 @@ interface StackDescriptor {
   render(): ReactNode;
 }
 
+/** How a card comes and goes: sliding from the right edge, fading, or at once. */
+type Motion = 'slide' | 'fade' | null;
+
 interface CardProps {
   descriptor: StackDescriptor;
-  /** Slides in from the right edge when first drawn, and out to it while closing. */
-  slides: boolean;
+  /** Slides in from the right edge (or fades in) when first drawn, and out while closing. */
+  motion: Motion;
   /** The entry on top: the others, and one on its way out, are hidden from assistive technology at once. */
   front: boolean;
   /** Covered by an open card above: not drawn, out of reach. */
@@ -94,15 +97,16 @@ interface CardProps {
   onClosed: () => void;
 }
 
-/** One entry of the stack; a sliding one moves with a CSS transition. */
-function Card({ descriptor, slides, front, covered, closing, onOpened, onClosed }: CardProps) {
+/** One entry of the stack; a moving one moves with a CSS transition. */
+function Card({ descriptor, motion, front, covered, closing, onOpened, onClosed }: CardProps) {
+  const moves = motion !== null;
   // Drawn off to the right first and moved in on a later frame, so that the move shows.
-  const [entered, setEntered] = useState(!slides);
+  const [entered, setEntered] = useState(!moves);
   const opened = useEffectEvent(onOpened);
   const closed = useEffectEvent(onClosed);
 
   useEffect(() => {
-    if (!slides) {
+    if (!moves) {
       opened();
       return;
     }
@@ -112,7 +116,7 @@ function Card({ descriptor, slides, front, covered, closing, onOpened, onClosed 
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [slides]);
+  }, [moves]);
 
   // Out: back to the right edge, then gone.
   useEffect(() => {
@@ -126,8 +130,10 @@ function Card({ descriptor, slides, front, covered, closing, onOpened, onClosed 
       style={[
         StyleSheet.absoluteFill,
         styles.card,
-        slides && styles.sliding,
-        slides && (!entered || closing) && styles.offscreen,
+        motion === 'slide' && styles.sliding,
+        motion === 'slide' && (!entered || closing) && styles.offscreen,
+        motion === 'fade' && styles.fading,
+        motion === 'fade' && (!entered || closing) && styles.transparent,
         covered && styles.covered,
       ]}
       pointerEvents={front ? 'auto' : 'none'}
@@ -208,7 +214,7 @@ function StackNavigator({
     const gone = top && !state.routes.some((r) => r.key === top.key);
     const leaving = gone ? seen.descriptors[top.key] : undefined;
     setSeen({ routes: state.routes, descriptors });
-    if (leaving && slidesIn(leaving))
+    if (leaving && motionOf(leaving))
       setClosing((c) => [...c, { route: top, descriptor: leaving }]);
   }
   const closingKeys = new Set(closing.map((c) => c.route.key));
@@ -227,7 +233,7 @@ function StackNavigator({
           <Card
             key={route.key}
             descriptor={descriptor}
-            slides={index > 0 && slidesIn(descriptor)}
+            motion={index > 0 ? motionOf(descriptor) : null}
             front={route.key === top?.key}
             covered={topOpen && route.key !== top.key}
             closing={closingKeys.has(route.key)}
@@ -247,8 +253,11 @@ function StackNavigator({
   );
 }
 
-function slidesIn(descriptor: StackDescriptor): boolean {
-  return descriptor.options.animation === 'slide_from_right' && !reducedMotion();
+/** The slide, or a fade where the user asks for less motion; other cards come at once. */
+function motionOf(descriptor: StackDescriptor): Motion {
+  const { animation } = descriptor.options;
+  if (animation === 'slide_from_right') return reducedMotion() ? 'fade' : 'slide';
+  return animation === 'fade' ? 'fade' : null;
 }
 
 interface TabBarProps {
@@ -410,6 +419,11 @@ const sliding = {
   transitionDuration: `${CARD_SLIDE_MS}ms`,
   transitionTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
 } as ViewStyle;
+const fading = {
+  transitionProperty: 'opacity',
+  transitionDuration: `${CARD_SLIDE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
 // Kept drawn so that it is found again as it was left, but not painted and out of reach.
 const covered = { visibility: 'hidden' } as ViewStyle;
 
@@ -418,6 +432,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'transparent' },
   sliding,
   offscreen: { transform: [{ translateX: '100%' }] },
+  fading,
+  transparent: { opacity: 0 },
   covered,
   bar: { flexDirection: 'row', height: 49 },
   item: { flex: 1 },
