@@ -45,7 +45,7 @@ test("the browser's Back goes back one screen at a time and ends on Home, inside
     // What shows first, then the address.
     await j.page.goBack();
     await churchTitle(j, church).waitFor();
-    await atPath(j, '/kirke');
+    await atPath(j, `/kirke/${church.churchId}`);
     await j.shot('church after Back');
     await j.page.goBack();
     await result(j, church).first().waitFor();
@@ -71,10 +71,10 @@ test('a reload stays on the screen; quick Back taps stop on Home; a fresh link t
     await churchTitle(j, church).waitFor();
     const { event, row } = await firstEventRow(j, church);
     await row.click();
-    await atPath(j, '/arrangement');
+    await atPath(j, `/arrangement/${event.id}`);
 
     await j.page.reload();
-    await atPath(j, '/arrangement');
+    await atPath(j, `/arrangement/${event.id}`);
     await j
       .text(event.title ?? 'Arrangement')
       .first()
@@ -94,7 +94,7 @@ test('a reload stays on the screen; quick Back taps stop on Home; a fresh link t
 
     // A new tab on the church's address, with the same saved state.
     const page = await j.context.newPage();
-    await page.goto(`${j.baseUrl}/kirke`);
+    await page.goto(`${j.baseUrl}/kirke/${church.churchId}`);
     await page.getByText(church.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.goBack();
     await page.getByText('Mine kirker', { exact: true }).filter({ visible: true }).waitFor();

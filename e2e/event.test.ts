@@ -99,9 +99,10 @@ test('an event of a church: its rows, the calendar file, the route and the way t
     await j.button('Vis mig ruten').click();
     const tab = await maps;
     await tab.waitForLoadState();
-    const address = decodeURIComponent(tab.url().replace(/\+/g, ' '));
-    assert.match(address, /^https:\/\//);
-    assert.ok(address.includes(church.name), `the maps address names the church: ${address}`);
+    assert.match(tab.url(), /^https:\/\//);
+    // The church's position: others may share its name.
+    const destination = new URL(tab.url()).searchParams.get('destination');
+    assert.equal(destination, `${church.latitude},${church.longitude}`);
     await tab.close();
 
     await j.button(`${church.name}, om kirken`).click();

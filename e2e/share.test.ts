@@ -9,10 +9,8 @@ import { dayMonth, hhmm } from './support/time';
 
 const suite = setupSuite();
 
-test('sharing a church and one of its events hands the share sheet a Danish text and the church address', async () => {
+test('sharing a church and one of its events hands the share sheet a Danish text and the link to it', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
-  const [source] = await suite.backend.searchChurches(church.name);
-  const web = source?.vestrumurl;
   const events = await suite.backend.parishEvents(church.parishId);
   // An event in the church itself, whose band the event screen then shows.
   const event = events.find((e) => String(e.kirkeid) === church.churchId);
@@ -24,7 +22,11 @@ test('sharing a church and one of its events hands the share sheet a Danish text
     await openChurch(j, church);
     await j.button(`Del kirken ${church.name}`).click();
     assert.deepEqual(await j.shared(), [
-      { title: church.name, text: `${church.name}\n${address}`, url: web },
+      {
+        title: church.name,
+        text: `${church.name}\n${address}`,
+        url: `${j.baseUrl}/kirke/${church.churchId}`,
+      },
     ]);
     await j.shot('church shared');
 
@@ -32,7 +34,7 @@ test('sharing a church and one of its events hands the share sheet a Danish text
     await j.button('Del arrangementet').click();
     const [, shared] = await j.shared();
     assert.equal(shared.title, event.title);
-    assert.equal(shared.url, web);
+    assert.equal(shared.url, `${j.baseUrl}/arrangement/${event.id}`);
     const [title, time, place] = shared.text.split('\n');
     assert.equal(title, event.title);
     assert.match(

@@ -241,8 +241,10 @@ describe('location permission', () => {
 describe('route on a phone', () => {
   const byName = { provider: 'google', end: 'Vor Frue Kirke' } as const;
   const byPoint = { query: 'Vor Frue Kirke', latitude: 56.1572, longitude: 10.2107 };
+  const named = { ...byName, latitude: 56.1572, longitude: 10.2107 };
 
   it.each([
+    ['android', named, 'google.navigation:q=56.1572,10.2107'],
     ['android', byName, 'google.navigation:q=Vor%20Frue%20Kirke'],
     ['ios', byPoint, 'maps://?daddr=56.1572,10.2107&q=Vor%20Frue%20Kirke'],
   ] as const)('%s opens its maps app', async (os, route, url) => {
@@ -258,9 +260,9 @@ describe('route on a phone', () => {
       .spyOn(Linking, 'openURL')
       .mockRejectedValueOnce(new Error('no activity'))
       .mockResolvedValue(true);
-    await platform.showRoute(byName);
+    await platform.showRoute(named);
     expect(open.mock.calls[1]).toEqual([
-      'https://www.google.com/maps/dir/?api=1&destination=Vor%20Frue%20Kirke',
+      'https://www.google.com/maps/dir/?api=1&destination=56.1572%2C10.2107',
     ]);
   });
 });

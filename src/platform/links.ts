@@ -17,8 +17,17 @@ export function mailtoUrl(address: string): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
 
+/** The position of the destination as "lat,lng", when it is known. */
+function positionOf(route: RouteRequest): string | undefined {
+  const { latitude, longitude } = route;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return `${latitude},${longitude}`;
+}
+
+// The position where it is known: a church's name may be shared by others.
 function destinationOf(route: RouteRequest): string {
-  return 'end' in route ? route.end : `${route.latitude},${route.longitude}`;
+  return positionOf(route) ?? ('end' in route ? route.end : '');
 }
 
 /** A directions address any browser (and most phones) can open. */
@@ -30,7 +39,7 @@ export function directionsUrl(route: RouteRequest): string {
 export function nativeRouteUrl(route: RouteRequest, os: 'ios' | 'android'): string {
   if ('end' in route) {
     return os === 'android'
-      ? `google.navigation:q=${encodeURIComponent(route.end)}`
+      ? `google.navigation:q=${positionOf(route) ?? encodeURIComponent(route.end)}`
       : directionsUrl(route);
   }
   const ll = `${route.latitude},${route.longitude}`;

@@ -22,9 +22,14 @@ export interface PositionError {
   message: string;
 }
 
-/** What the maps app is asked to show a route to. */
+/**
+ * What the maps app is asked to show a route to: the church's name and
+ * position on iOS; elsewhere its name as the destination, with its position,
+ * which the route goes to, since several churches share a name.
+ */
 export type RouteRequest =
-  { query: string; latitude: number; longitude: number } | { provider: 'google'; end: string };
+  | { query: string; latitude: number; longitude: number }
+  | { provider: 'google'; end: string; latitude?: number; longitude?: number };
 
 export interface CalendarEntry {
   /** Stable per event, so that adding it twice updates one entry. */

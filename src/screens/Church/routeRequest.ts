@@ -5,7 +5,8 @@ import type { RouteRequest } from '../../store/actions/utility';
 
 /**
  * What the maps app is asked for to reach a church: its name and position on
- * iOS, its name as the destination elsewhere. None without a known position.
+ * iOS, its name as the destination with its position elsewhere (a name alone
+ * could lead to another church of that name). None without a known position.
  */
 export function routeRequestFor(
   church: ChurchData | null | undefined,
@@ -20,5 +21,9 @@ export function routeRequestFor(
       longitude: Number(church.location.lng ?? 0),
     };
   }
-  return { provider: 'google', end: name };
+  const latitude = Number(church.location.lat);
+  const longitude = Number(church.location.lng);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+    return { provider: 'google', end: name };
+  return { provider: 'google', end: name, latitude, longitude };
 }
