@@ -1,6 +1,6 @@
 import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Spacer, TitleText, useShortScreen } from '../../components/atoms';
 import {
@@ -11,7 +11,7 @@ import {
   type ToggleOption,
 } from '../../components/molecules';
 import { EventList, UpdatedLine } from '../../components/organisms';
-import { Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
+import { column, Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { useOnline } from '../../platform/context';
 import { updatedText } from '../../utils';
@@ -133,9 +133,9 @@ export function Church() {
     >
       {church ? (
         <>
-          {short ? null : band}
+          {short ? null : <View style={column}>{band}</View>}
           {viewState === 'about' ? (
-            <ScrollView>
+            <ScrollView contentContainerStyle={column}>
               {scrollingTop}
               {viewToggle}
               <AboutChurch

@@ -14,7 +14,7 @@ import {
   type IconName,
 } from '../../components/atoms';
 import { ChurchHeader, ErrorMessage } from '../../components/molecules';
-import { Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
+import { column, Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
 import type { nav_routes, RootParamList } from '../../navigation/routes';
 import { a11y } from '../../platform/a11y';
 import { baseDesign, colors, formatDate, shownText } from '../../utils';
@@ -126,8 +126,8 @@ export function Event() {
     >
       {event ? (
         <>
-          {short ? null : band}
-          <ScrollView>
+          {short ? null : <View style={column}>{band}</View>}
+          <ScrollView contentContainerStyle={column}>
             {short ? (
               <>
                 <PageHeaderSlot />

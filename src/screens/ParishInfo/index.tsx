@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
 import { ErrorMessage } from '../../components/molecules';
-import { Page, SafeAreaEnd } from '../../components/templates';
+import { column, Page, SafeAreaEnd } from '../../components/templates';
 import { notFoundText } from '../../components/templates/member-page';
 import { usePlatform } from '../../platform/context';
 import { openServiceLink } from '../../platform/serviceLinks';
@@ -51,7 +51,7 @@ export function ParishInfo() {
       title={info?.parishName ? undefined : 'Fakta om sognet'}
     >
       {info ? (
-        <ScrollView>
+        <ScrollView contentContainerStyle={column}>
           <TitleText level={1} title={info.parishName ?? ''} />
           <FactRow title={info.managementName} />
           <FactRow title={info.dioceseName} />

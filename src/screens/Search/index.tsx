@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LiveMessage, LiveRegion, Text } from '../../components/atoms';
 import { Searchfield } from '../../components/molecules/searchfield';
-import { Page } from '../../components/templates';
+import { column, Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';
 import { useSearchBinding } from './binding';
 import { RenderItem } from './RenderItem';
@@ -49,6 +49,7 @@ export function Search() {
           data={b.results}
           keyExtractor={(church) => church.churchId}
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={column}
           renderItem={({ item }) => (
             <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
           )}

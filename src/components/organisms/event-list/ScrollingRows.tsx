@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
+import { column } from '../../templates/page/column';
+
 export interface ScrollingRowsProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
@@ -29,6 +31,7 @@ export function ScrollingRows<T>({
       renderItem={({ item }) => renderRow(item)}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      contentContainerStyle={column}
       initialNumToRender={12}
       windowSize={7}
     />

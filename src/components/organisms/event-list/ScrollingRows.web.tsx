@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { column } from '../../templates/page/column';
 import type { ScrollingRowsProps } from './ScrollingRows';
 
 export type { ScrollingRowsProps } from './ScrollingRows';
@@ -50,6 +51,7 @@ export function ScrollingRows<T>({
   return (
     <ScrollView
       scrollEventThrottle={100}
+      contentContainerStyle={column}
       onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
         moreIfNear(e.nativeEvent.contentOffset.y, e.nativeEvent.contentSize.height)

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ChurchMemberData } from '../../../api/types';
 import { ChurchMember, ErrorMessage } from '../../molecules';
 import { Page } from '../page';
+import { column } from '../page/column';
 import { SafeAreaEnd } from '../page/SafeAreaEnd';
 
 /** What an about page says when it has nothing to show once loading has ended. */
@@ -21,7 +22,7 @@ export interface MemberPageProps {
 export function MemberPage({ title, members, loading, goBack }: MemberPageProps) {
   return (
     <Page showLogo goBack={goBack} fullLoad={loading} title={title}>
-      <ScrollView contentContainerStyle={members.length === 0 ? styles.empty : undefined}>
+      <ScrollView contentContainerStyle={[column, members.length === 0 && styles.empty]}>
         {members.length === 0 ? (
           <ErrorMessage text={notFoundText} />
         ) : (
