@@ -71,6 +71,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Home is drawn from the code that loads first: the molecules' index would
+    // bring the detail screens' controls (and the toolkit's animation and list
+    // code they use) along, so Home takes each control from its own file.
+    files: [
+      'src/screens/Home/**/*.{ts,tsx}',
+      'src/screens/EventKindFilter.tsx',
+      'src/screens/eventKind.ts',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '../../components/molecules',
+              message:
+                'Import the control from its own file (the index loads every control before Home).',
+              allowTypeImports: true,
+            },
+            {
+              name: '../components/molecules',
+              message:
+                'Import the control from its own file (the index loads every control before Home).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests and their support run layers together.
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': 'off', 'import/no-cycle': 'off' },

@@ -1,7 +1,8 @@
 // First, so that the font starts loading before the rest of the app is read
 // (a bare import: the web build sets a module up only when it is first used).
 import './src/components/fonts';
-import { registerRootComponent } from 'expo';
+// Before the app, as Expo's runtime is set up by it.
+import { registerRootComponent } from './src/registerRoot';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { LiveRegion, Spacer, Text, TitleText } from '../../components/atoms';
-import { RetryMessage } from '../../components/molecules';
+// Each control from its own file: the molecules' index brings the detail screens' controls (the
+// member card, the collapsible panel, the text field) into the code loaded before Home.
+import { RetryMessage } from '../../components/molecules/retry-message';
 import { Toggle } from '../../components/molecules/toggle';
 import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '../../components/organisms';
 import { Page } from '../../components/templates';

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+/**
+ * In a browser, the function alone rather than the Expo package's index,
+ * which brings the native-module core along: none of it runs on the web, and
+ * it would load (23 KB) before Home. The function sets up the same runtime
+ * (the async chunk loading included) before it starts the root component.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a source file of the package, outside its typed entry
+const launch = require('expo/src/launch/registerRootComponent') as {
+  default: (component: ComponentType<object>) => void;
+};
+
+export const registerRootComponent: (component: ComponentType<object>) => void = launch.default;
