@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { AccessibilityLayer, ScreenFocus } from './types';
 
@@ -48,4 +48,8 @@ export const a11y: AccessibilityLayer = {
   tabKeyProps: () => ({}),
   screenFocus,
   installFocusStyles: () => undefined,
+  // TalkBack hears live regions; VoiceOver knows none and is told.
+  announce: (text) => {
+    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+  },
 };

@@ -258,4 +258,6 @@ export const a11y: AccessibilityLayer = {
     style.textContent = FOCUS_CSS;
     document.head.appendChild(style);
   },
+  // The regions' aria-live is heard as they change.
+  announce: () => undefined,
 };

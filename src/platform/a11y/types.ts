@@ -43,4 +43,9 @@ export interface AccessibilityLayer {
   screenFocus(container: () => unknown, heading: () => unknown): ScreenFocus;
   /** The page's styles for a focus ring that shows on every background. */
   installFocusStyles(): void;
+  /**
+   * Says a live region's new text where the platform does not hear live
+   * regions by itself (iOS); elsewhere the region is heard as it changes.
+   */
+  announce(text: string): void;
 }

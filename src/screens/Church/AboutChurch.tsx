@@ -56,7 +56,7 @@ export function AboutChurch({
   return (
     <View>
       {/* Heard as it comes and goes. */}
-      <LiveRegion>
+      <LiveRegion announcement={isLoading ? 'Indlæser' : ''}>
         {isLoading ? (
           <View style={styles.loader}>
             <Loader type="simple" />

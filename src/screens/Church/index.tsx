@@ -166,6 +166,7 @@ export function Church() {
                   />
                 ) : undefined
               }
+              emptyText={eventsNotFetched ? eventsNotFetchedText(online) : undefined}
               header={
                 <>
                   {scrollingTop}

@@ -35,7 +35,7 @@ export function Home() {
   // The screen's content above the events: it scrolls with them as one list.
   const header = (
     <>
-      <LiveRegion>
+      <LiveRegion announcement={online ? '' : stateTexts.homeOffline}>
         {online ? null : (
           <Text size={14} style={styles.offline}>
             {stateTexts.homeOffline}

@@ -14,14 +14,20 @@ export const NO_HITS_TEXT =
 export const SEARCH_FAILED_TEXT =
   'Vi kunne ikke søge lige nu. Tjek din internetforbindelse, og prøv igen.';
 
+type Outcome = ReturnType<typeof useSearchBinding>['outcome'];
+
+function emptyText(outcome: Outcome): string {
+  if (outcome === 'none') return '';
+  return outcome === 'failed' ? SEARCH_FAILED_TEXT : NO_HITS_TEXT;
+}
+
 /** Says why the list is empty after a search: nothing matched, or the search failed. */
-function EmptyLine({ outcome }: { outcome: ReturnType<typeof useSearchBinding>['outcome'] }) {
-  if (outcome === 'none') return null;
+function EmptyLine({ outcome }: { outcome: Outcome }) {
+  const text = emptyText(outcome);
+  if (!text) return null;
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>
-        {outcome === 'failed' ? SEARCH_FAILED_TEXT : NO_HITS_TEXT}
-      </Text>
+      <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
@@ -43,7 +49,9 @@ export function Search() {
         </View>
         {/* Heard as the search ends: how many were found, or why none were. */}
         <LiveMessage message={b.isLoading ? '' : resultsMessage(b.results.length)} />
-        <LiveRegion>{b.results.length === 0 ? <EmptyLine outcome={b.outcome} /> : null}</LiveRegion>
+        <LiveRegion announcement={b.results.length === 0 ? emptyText(b.outcome) : ''}>
+          {b.results.length === 0 ? <EmptyLine outcome={b.outcome} /> : null}
+        </LiveRegion>
         <FlatList
           style={styles.fill}
           data={b.results}

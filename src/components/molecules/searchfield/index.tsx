@@ -69,7 +69,7 @@ export function Searchfield({ onSearch, initialValue = '' }: SearchfieldProps) {
           />
         </Pressable>
       </View>
-      <LiveRegion>
+      <LiveRegion announcement={atBound ? SEARCH_TERM_TOO_LONG : ''}>
         {atBound ? (
           <Text size={14} customColor="white" style={styles.bound}>
             {SEARCH_TERM_TOO_LONG}

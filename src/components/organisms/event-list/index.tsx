@@ -7,6 +7,8 @@ import { LiveRegion, Loader, NextArrow, Pressable, Spacer, Text, useLargeText } 
 import { Icon, type IconName } from '../../icons';
 import { ScrollingRows } from './ScrollingRows';
 
+const NO_EVENTS_TEXT = 'Ingen arrangementer fundet';
+
 /** An event title shows this many lines at most (more with large text). */
 export const TITLE_LINES = 3;
 export const TITLE_LINES_LARGE = 6;
@@ -113,6 +115,8 @@ export interface EventListProps {
   footer?: ReactElement;
   /** Shown instead of the not-found message when there is nothing to show. */
   empty?: ReactElement;
+  /** What `empty` says, for screen readers that are told of changes (iOS). */
+  emptyText?: string;
 }
 
 const keyOf = (event: EventData) => String(event.id);
@@ -126,12 +130,14 @@ export function EventList({
   header,
   footer,
   empty,
+  emptyText = '',
 }: EventListProps) {
   const large = useLargeText();
   const rows = !loading && events && events.length > 0 ? events : null;
   // The loader and the empty message are heard as they come.
+  const said = loading ? 'Indlæser' : rows ? '' : empty ? emptyText : NO_EVENTS_TEXT;
   const state = (
-    <LiveRegion>
+    <LiveRegion announcement={said}>
       {loading ? (
         <View style={styles.loading}>
           <Loader type="simple" />
@@ -142,7 +148,7 @@ export function EventList({
         <View style={styles.empty}>
           <Icon name="church" size={40} color={colors.primary.default} />
           <Spacer size={8} />
-          <Text style={styles.centred}>Ingen arrangementer fundet</Text>
+          <Text style={styles.centred}>{NO_EVENTS_TEXT}</Text>
         </View>
       )}
     </LiveRegion>
