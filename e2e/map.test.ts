@@ -132,6 +132,86 @@ test('on its side the map shows the churches at the position as upright, not the
   });
 });
 
+type Frame = { dot: string | null; namesHidden: boolean; tiles: string };
+
+/**
+ * From now on, for `ms`, what each frame shows: where the position dot
+ * stands, whether the town names are hidden and how the tiles are placed. (A text, not a function: the
+ * test's transpiler would add helpers the page does not have.)
+ */
+const watchFrames = (ms: number) => `new Promise((resolve) => {
+  const frames = [];
+  const end = performance.now() + ${ms};
+  const step = () => {
+    const dot = document.querySelector('.arvendal-position')?.getBoundingClientRect();
+    const names = document.querySelector('canvas.arvendal-names');
+    frames.push({
+      dot: dot ? Math.round(dot.x) + ',' + Math.round(dot.y) : null,
+      namesHidden: names ? names.style.visibility === 'hidden' : false,
+      tiles: Array.from(document.querySelectorAll('.leaflet-tile-container'))
+        .map((level) => level.style.transform)
+        .join('|'),
+    });
+    if (performance.now() < end) requestAnimationFrame(step);
+    else resolve(frames);
+  };
+  requestAnimationFrame(step);
+})`;
+
+test('the map marks the user: a dot with its accuracy, the names hidden while it flies there', async () => {
+  const position = { latitude: 56.1572, longitude: 10.2107 };
+  await withJourney(suite.journey('map marks the user'), async (j) => {
+    await j.start();
+    await j.tab('Søg').click();
+    await j.context.grantPermissions(['geolocation']);
+    await j.context.setGeolocation({ ...position, accuracy: 120 });
+    const locate = j.button('Vis min position på kortet');
+    const size = await locate.boundingBox();
+    assert.ok(
+      size && size.width <= 56 && size.height <= 56,
+      `the locate button is ${size?.width} px`,
+    );
+    await j.page.locator('canvas.arvendal-names').waitFor({ state: 'attached' });
+    const watching = j.page.evaluate<Frame[]>(watchFrames(1500));
+    await locate.click();
+    const frames = await watching;
+    assert.ok(
+      frames.some((f) => f.namesHidden),
+      'the names stayed while the map flew',
+    );
+    assert.equal(frames[frames.length - 1].namesHidden, false, 'the names are back at rest');
+    // The dot at the middle of the map, inside the circle it is known to within.
+    const dot = await j.page.locator('.arvendal-position').boundingBox();
+    const map = await j.page.locator('.leaflet-container').filter({ visible: true }).boundingBox();
+    assert.ok(dot && map);
+    assert.ok(Math.abs(dot.x + dot.width / 2 - (map.x + map.width / 2)) < 3);
+    assert.ok(Math.abs(dot.y + dot.height / 2 - (map.y + map.height / 2)) < 3);
+    assert.equal(await j.page.locator('.leaflet-overlay-pane path').count(), 2);
+    await j.shot('map with the position');
+  });
+});
+
+test('with reduced motion the map jumps to the position instead of flying', async () => {
+  const position = { latitude: 56.1572, longitude: 10.2107 };
+  await withJourney(
+    suite.journey('map with reduced motion', { geolocation: position }),
+    async (j) => {
+      await j.page.emulateMedia({ reducedMotion: 'reduce' });
+      await j.start();
+      await j.tab('Søg').click();
+      await j.page.locator('.leaflet-container').filter({ visible: true }).waitFor();
+      const watching = j.page.evaluate<Frame[]>(watchFrames(1500));
+      await j.button('Vis min position på kortet').click();
+      const frames = await watching;
+      assert.ok(frames[frames.length - 1].dot, 'the position is marked');
+      // A flight redraws the tiles at a new place each frame; a jump, once or twice.
+      const views = new Set(frames.map((f) => f.tiles));
+      assert.ok(views.size <= 4, `the map moved through ${views.size} views`);
+      await j.shot('map with reduced motion');
+    },
+  );
+});
+
 /** Whether a query's location text lies within about 100 m of a point. */
 function near(body: string, latitude: number, longitude: number): boolean {
   const match = /"location":"(-?[\d.]+),(-?[\d.]+)"/.exec(body);

@@ -7,10 +7,10 @@ import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
 
-/** Pixels of the basemap drawn in the colour of the town names. */
+/** Pixels of the map's names drawn in the colour of the town names. */
 function namePixels(): number {
   let count = 0;
-  const canvases = document.querySelectorAll<HTMLCanvasElement>('.arvendal-basemap canvas');
+  const canvases = document.querySelectorAll<HTMLCanvasElement>('canvas.arvendal-names');
   for (const canvas of Array.from(canvases)) {
     const ctx = canvas.getContext('2d');
     if (!ctx || canvas.width === 0) continue;
@@ -27,6 +27,8 @@ function namePixels(): number {
   return count;
 }
 
+const DETAILS_NEED_NETWORK = 'Kortets detaljer kræver internetforbindelse.';
+
 test('without map tiles the map still orients: Danish coasts, lakes and town names, credited', async () => {
   // Aarhus: a coast, and the town's name beside the churches.
   const position = { latitude: 56.1572, longitude: 10.2107 };
@@ -41,39 +43,68 @@ test('without map tiles the map still orients: Danish coasts, lakes and town nam
       'the town name drawn at the position',
       async () => (await j.page.evaluate(namePixels)) > 20,
     );
+    // Closer up than the coasts hold: no coasts, and a quiet line says why.
+    await j.text(DETAILS_NEED_NETWORK).waitFor();
+    await eventually(
+      'no coasts closer up than they hold',
+      async () => (await j.page.evaluate(waterPixels)) === 0,
+    );
     await j.shot('offline map at the position');
-    // A little further out, where the towns around show their names too.
+    // Further out, where the coasts hold and the towns around show their names too.
     const map = j.page.locator('.leaflet-container').filter({ visible: true });
     const box = await map.boundingBox();
     assert.ok(box);
     await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await j.page.mouse.wheel(0, 240);
+    for (let i = 0; i < 4 && (await j.text(DETAILS_NEED_NETWORK).isVisible()); i += 1) {
+      await j.page.mouse.wheel(0, 400);
+      await j.page.waitForTimeout(700);
+    }
+    await j.text(DETAILS_NEED_NETWORK).waitFor({ state: 'hidden' });
+    await eventually('coasts drawn', async () => (await j.page.evaluate(waterPixels)) > 1000);
     await eventually(
       'town names drawn on the map',
       async () => (await j.page.evaluate(namePixels)) > 200,
     );
+    // The credits: one line, which opens to show them whole, clear of the locate button.
+    const credits = j.page.locator('.leaflet-control-attribution').filter({ visible: true });
+    const line = await credits.boundingBox();
+    assert.ok(line && line.height <= 26, `the credits take ${line?.height} px`);
+    await credits.click();
     await j.text(/Bynavne GeoNames \(CC BY 4\.0\)/).waitFor();
     await j.text(/OpenStreetMap-bidragydere \(ODbL\)/).waitFor();
-    // The credits are readable whole: none of them under the locate button.
-    const credits = await j.page
-      .locator('.leaflet-control-attribution')
-      .filter({ visible: true })
-      .boundingBox();
+    assert.equal(await credits.getAttribute('aria-expanded'), 'true');
+    const whole = await credits.boundingBox();
     const locate = await j.button('Vis min position på kortet').boundingBox();
-    assert.ok(credits && locate);
+    assert.ok(whole && locate);
     assert.ok(
-      credits.x + credits.width <= locate.x,
-      `the credits (to x ${credits.x + credits.width}) run under the locate button (from x ${locate.x})`,
+      whole.x + whole.width <= locate.x,
+      `the credits (to x ${whole.x + whole.width}) run under the locate button (from x ${locate.x})`,
     );
     assert.deepEqual(
       j.outside.filter((url) => !/tile\.openstreetmap\.org/.test(url)),
       [],
       'nothing but map tiles was asked for outside',
     );
-    await j.page.waitForTimeout(600);
     await j.shot('offline map with town names');
   });
 });
+
+/** Pixels of the basemap painted in its water colour. */
+function waterPixels(): number {
+  let count = 0;
+  const canvases = document.querySelectorAll<HTMLCanvasElement>('.arvendal-basemap canvas');
+  for (const canvas of Array.from(canvases)) {
+    // Only the tiles of the zoom shown: the others wait hidden.
+    if (canvas.getBoundingClientRect().width === 0 || !canvas.checkVisibility()) continue;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0) continue;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 0xb9 && data[i + 1] === 0xd3 && data[i + 2] === 0xdc) count += 1;
+    }
+  }
+  return count;
+}
 
 /** Pixels of the basemap painted in its land colour. */
 function landPixels(): number {

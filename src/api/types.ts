@@ -140,4 +140,6 @@ export interface ChurchMemberData {
 export interface Coordinates {
   latitude: number;
   longitude: number;
+  /** For a measured position: the radius in metres it is known to within, where told. */
+  accuracy?: number;
 }

@@ -12,6 +12,7 @@ import { Alert, AppState, Linking, PermissionsAndroid, Platform, Share } from 'r
 
 import type { Coordinates } from '../api/types';
 import { directionsUrl, isAllowedUrl, nativeRouteUrl } from './links';
+import { coordinatesOf } from './position';
 import type {
   CalendarEntry,
   PermissionStatus,
@@ -72,7 +73,7 @@ async function getCurrentPosition(options: PositionOptions): Promise<Coordinates
   const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
     () => null,
   );
-  if (cached) return { latitude: cached.coords.latitude, longitude: cached.coords.longitude };
+  if (cached) return coordinatesOf(cached.coords);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -89,7 +90,7 @@ async function getCurrentPosition(options: PositionOptions): Promise<Coordinates
       }),
       timeout,
     ]);
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    return coordinatesOf(fix.coords);
   } catch (error) {
     if (error && typeof (error as PositionError).code === 'number') throw error;
     throw positionError(2, error instanceof Error ? error.message : String(error));

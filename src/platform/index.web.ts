@@ -2,6 +2,7 @@ import type { Coordinates } from '../api/types';
 import { loadCode } from '../utils/loadCode';
 import { pushAlert } from './alertQueue';
 import { directionsUrl, isAllowedUrl } from './links';
+import { coordinatesOf } from './position';
 import type { PermissionStatus, PlatformServices, PositionError, PositionOptions } from './types';
 
 export type {
@@ -27,8 +28,7 @@ function getCurrentPosition(options: PositionOptions): Promise<Coordinates> {
       return;
     }
     geo.getCurrentPosition(
-      (position) =>
-        resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (position) => resolve(coordinatesOf(position.coords)),
       (error) => reject({ code: error.code, message: error.message } satisfies PositionError),
       options,
     );

@@ -90,7 +90,7 @@ describe('Icon', () => {
     ['heart_full', 27, 28, 28],
     ['heart', 27, 24, 24],
     ['church', 80, 80, 80],
-    ['navigate', 24, 88, 88],
+    ['navigate', 24, 48, 48],
     ['map_pin_large', 10, 37, 45],
     ['arrow_right', 12, 12, 12],
   ])('%s asked at %i shows at %i × %i', async (name, size, width, height) => {

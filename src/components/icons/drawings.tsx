@@ -318,8 +318,8 @@ export const drawings = {
   map_pin_large: { ...mapPin, width: 37, height: 45 },
   navigate: {
     viewBox: '0 0 88 88',
-    width: 88,
-    height: 88,
+    width: 48,
+    height: 48,
     body: (
       <G>
         <Circle cx={44} cy={44} r={43} fill="white" stroke="none" />
@@ -327,7 +327,7 @@ export const drawings = {
           d="M29 45.5 59 29 43.5 59l-2.6-11z"
           fill="none"
           stroke={purple}
-          strokeWidth={2}
+          strokeWidth={3.5}
           {...ROUND}
         />
       </G>

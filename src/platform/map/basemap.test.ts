@@ -2,6 +2,7 @@ import world from 'world-atlas/countries-10m.json';
 
 import {
   drawBasemapTile,
+  drawTownNames,
   minPeopleAt,
   prepareBasemap,
   prepareDetail,
@@ -231,7 +232,7 @@ describe('the region of finer coasts, lakes and town names', () => {
     drawBasemapTile(drawn.ctx, geometry, tile, size, size + 1);
     const [x, y] = [px - tile.x * size, py - tile.y * size];
     const land = drawn.fills.some((f) => f.filter((r) => inside(x, y, r)).length % 2 === 1);
-    return { land, texts: drawn.texts };
+    return { land, fills: drawn.fills, texts: drawn.texts };
   }
 
   it.each([
@@ -252,7 +253,24 @@ describe('the region of finer coasts, lakes and town names', () => {
     // Lilleby lies just beside Storby: close up both fit, a district too.
     expect(names(10)).toEqual(['Storby', 'Midtby']);
     expect(names(13)).toEqual(['Storby', 'Midtby', 'Kvarteret', 'Lilleby']);
-    expect(drawAt(10.0, 56.3, 8).texts).toContain('Storby');
+    // On the map's own canvas, at the map's zoom, only what the view shows.
+    const drawn = detailContext();
+    const zoom = 8.4;
+    const scale = 2 ** zoom * 256;
+    const view = { zoom, width: 390, height: 200 };
+    const at = (lng: number, lat: number) => ({
+      ...view,
+      left: projectX(lng) * scale - view.width / 2,
+      top: projectY(lat) * scale - view.height / 2,
+    });
+    drawTownNames(drawn.ctx, geometry.detail!.towns, at(10.0, 56.3));
+    drawTownNames(drawn.ctx, geometry.detail!.towns, at(3.0, 50.0));
+    expect(drawn.texts).toEqual(['Storby']);
+  });
+
+  it('draws no coasts closer up than their grid holds', () => {
+    expect(drawAt(9.6, 55.6, 11).land).toBe(true);
+    expect(drawAt(9.6, 55.6, 12).fills).toEqual([]);
   });
 
   it('has no region without its data', () => {

@@ -58,6 +58,8 @@ export const basemapColors = {
   border: '#a08aa8',
   label: '#4D4D4D',
   halo: '#f3f0ea',
+  /** Closer up than the coasts hold: neither land nor water. */
+  plain: '#ebe9e4',
 } as const;
 
 const MAX_LATITUDE = 85.0511287798;
@@ -253,6 +255,13 @@ export function prepareDetail(data: DenmarkData | null | undefined): BasemapDeta
 
 /** From this zoom on the region's own coasts and lakes replace the world's coarser land. */
 export const DETAIL_MIN_ZOOM = 8;
+/**
+ * The closest zoom the coasts hold: their points lie on a grid of 1/256
+ * degree, which from the next zoom on draws steps of 10 pixels and more that
+ * put churches by the shore in the sea. Closer up the basemap shows one plain
+ * colour (and the map says that its details need the network).
+ */
+export const COAST_MAX_ZOOM = 11;
 
 /** The fewest people a town must have for its name to show at a zoom; none below 6. */
 export function minPeopleAt(zoom: number): number {
@@ -314,28 +323,6 @@ export function townLabels(
   return placed;
 }
 
-const labelCache = new WeakMap<Town[], Map<number, TownLabel[]>>();
-
-function labelsFor(
-  ctx: CanvasRenderingContext2D,
-  towns: Town[],
-  zoom: number,
-  size: number,
-): TownLabel[] {
-  let byZoom = labelCache.get(towns);
-  if (!byZoom) labelCache.set(towns, (byZoom = new Map()));
-  let labels = byZoom.get(zoom);
-  if (!labels) {
-    const measure = (text: string, font: string) => {
-      ctx.font = font;
-      return ctx.measureText(text).width;
-    };
-    labels = townLabels(towns, zoom, size, measure);
-    byZoom.set(zoom, labels);
-  }
-  return labels;
-}
-
 function drawDetail(
   ctx: CanvasRenderingContext2D,
   detail: BasemapDetail,
@@ -384,23 +371,34 @@ function drawDetail(
   ctx.restore();
 }
 
-function drawTownNames(
-  ctx: CanvasRenderingContext2D,
-  towns: Town[],
-  tile: { z: number; offsetX: number; offsetY: number },
-  size: number,
-  extent: number,
-): void {
-  const labels = labelsFor(ctx, towns, tile.z, size);
+/** The shown part of the map, in world pixels at `zoom` (256 to a tile). */
+export interface NamesView {
+  zoom: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Draws the town names over the shown part of the map, at the map's own zoom,
+ * on a canvas of its own: drawn into the basemap's tiles, they would be
+ * scaled with them while the map zooms.
+ */
+export function drawTownNames(ctx: CanvasRenderingContext2D, towns: Town[], view: NamesView): void {
+  const measure = (text: string, font: string) => {
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  };
+  const labels = townLabels(towns, view.zoom, 256, measure);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
   for (const label of labels) {
-    const x = label.x - tile.offsetX;
-    const y = label.y - tile.offsetY;
-    // A name near the edge is drawn by both tiles, each its own half.
-    if (x + label.width / 2 < 0 || x - label.width / 2 > extent) continue;
-    if (y + label.size < 0 || y - label.size > extent) continue;
+    const x = label.x - view.left;
+    const y = label.y - view.top;
+    if (x + label.width / 2 < 0 || x - label.width / 2 > view.width) continue;
+    if (y + label.size < 0 || y - label.size > view.height) continue;
     ctx.font = labelFont(label.size);
     ctx.strokeStyle = basemapColors.halo;
     ctx.lineWidth = 3;
@@ -488,9 +486,10 @@ export function drawBasemapTile(
   size: number,
   extent = size,
 ): void {
-  ctx.fillStyle = basemapColors.water;
+  const plain = tile.z > COAST_MAX_ZOOM;
+  ctx.fillStyle = plain ? basemapColors.plain : basemapColors.water;
   ctx.fillRect(0, 0, extent, extent);
-  if (!geometry) return;
+  if (!geometry || plain) return;
 
   const count = 2 ** tile.z;
   const tileX = ((tile.x % count) + count) % count;
@@ -537,8 +536,4 @@ export function drawBasemapTile(
   ctx.setLineDash([4, 3]);
   ctx.stroke();
   ctx.setLineDash([]);
-
-  if (detail && detail.towns.length > 0) {
-    drawTownNames(ctx, detail.towns, { z: tile.z, offsetX, offsetY }, size, extent);
-  }
 }

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, type Region } from 'react-native-maps';
 
 import type { MapComponents, MapHandle, MapMarkerProps, MapRegion, MapSurfaceProps } from './types';
@@ -12,9 +13,29 @@ function MapSurface({
   onRegionChangeComplete,
   children,
   creditsInsetRight = 0,
+  myPosition,
 }: MapSurfaceProps) {
   const mapRef = useRef<MapView>(null);
   const ready = useRef(false);
+  // With the system's reduced motion on, the map jumps to a region instead of flying there.
+  const reduceMotion = useRef(false);
+  useEffect(() => {
+    let live = true;
+    Promise.resolve(AccessibilityInfo.isReduceMotionEnabled()).then(
+      (enabled) => {
+        if (live) reduceMotion.current = enabled;
+      },
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
+      reduceMotion.current = enabled;
+    });
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  const durationOf = (durationMs?: number) => (reduceMotion.current ? 0 : durationMs);
   // Moves asked for before the map has loaded would be dropped on Android.
   const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
 
@@ -26,7 +47,7 @@ function MapSurface({
           pendingMove.current = { region, durationMs };
           return;
         }
-        mapRef.current.animateToRegion(region, durationMs);
+        mapRef.current.animateToRegion(region, durationOf(durationMs));
       },
       async getMapBoundaries() {
         if (!mapRef.current) throw new Error('Map is not shown');
@@ -41,7 +62,7 @@ function MapSurface({
     onMapReady?.();
     const pending = pendingMove.current;
     pendingMove.current = null;
-    if (pending) mapRef.current?.animateToRegion(pending.region, pending.durationMs);
+    if (pending) mapRef.current?.animateToRegion(pending.region, durationOf(pending.durationMs));
   }, [onMapReady]);
 
   const handleRegion = useCallback(
@@ -58,16 +79,23 @@ function MapSurface({
       onRegionChangeComplete={handleRegion}
       // iOS draws its "Legal" link at the bottom right, where the app's controls sit.
       legalLabelInsets={{ top: 0, left: 0, bottom: 0, right: creditsInsetRight }}
+      // The platform's own dot, with its accuracy, once the app knows the position.
+      showsUserLocation={Boolean(myPosition)}
+      showsMyLocationButton={false}
     >
       {children}
     </MapView>
   );
 }
 
+/** The least a pin takes for a finger: it is tapped often. */
+const TOUCH_TARGET = 44;
+
 function MapMarkerImpl({
   coordinate,
   pin,
   pinKey,
+  pinSize,
   accessibilityLabel,
   onPress,
   callout,
@@ -82,15 +110,23 @@ function MapMarkerImpl({
     return () => clearTimeout(timer);
   }, [pinKey]);
 
+  // The drawing stands at the bottom of a box of at least 44 × 44, whose
+  // bottom middle, the pin's tip, is on the church.
+  const box = {
+    width: Math.max(TOUCH_TARGET, pinSize.width),
+    height: Math.max(TOUCH_TARGET, pinSize.height),
+  };
   return (
     <Marker
       coordinate={coordinate}
       onPress={onPress}
       tracksViewChanges={tracksViewChanges}
+      anchor={{ x: 0.5, y: 1 }}
+      centerOffset={{ x: 0, y: -box.height / 2 }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      {pin}
+      <View style={[styles.pinBox, box]}>{pin}</View>
       {callout ? (
         <Callout
           onPress={onCalloutPress}
@@ -105,6 +141,10 @@ function MapMarkerImpl({
 }
 
 const MapMarker = memo(MapMarkerImpl);
+
+const styles = StyleSheet.create({
+  pinBox: { alignItems: 'center', justifyContent: 'flex-end' },
+});
 
 export const map = { MapSurface, MapMarker } satisfies MapComponents;
 export { MapSurface, MapMarker };

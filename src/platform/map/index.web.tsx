@@ -11,13 +11,14 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../utils/config';
 import { loadCode } from '../../utils/loadCode';
-import { drawBasemapTile, type BasemapGeometry } from './basemap';
+import { COAST_MAX_ZOOM, drawBasemapTile, drawTownNames, type BasemapGeometry } from './basemap';
 // Written when the app is built (metro/basemapAsset.cjs); the bundler gives its address.
 // eslint-disable-next-line import/no-unresolved -- the file exists only at build time
 import basemapUrl from './basemap.bin';
@@ -75,17 +76,37 @@ function boundariesOf(map: Leaflet.Map): MapBoundaries {
 }
 
 const BASEMAP_CLASS = 'arvendal-basemap';
+const NAMES_CLASS = 'arvendal-names';
+const CREDITS_CLASS = 'arvendal-credits';
+const PIN_CLASS = 'arvendal-map-pin';
+const FOCUS_COLOUR = '#266fac';
 
 /**
  * At fractional zooms scaled tiles leave hairline gaps; basemap tiles are drawn
- * one pixel larger than their place so that each overlaps its neighbour.
+ * one pixel larger than their place so that each overlaps its neighbour. The
+ * credits keep to one line, which opens to show them whole.
  */
-function addBasemapStyle(): void {
+function addMapStyle(): void {
   if (document.getElementById(BASEMAP_CLASS)) return;
   const style = document.createElement('style');
   style.id = BASEMAP_CLASS;
-  style.textContent = `.${BASEMAP_CLASS} canvas { width: 257px !important; height: 257px !important; }`;
+  style.textContent = [
+    `.${BASEMAP_CLASS} canvas { width: 257px !important; height: 257px !important; }`,
+    `.leaflet-control-attribution.${CREDITS_CLASS} { box-sizing: border-box; max-width: 100%; min-height: 24px; line-height: 24px; padding: 0 6px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; cursor: pointer; }`,
+    // An "i" in a ring, drawn: not every font has the sign.
+    `.${CREDITS_CLASS}::before { content: 'i'; display: inline-block; box-sizing: border-box; width: 14px; height: 14px; margin-right: 4px; border: 1px solid currentColor; border-radius: 50%; font: bold 10px/12px Roboto-Regular, sans-serif; text-align: center; vertical-align: -2px; }`,
+    `.leaflet-control-attribution.${CREDITS_CLASS}[aria-expanded='true'] { white-space: normal; line-height: 16px; padding: 4px 6px; }`,
+    `.${PIN_CLASS}:focus-visible, .${CREDITS_CLASS}:focus-visible { outline: 3px solid ${FOCUS_COLOUR}; outline-offset: 2px; }`,
+  ].join('\n');
   document.head.appendChild(style);
+}
+
+/** The user asked the system for less motion: moves jump instead of flying. */
+function reducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+  );
 }
 
 let basemapLoad: Promise<BasemapGeometry> | null = null;
@@ -111,9 +132,51 @@ function loadBasemap(): Promise<BasemapGeometry> {
   return basemapLoad;
 }
 
+/**
+ * The town names on a canvas of their own over the basemap and under the
+ * raster tiles, drawn at the map's own zoom after each move and hidden while
+ * the map zooms: in the basemap's tiles they were scaled up with them.
+ */
+function addTownNames(L: LeafletModule, map: Leaflet.Map): (geometry: BasemapGeometry) => void {
+  const canvas = L.DomUtil.create('canvas', NAMES_CLASS, map.getPane('tilePane'));
+  Object.assign(canvas.style, { position: 'absolute', zIndex: '1', pointerEvents: 'none' });
+  canvas.setAttribute('aria-hidden', 'true');
+  let towns: NonNullable<BasemapGeometry['detail']>['towns'] = [];
+  const draw = () => {
+    const size = map.getSize();
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(size.x * ratio);
+    canvas.height = Math.round(size.y * ratio);
+    canvas.style.width = `${size.x}px`;
+    canvas.style.height = `${size.y}px`;
+    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+    canvas.style.visibility = 'visible';
+    const ctx = canvas.getContext('2d');
+    if (!ctx || towns.length === 0) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    const origin = map.getPixelBounds().min ?? L.point(0, 0);
+    drawTownNames(ctx, towns, {
+      zoom: map.getZoom(),
+      left: origin.x,
+      top: origin.y,
+      width: size.x,
+      height: size.y,
+    });
+  };
+  map.on('zoomstart', () => {
+    canvas.style.visibility = 'hidden';
+  });
+  map.on('moveend zoomend resize viewreset', draw);
+  return (geometry) => {
+    towns = geometry.detail?.towns ?? [];
+    draw();
+  };
+}
+
 function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
   let geometry: BasemapGeometry | null = null;
-  addBasemapStyle();
+  addMapStyle();
+  const showNames = addTownNames(L, map);
   const layer = L.gridLayer({
     attribution:
       'Natural Earth · Kyster og søer © OpenStreetMap-bidragydere (ODbL) · Bynavne GeoNames (CC BY 4.0)',
@@ -141,15 +204,18 @@ function addBasemap(L: LeafletModule, map: Leaflet.Map): void {
     .then((loaded) => {
       geometry = loaded;
       layer.redraw();
+      showNames(loaded);
     })
     .catch((error: unknown) => console.warn('Offline basemap could not be loaded', error));
 }
 
-function addRasterTiles(L: LeafletModule, map: Leaflet.Map): void {
+/** Adds the raster tiles; `onGone` is called when they are given up as unreachable. */
+function addRasterTiles(L: LeafletModule, map: Leaflet.Map, onGone: () => void): void {
   const tiles = L.tileLayer(config.mapTileUrl, {
     maxZoom: MAX_ZOOM,
     attribution: '&copy; OpenStreetMap',
-    zIndex: 1,
+    // Over the basemap and its town names.
+    zIndex: 2,
   });
   let anyLoaded = false;
   let failures = 0;
@@ -160,9 +226,93 @@ function addRasterTiles(L: LeafletModule, map: Leaflet.Map): void {
   // requests are sent on every pan.
   tiles.on('tileerror', () => {
     failures += 1;
-    if (!anyLoaded && failures >= TILE_FAILURES_BEFORE_GIVING_UP) map.removeLayer(tiles);
+    if (!anyLoaded && failures >= TILE_FAILURES_BEFORE_GIVING_UP && map.hasLayer(tiles)) {
+      map.removeLayer(tiles);
+      onGone();
+    }
   });
   tiles.addTo(map);
+}
+
+/**
+ * The credits as one line over the map's bottom edge that opens, on a touch
+ * or Enter, to show them whole; Leaflet fills in their text.
+ */
+function addCreditsToggle(container: HTMLElement | undefined): void {
+  if (!container) return;
+  container.classList.add(CREDITS_CLASS);
+  container.setAttribute('role', 'button');
+  container.setAttribute('tabindex', '0');
+  container.setAttribute('aria-expanded', 'false');
+  const toggle = () =>
+    container.setAttribute(
+      'aria-expanded',
+      container.getAttribute('aria-expanded') === 'true' ? 'false' : 'true',
+    );
+  container.addEventListener('click', toggle);
+  container.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    toggle();
+  });
+}
+
+/** Room kept free at the map's edges for what lies over it (the busy badge, the credits). */
+const FOCUS_MARGIN = 8;
+
+/**
+ * A pin that takes the keyboard's focus is brought into the open part of the
+ * map: the map pans it to the middle when it lies off the map, at the edge,
+ * under the credits or under the locate button.
+ */
+function keepFocusedPinsInView(
+  map: Leaflet.Map,
+  container: HTMLElement,
+  outerRef: RefObject<View | null>,
+  insetRight: () => number,
+): void {
+  const outer = outerRef.current as unknown as HTMLElement | null;
+  // A focus outside the clipped map scrolls it; the map alone decides what shows.
+  const unscroll = (element: HTMLElement | null) => {
+    if (element && (element.scrollTop !== 0 || element.scrollLeft !== 0)) {
+      element.scrollTop = 0;
+      element.scrollLeft = 0;
+    }
+  };
+  outer?.addEventListener('scroll', () => unscroll(outer));
+  map.getPane('markerPane')?.addEventListener('focusin', (event) => {
+    const pin = event.target as HTMLElement;
+    if (!pin.classList?.contains(PIN_CLASS)) return;
+    unscroll(outer);
+    unscroll(container);
+    const box = container.getBoundingClientRect();
+    const rect = pin.getBoundingClientRect();
+    const left = rect.left - box.left;
+    const top = rect.top - box.top;
+    const right = rect.right - box.left;
+    const bottom = rect.bottom - box.top;
+    const credits = container.querySelector('.leaflet-control-attribution');
+    const creditsTop = credits ? credits.getBoundingClientRect().top - box.top : box.height;
+    const inset = insetRight();
+    const overlaps = (r: { left: number; top: number; right: number; bottom: number }) =>
+      right > r.left && left < r.right && bottom > r.top && top < r.bottom;
+    const clear =
+      left >= FOCUS_MARGIN &&
+      top >= FOCUS_MARGIN &&
+      right <= box.width - FOCUS_MARGIN &&
+      bottom <= box.height - FOCUS_MARGIN &&
+      !overlaps({ left: 0, top: creditsTop, right: box.width - inset, bottom: box.height }) &&
+      !overlaps({
+        left: box.width - inset,
+        top: box.height - inset,
+        right: box.width,
+        bottom: box.height,
+      });
+    if (clear) return;
+    map.panBy([(left + right) / 2 - box.width / 2, (top + bottom) / 2 - box.height / 2], {
+      animate: !reducedMotion(),
+    });
+  });
 }
 
 /** A ref that always holds the value of the last render, for event handlers. */
@@ -197,8 +347,12 @@ function MapSurface({
   onRegionChangeComplete,
   children,
   creditsInsetRight = 0,
+  myPosition,
 }: MapSurfaceProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  const outerRef = useRef<View>(null);
+  // Closer up than the basemap's coasts hold, with no raster tiles to show instead.
+  const [needsNetwork, setNeedsNetwork] = useState(false);
   const [loaded, setLoaded] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
   const [failed, setFailed] = useState(false);
   // Bumped by "Prøv igen" after the map's code failed to arrive.
@@ -208,6 +362,7 @@ function MapSurface({
   const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
   const boundaryWaiters = useRef<((map: Leaflet.Map) => void)[]>([]);
   const credits = useRef<Leaflet.Control.Attribution | null>(null);
+  const creditsInsetRightRef = useLatest(creditsInsetRight);
 
   // The credits wrap beside the controls drawn over the map's corner, never under them.
   useEffect(() => {
@@ -228,6 +383,10 @@ function MapSurface({
       [region.latitude - halfLat, region.longitude - halfLng],
       [region.latitude + halfLat, region.longitude + halfLng],
     );
+    if (reducedMotion()) {
+      map.fitBounds(bounds, { animate: false, maxZoom: MAX_ZOOM });
+      return;
+    }
     map.flyToBounds(bounds, {
       duration: (durationMs ?? DEFAULT_MOVE_MS) / 1000,
       maxZoom: MAX_ZOOM,
@@ -259,9 +418,14 @@ function MapSurface({
       .then(({ default: L }) => {
         const container = containerRef.current;
         if (cancelled || !container) return;
+        const still = reducedMotion();
         map = L.map(container, {
           zoomControl: false,
           attributionControl: false,
+          zoomAnimation: !still,
+          fadeAnimation: !still,
+          markerZoomAnimation: !still,
+          inertia: !still,
           // Any zoom, as on the phones, so that a region's spans can be met.
           zoomSnap: 0,
           zoomDelta: 0.5,
@@ -272,10 +436,19 @@ function MapSurface({
         credits.current = L.control
           .attribution({ prefix: false, position: 'bottomleft' })
           .addTo(map);
+        addCreditsToggle(credits.current.getContainer());
         map.setView(FIRST_VIEW.center, FIRST_VIEW.zoom, { animate: false });
         addBasemap(L, map);
-        addRasterTiles(L, map);
         const shown = map;
+        let tilesGone = false;
+        const checkDetail = () =>
+          setNeedsNetwork(tilesGone && Math.round(shown.getZoom()) > COAST_MAX_ZOOM);
+        addRasterTiles(L, map, () => {
+          tilesGone = true;
+          checkDetail();
+        });
+        shown.on('zoomend', checkDetail);
+        keepFocusedPinsInView(shown, container, outerRef, () => creditsInsetRightRef.current);
         // A hidden map (a tab in the background) has no size and shows no region.
         const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
         shown.on('moveend', () => {
@@ -303,7 +476,47 @@ function MapSurface({
       mapRef.current = null;
       map?.remove();
     };
-  }, [move, callbacks, attempt]);
+  }, [move, callbacks, attempt, creditsInsetRightRef]);
+
+  // The user's position: a dot, and around it the circle it is known to within.
+  const latitude = myPosition?.latitude;
+  const longitude = myPosition?.longitude;
+  const accuracy = myPosition?.accuracy;
+  useEffect(() => {
+    if (!loaded || latitude === undefined || longitude === undefined) return;
+    const { L, map } = loaded;
+    const at: Leaflet.LatLngExpression = [latitude, longitude];
+    const shapes: Leaflet.Layer[] = [];
+    if (accuracy !== undefined && accuracy > 0) {
+      shapes.push(
+        L.circle(at, {
+          radius: accuracy,
+          interactive: false,
+          stroke: true,
+          weight: 1,
+          color: POSITION_COLOUR,
+          opacity: 0.4,
+          fillColor: POSITION_COLOUR,
+          fillOpacity: 0.12,
+        }),
+      );
+    }
+    shapes.push(
+      L.circleMarker(at, {
+        radius: 7,
+        interactive: false,
+        weight: 2,
+        color: 'white',
+        fillColor: POSITION_COLOUR,
+        fillOpacity: 1,
+        className: 'arvendal-position',
+      }),
+    );
+    for (const shape of shapes) shape.addTo(map);
+    return () => {
+      for (const shape of shapes) shape.remove();
+    };
+  }, [loaded, latitude, longitude, accuracy]);
 
   // Each marker drawing is rendered once, hidden, and its DOM copied into markers.
   const [pins, setPins] = useState<Record<string, ReactElement>>({});
@@ -323,8 +536,13 @@ function MapSurface({
   );
 
   return (
-    <View style={[styles.fill, style]}>
+    <View ref={outerRef} style={[styles.fill, style]}>
       <div ref={containerRef} style={containerStyle} />
+      {needsNetwork && !failed ? (
+        <View style={styles.note} pointerEvents="none">
+          <Text style={styles.noteText}>Kortets detaljer kræver internetforbindelse.</Text>
+        </View>
+      ) : null}
       <div style={hiddenStyle} aria-hidden>
         {Object.entries(pins).map(([pinKey, pin]) => (
           <PinTemplate key={pinKey} pinKey={pinKey} pin={pin} onDrawn={onTemplateDrawn} />
@@ -358,7 +576,7 @@ function makeIcon(
 ): Leaflet.DivIcon {
   return L.divIcon({
     html: template.cloneNode(true) as HTMLElement,
-    className: 'arvendal-map-pin',
+    className: PIN_CLASS,
     iconSize: [size.width, size.height],
     // The pin's tip stands on the church.
     iconAnchor: [size.width / 2, size.height],
@@ -459,11 +677,26 @@ function MapMarkerImpl({
 
 const MapMarker = memo(MapMarkerImpl);
 
-const containerStyle = { position: 'absolute', inset: 0 } as const;
+// A stacking context of its own, so that what the app lays over the map lies over its panes.
+const containerStyle = { position: 'absolute', inset: 0, zIndex: 0 } as const;
 const hiddenStyle = { display: 'none' } as const;
+
+const POSITION_COLOUR = '#1E6FD9';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden', backgroundColor: '#b9d3dc' },
+  // Top centre, clear of the busy badge at the top left.
+  note: { position: 'absolute', top: 10, left: 56, right: 56, alignItems: 'center' },
+  noteText: {
+    fontFamily: 'Roboto-Regular',
+    fontSize: 12,
+    color: '#4D4D4D',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    textAlign: 'center',
+  },
   failure: {
     position: 'absolute',
     top: 0,

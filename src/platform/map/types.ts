@@ -38,6 +38,8 @@ export interface MapSurfaceProps {
    * control drawn over the map's bottom-right corner.
    */
   creditsInsetRight?: number;
+  /** The user's position, drawn as a dot, with the circle it is known to within where known. */
+  myPosition?: Coordinates | null;
 }
 
 export interface MapMarkerProps {

@@ -130,10 +130,13 @@ function* locate(
     };
   }
   try {
-    const { latitude, longitude } = yield* typedCall(() =>
+    const { latitude, longitude, accuracy } = yield* typedCall(() =>
       platform.getCurrentPosition(LOCATION_OPTIONS),
     );
-    return { success: true, coordinates: { latitude, longitude }, hasPermission: true };
+    // The accuracy only draws the circle around the map's position dot.
+    const coordinates =
+      accuracy === undefined ? { latitude, longitude } : { latitude, longitude, accuracy };
+    return { success: true, coordinates, hasPermission: true };
   } catch (error) {
     const { code, message } = (error ?? {}) as Partial<PositionError>;
     console.warn('Error trying to go to my location', code, message);

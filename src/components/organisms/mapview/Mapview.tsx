@@ -122,6 +122,7 @@ export function Mapview({
         onMapReady={onMapReady}
         onRegionChangeComplete={handleMapMovement}
         creditsInsetRight={NAVIGATE_TO_ME_SPACE}
+        myPosition={myCoordinates}
       >
         {markers}
       </MapSurface>

@@ -9,7 +9,8 @@ interface NavigateToMeProps {
   disabled: boolean;
 }
 
-const SIZE = 88;
+/** Large enough to hit (44 and more), small enough to leave the map its corner. */
+const SIZE = 48;
 const OFFSET = 6;
 /** The width the locate button takes from the map's bottom edge, its margins included. */
 export const NAVIGATE_TO_ME_SPACE = SIZE + 2 * OFFSET;
