@@ -57,7 +57,7 @@ describe('the phone map', () => {
     const told = jest
       .spyOn(AccessibilityInfo, 'addEventListener')
       .mockImplementation((_, listener) => {
-        changed = listener as (enabled: boolean) => void;
+        changed = listener as unknown as (enabled: boolean) => void;
         return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
       });
     const ref = createRef<MapHandle>();
