@@ -63,3 +63,47 @@ test('a search says when nothing matched or it failed, and a slow one can be lef
     assert.equal(await j.button('Gå tilbage').count(), 0);
   });
 });
+
+test('a search says how many it found, and shows the rest on asking', async () => {
+  const first = {
+    query: {
+      bool: {
+        should: [{ multi_match: { query: 'Aarhus', fields: ['navn^3', 'city', 'kommunenavn'] } }],
+        filter: { term: { type: 5 } },
+        minimum_should_match: 1,
+      },
+    },
+    size: 20,
+  };
+  const answer = (await (
+    await fetch(
+      `${suite.server.url}/organiser/_search?source=${encodeURIComponent(JSON.stringify(first))}`,
+    )
+  ).json()) as { hits: { total: { value: number } } };
+  const total = answer.hits.total.value;
+  assert.ok(total > 20, `more than a page of churches in Aarhus (${total})`);
+
+  await withJourney(suite.journey('search more'), async (j) => {
+    await j.start();
+    await searchFromMap(j, 'Aarhus');
+    const line = j.text(/^Viser \d+ af \d+ kirker$/);
+    await line.waitFor();
+    // Hits left out of the list (churches marked deleted) are no longer counted once seen.
+    const [shown, of] = ((await line.textContent()) ?? '').match(/\d+/g)!.map(Number);
+    assert.ok(shown <= 20 && shown > 0, `a page of churches shown (${shown})`);
+    assert.equal(of, total - (20 - shown));
+    await j.shot('first page');
+    await j.button('Vis flere').click();
+    // Every church that is not marked deleted, and no more to ask for.
+    await j.text(/^\d+ kirker fundet$/).waitFor();
+    assert.equal(await j.button('Vis flere').count(), 0);
+    await j.shot('all shown');
+
+    const names = suite.searches().filter((r) => JSON.stringify(r.body).includes('multi_match'));
+    // The first page as it always was; the second the same query from the 21st hit on.
+    assert.deepEqual(
+      names.map((r) => r.body),
+      [first, { ...first, from: 20 }],
+    );
+  });
+});

@@ -102,6 +102,9 @@ const FEEDS = {
 
 const SEARCH =
   '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22should%22:%5B%7B%22multi_match%22:%7B%22query%22:%22S%C3%B8by%20%C3%A5%22,%22fields%22:%5B%22navn%5E3%22,%22city%22,%22kommunenavn%22%5D%7D%7D%5D,%22filter%22:%7B%22term%22:%7B%22type%22:5%7D%7D,%22minimum_should_match%22:1%7D%7D,%22size%22:20%7D';
+// The same query from the 21st hit on: the first page's body with `from` at its end.
+const SEARCH_FROM_20 =
+  '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22should%22:%5B%7B%22multi_match%22:%7B%22query%22:%22S%C3%B8by%20%C3%A5%22,%22fields%22:%5B%22navn%5E3%22,%22city%22,%22kommunenavn%22%5D%7D%7D%5D,%22filter%22:%7B%22term%22:%7B%22type%22:5%7D%7D,%22minimum_should_match%22:1%7D%7D,%22size%22:20,%22from%22:20%7D';
 const CHURCH =
   '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22filter%22:%5B%7B%22term%22:%7B%22type%22:5%7D%7D,%7B%22term%22:%7B%22kirkeid%22:1234%7D%7D%5D%7D%7D,%22size%22:1%7D';
 const EVENT =
@@ -134,6 +137,22 @@ const successes: [string, Case][] = [
       targets: [SEARCH],
       replies: { [SEARCH]: hits(organiser, { kirkeid: 0, navn: 'not a church' }) },
       result: api.API_SEARCH_CHURCHES_SUCCESS.create([churchData]),
+    },
+  ],
+  [
+    'a later page of the church search',
+    {
+      request: api.API_SEARCH_CHURCHES_MORE_REQUEST.create({ searchName: 'Søby å', from: 20 }),
+      targets: [SEARCH_FROM_20],
+      replies: {
+        [SEARCH_FROM_20]: json({
+          hits: { total: { value: 22, relation: 'eq' }, hits: [{ _id: 'o0', _source: organiser }] },
+        }),
+      },
+      result: api.API_SEARCH_CHURCHES_MORE_SUCCESS.create({
+        churches: [churchData],
+        page: { hits: 1, total: 22 },
+      }),
     },
   ],
   [
@@ -291,6 +310,19 @@ const successes: [string, Case][] = [
 ];
 
 describe('handleApiRequests', () => {
+  it.each([
+    ['an exact count', { value: 28, relation: 'eq' }, 28],
+    ['a count that is only a lower bound', { value: 10000, relation: 'gte' }, null],
+    ['no count', undefined, null],
+  ])('gives the first page of a church search with %s beside it', async (_n, total, counted) => {
+    reply = () => json({ hits: { total, hits: [{ _id: 'o0', _source: organiser }] } });
+    const { send } = setup();
+    const result = await send(api.API_SEARCH_CHURCHES_REQUEST.create({ searchName: 'Søby å' }));
+    expect(result.payload).toEqual([churchData]);
+    expect(result.meta?.page).toEqual({ hits: 1, total: counted });
+    expect(server.requests).toEqual([SEARCH]);
+  });
+
   it.each(successes)('%s: sends the exact address and answers with success', async (_n, c) => {
     reply = (target) => c.replies[target] ?? { status: 404 };
     const { send } = setup();

@@ -1,7 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { getContext, put } from 'redux-saga/effects';
 
-import { actionOf, type Action, type UnitOfWork } from '../store/actions/actionKind';
+import {
+  actionOf,
+  withMeta,
+  type Action,
+  type ActionMeta,
+  type SearchPage,
+  type UnitOfWork,
+} from '../store/actions/actionKind';
 import {
   API_CHURCH_CHURCHOFFICE_GET,
   API_CHURCH_COUNCIL_GET,
@@ -13,6 +20,7 @@ import {
   API_EVENT_HOME_FETCH_MULTIPLE,
   API_PARISH_INFO_GET,
   API_SEARCH_CHURCHES,
+  API_SEARCH_CHURCHES_MORE,
   apiUnits,
 } from '../store/actions/api';
 import { type Saga, typedCall } from '../store/typedEffects';
@@ -22,6 +30,7 @@ import {
   createChurchesFromESSearchResponse,
   createEventsFromESGetResponse,
   hitsOf,
+  totalOf,
 } from './mapping';
 import {
   churchCouncilFeedUrl,
@@ -39,6 +48,7 @@ import {
   createESSearchObject_findEventsNearby,
   createESSearchObject_getChurch,
   createESSearchObject_searchChurches,
+  createESSearchObject_searchChurchesFrom,
   eventSearchPath,
   organiserSearchPath,
   type SearchBody,
@@ -59,6 +69,13 @@ function eventsOf(body: unknown, query: SearchBody): EventData[] {
 
 function churchesOf(body: unknown, query: SearchBody) {
   return createChurchesFromESSearchResponse(hitsOf<OrganiserDocument>(body, query.size));
+}
+
+/** The churches of one page of a search, with how far the page reached. */
+function churchPageOf(body: unknown, query: SearchBody) {
+  const hits = hitsOf<OrganiserDocument>(body, query.size);
+  const page: SearchPage = { hits: hits.length, total: totalOf(body) };
+  return { churches: createChurchesFromESSearchResponse(hits), page };
 }
 
 function* getBody(path: string): Saga<unknown> {
@@ -102,6 +119,8 @@ interface ApiCase<Req, Ok, Err, T> {
   failure: (error: unknown) => Err;
   /** Written to the console with the error on failure; nothing is written without it. */
   warning?: string;
+  /** Data for the success's `meta`, beside its payload. */
+  meta?: (result: T) => ActionMeta;
 }
 
 type Serve = (request: Action<unknown>) => Saga;
@@ -113,7 +132,7 @@ type Serve = (request: Action<unknown>) => Saga;
  */
 function apiCase<Req, Ok, Err, T>(
   unit: UnitOfWork<Req, Ok, Err>,
-  { work, success, failure, warning }: ApiCase<Req, Ok, Err, T>,
+  { work, success, failure, warning, meta }: ApiCase<Req, Ok, Err, T>,
 ): [string, Serve] {
   return [
     unit.request.type,
@@ -129,7 +148,7 @@ function apiCase<Req, Ok, Err, T>(
       const payload = success(result);
       const done =
         payload === undefined ? { type: unit.success.type } : actionOf(unit.success, payload);
-      yield put(answer(request, done));
+      yield put(answer(request, meta ? withMeta(done, meta(result)) : done));
     },
   ];
 }
@@ -139,11 +158,22 @@ const apiCases = new Map<string, Serve>([
   apiCase(API_SEARCH_CHURCHES, {
     *work({ searchName }) {
       const query = createESSearchObject_searchChurches(searchName);
-      return churchesOf(yield* getBody(organiserSearchPath(query)), query);
+      return churchPageOf(yield* getBody(organiserSearchPath(query)), query);
     },
-    success: (churches) => churches,
+    success: ({ churches }) => churches,
+    // How many there are in all goes beside the list, for the later pages.
+    meta: ({ page }) => ({ page }),
     failure: (error) => ({ errorMessage: error }),
     warning: 'Error ',
+  }),
+  apiCase(API_SEARCH_CHURCHES_MORE, {
+    *work({ searchName, from }) {
+      const query = createESSearchObject_searchChurchesFrom(searchName, from);
+      return churchPageOf(yield* getBody(organiserSearchPath(query)), query);
+    },
+    success: (page) => page,
+    failure: (error) => ({ errorMsg: errorText(error) }),
+    warning: 'Error in API_SEARCH_CHURCHES_MORE_REQUEST: ',
   }),
   apiCase(API_CHURCH_GET, {
     *work({ churchId }) {

@@ -109,6 +109,16 @@ export function createEventsFromESGetResponse(sources: EventDocument[]): EventDa
  * service that ignores the size must not fill the screens and the saved state
  * with thousands of records. Anything else is not an answer the app can read.
  */
+/** How many hits the service holds in all for the query, when it says so exactly. */
+export function totalOf(body: unknown): number | null {
+  const total = (body as { hits?: { total?: unknown } } | null)?.hits?.total;
+  if (typeof total === 'number') return Number.isInteger(total) && total >= 0 ? total : null;
+  if (total === null || typeof total !== 'object') return null;
+  const { value, relation } = total as { value?: unknown; relation?: unknown };
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return null;
+  return relation === undefined || relation === 'eq' ? value : null;
+}
+
 export function hitsOf<T>(body: unknown, size = Infinity): SearchHit<T>[] {
   const hits = (body as Partial<SearchResponse<T>> | null)?.hits?.hits;
   if (!Array.isArray(hits)) throw new Error('Search answer without hits');

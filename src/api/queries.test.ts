@@ -1,6 +1,7 @@
 import {
   createESSearchObject_findEvents,
   createESSearchObject_searchChurches,
+  createESSearchObject_searchChurchesFrom,
   idNumber,
   mapDistanceText,
   toQueryText,
@@ -71,5 +72,17 @@ describe('search text in a query', () => {
     expect(text).toContain('"query":"Peder \\u0026 Paul \\u00232 C\\u002b"');
     expect(text).not.toMatch(/[&#+]/);
     expect(JSON.parse(text).query.bool.should[0].multi_match.query).toBe(term);
+  });
+});
+
+describe('createESSearchObject_searchChurchesFrom', () => {
+  it('is the first page query with `from` added at its end', () => {
+    const first = toQueryText(createESSearchObject_searchChurches('Aarhus'));
+    expect(first).toBe(
+      '{"query":{"bool":{"should":[{"multi_match":{"query":"Aarhus","fields":["navn^3","city","kommunenavn"]}}],"filter":{"term":{"type":5}},"minimum_should_match":1}},"size":20}',
+    );
+    expect(toQueryText(createESSearchObject_searchChurchesFrom('Aarhus', 20))).toBe(
+      `${first.slice(0, -1)},"from":20}`,
+    );
   });
 });

@@ -3,7 +3,7 @@ import type { estypes } from '@elastic/elasticsearch';
 import type { Coordinates } from './types';
 
 /** A search body as the engine takes it. */
-export type SearchBody = Pick<estypes.SearchRequest, 'query' | 'sort' | 'size'>;
+export type SearchBody = Pick<estypes.SearchRequest, 'query' | 'sort' | 'size' | 'from'>;
 type Query = estypes.QueryDslQueryContainer;
 
 export const ORGANISER_SEARCH_PATH = '/organiser/_search?source=';
@@ -76,6 +76,14 @@ export function createESSearchObject_searchChurches(searchName: string): SearchB
     },
     size: 20,
   };
+}
+
+/** A later page of the church search: the same query and size, from the hit `from` on. */
+export function createESSearchObject_searchChurchesFrom(
+  searchName: string,
+  from: number,
+): SearchBody {
+  return { ...createESSearchObject_searchChurches(searchName), from };
 }
 
 export function createESSearchObject_getChurch(churchId: string): SearchBody {

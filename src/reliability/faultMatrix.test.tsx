@@ -21,7 +21,12 @@ import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../store/actions/event';
-import { SEARCH_CHURCHES_REQUEST } from '../store/actions/search';
+import {
+  SEARCH_CHURCHES_COUNTED,
+  SEARCH_CHURCHES_MORE_REQUEST,
+  SEARCH_CHURCHES_REQUEST,
+  SEARCH_CHURCHES_SUCCESS,
+} from '../store/actions/search';
 import { churchInitialState } from '../store/church/reducer';
 import { eventInitialState } from '../store/event/reducer';
 import { act, fakePlatform, render, screen } from '../testing/render';
@@ -110,6 +115,29 @@ const kinds: [string, () => KindCase][] = [
       outcome: (a) => a.type === 'SEARCH_CHURCHES_FAILURE',
       settled: (s) => !s.searchReducer.isLoading,
       kept: (s) => expect(s.searchReducer.churchesResults ?? null).toBeNull(),
+    }),
+  ],
+  [
+    'church search, a later page',
+    () => ({
+      api: 'API_SEARCH_CHURCHES_MORE',
+      prefix: SEARCH,
+      unreadable: json({ hits: { hits: { _id: 'x', _source: { kirkeid: 1 } } } }),
+      // The first page, as the search that came before left it.
+      prepare: () => [
+        SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
+        SEARCH_CHURCHES_COUNTED.create({ hits: 20, total: 30 }),
+        SEARCH_CHURCHES_SUCCESS.create([known]),
+      ],
+      start: () => SEARCH_CHURCHES_MORE_REQUEST.create(),
+      outcome: (a) => a.type === 'SEARCH_CHURCHES_MORE_FAILURE',
+      settled: (s) => s.searchReducer.loadingMore !== true,
+      kept: (s) => {
+        // The first search's own request may have failed too; what it found stays.
+        const found = s.searchReducer.churchesResults;
+        if (Array.isArray(found)) expect(found).toEqual([known]);
+        expect(s.searchReducer.moreFailed).toBe(true);
+      },
     }),
   ],
   [

@@ -4,6 +4,7 @@ import {
   actionOf,
   withMeta,
   type Action,
+  type ActionMeta,
   type ActionKind,
   type UnitOfWork,
 } from './actions/actionKind';
@@ -47,7 +48,8 @@ export function* putAndTakeResult<R>(
   return yield* takeAnswerTo(sent, resultKinds);
 }
 
-export type ApiResult<Ok, Err> = { ok: true; payload: Ok } | { ok: false; payload: Err };
+export type ApiResult<Ok, Err> =
+  { ok: true; payload: Ok; meta?: ActionMeta } | { ok: false; payload: Err };
 
 /** Dispatches the request of `unit` and waits for its own success or failure. */
 export function* requestApi<Req, Ok, Err>(
@@ -58,7 +60,9 @@ export function* requestApi<Req, Ok, Err>(
     unit.success,
     unit.failure,
   ]);
-  if (unit.success.match(result)) return { ok: true, payload: unit.success.payload(result) };
+  if (unit.success.match(result)) {
+    return { ok: true, payload: unit.success.payload(result), meta: result.meta };
+  }
   return { ok: false, payload: unit.failure.payload(result) };
 }
 

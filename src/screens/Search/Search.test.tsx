@@ -1,7 +1,7 @@
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
+import { SEARCH_CHURCHES_MORE_REQUEST, SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
 import { UTILITY_LOCATION_GET_RESPONSE } from '../../store/actions/utility';
 import { fireEvent, render, screen, waitFor } from '../../testing/render';
 import { NO_HITS_TEXT, Search, SEARCH_FAILED_TEXT } from '.';
@@ -18,6 +18,15 @@ beforeAll(async () => {
     const asked = decodeURIComponent(target);
     if (asked.includes('Fejl')) return { status: 500, body: '{"error":"down"}' };
     if (asked.includes('Ingen')) return { body: JSON.stringify({ hits: { hits: [] } }) };
+    if (asked.includes('Mange')) {
+      // Five churches in all, three a page: the second page starts at the fourth.
+      const later = asked.includes('"from":3');
+      const ids = later ? [24, 25] : [21, 22, 23];
+      const total = { value: 5, relation: 'eq' };
+      return {
+        body: JSON.stringify({ hits: { total, hits: ids.map((id) => hit(id, `K${id}`)) } }),
+      };
+    }
     const hits = asked.includes('Lukas')
       ? [hit(12, 'Skt. Lukas Kirke')]
       : [
@@ -82,6 +91,19 @@ describe('Search screen', () => {
       screen.queryByText(line === NO_HITS_TEXT ? SEARCH_FAILED_TEXT : NO_HITS_TEXT),
     ).toBeNull();
     warn.mockRestore();
+  });
+
+  it('says how many were found and shows more on asking', async () => {
+    const { uiActions } = await render(<Search />, {
+      servicesUrl: services.url,
+      dispatch: [SEARCH_CHURCHES_REQUEST.create({ searchName: 'Mange' })],
+    });
+    expect(await screen.findByText('Viser 3 af 5 kirker')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis flere' }));
+    expect(uiActions).toEqual([SEARCH_CHURCHES_MORE_REQUEST.create()]);
+    expect(await screen.findByText('5 kirker fundet')).toBeOnTheScreen();
+    expect(screen.getByText('K25')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Vis flere' })).toBeNull();
   });
 
   it('says nothing for an empty term, which is never searched', async () => {

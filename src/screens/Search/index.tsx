@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LiveMessage, LiveRegion, Text } from '../../components/atoms';
+import { Button, LiveRegion, Loader, Text } from '../../components/atoms';
+import { RetryMessage } from '../../components/molecules';
 import { Searchfield } from '../../components/molecules/searchfield';
 import { column, Page } from '../../components/templates';
 import { colors } from '../../utils/tokens';
@@ -13,6 +14,7 @@ export const NO_HITS_TEXT =
   'Vi fandt ingen kirker, der passer til din søgning. Prøv at søge på navnet på en by.';
 export const SEARCH_FAILED_TEXT =
   'Vi kunne ikke søge lige nu. Tjek din internetforbindelse, og prøv igen.';
+export const MORE_FAILED_TEXT = 'Vi kunne ikke hente flere kirker.';
 
 type Outcome = ReturnType<typeof useSearchBinding>['outcome'];
 
@@ -32,23 +34,50 @@ function EmptyLine({ outcome }: { outcome: Outcome }) {
   );
 }
 
-/** What screen readers hear when a search has found churches. */
-export function resultsMessage(count: number): string {
+/**
+ * How many churches a search found: all of them when they are shown, else how
+ * many of them are shown ("Viser 20 af 28 kirker").
+ */
+export function resultsMessage(count: number, total: number | null = null): string {
   if (count === 0) return '';
+  if (total !== null && total > count) return `Viser ${count} af ${total} kirker`;
   return count === 1 ? '1 kirke fundet' : `${count} kirker fundet`;
+}
+
+/** Under the results: the next page, its loader, or why it could not be had. */
+function MoreResults({ b }: { b: ReturnType<typeof useSearchBinding> }) {
+  if (!b.hasMore && !b.loadingMore) return null;
+  return (
+    <LiveRegion style={styles.more}>
+      {b.loadingMore ? (
+        <Loader type="simple" />
+      ) : b.moreFailed ? (
+        <RetryMessage text={MORE_FAILED_TEXT} onRetry={b.onShowMore} />
+      ) : (
+        <Button title="Vis flere" icon="tab_search" inverseColors noCaps onPress={b.onShowMore} />
+      )}
+    </LiveRegion>
+  );
 }
 
 /** The churches found by name or town, with the field to search again. */
 export function Search() {
   const b = useSearchBinding();
+  const count = b.isLoading ? '' : resultsMessage(b.results.length, b.hasMore ? b.total : null);
   return (
     <Page showLogo goBack={b.goBack} isLoading={b.isLoading} title="Søgeresultater">
       <View style={styles.fill}>
         <View style={styles.band}>
           <Searchfield initialValue={b.searchTerm ?? ''} onSearch={b.onSearch} />
         </View>
-        {/* Heard as the search ends: how many were found, or why none were. */}
-        <LiveMessage message={b.isLoading ? '' : resultsMessage(b.results.length)} />
+        {/* Shown and heard as the search ends: how many were found, or why none were. */}
+        <LiveRegion announcement={count}>
+          {count ? (
+            <Text size={14} style={styles.count}>
+              {count}
+            </Text>
+          ) : null}
+        </LiveRegion>
         <LiveRegion announcement={b.results.length === 0 ? emptyText(b.outcome) : ''}>
           {b.results.length === 0 ? <EmptyLine outcome={b.outcome} /> : null}
         </LiveRegion>
@@ -62,6 +91,7 @@ export function Search() {
             <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
           )}
           extraData={b.position}
+          ListFooterComponent={<MoreResults b={b} />}
         />
       </View>
     </Page>
@@ -73,4 +103,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.primary.lightish, padding: 16 },
   empty: { paddingHorizontal: 24, paddingVertical: 24 },
   emptyText: { textAlign: 'center' },
+  count: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
+  more: { alignItems: 'center', paddingVertical: 16 },
 });

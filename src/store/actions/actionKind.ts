@@ -1,7 +1,16 @@
-/** Correlation data carried beside the payload, never inside it. */
+/** Data carried beside the payload, never inside it. */
 export interface ActionMeta {
   /** Pairs a result action with the request that caused it. */
   requestId?: string;
+  /** For a result that is one page of a longer answer: how far it reached. */
+  page?: SearchPage;
+}
+
+/** One page of search hits: how many hits it held, and how many the service holds in all. */
+export interface SearchPage {
+  hits: number;
+  /** Null when the service did not say exactly. */
+  total: number | null;
 }
 
 export interface Action<P = unknown> {

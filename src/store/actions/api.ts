@@ -6,7 +6,7 @@ import type {
   EventData,
   ParishInfoData,
 } from '../../api/types';
-import { ActionKind, unitOfWork } from './actionKind';
+import { ActionKind, unitOfWork, type SearchPage } from './actionKind';
 
 export interface SearchChurchesPayload {
   searchName: string;
@@ -19,6 +19,18 @@ export const API_SEARCH_CHURCHES_REQUEST = ActionKind<SearchChurchesPayload>(
 export const API_SEARCH_CHURCHES_SUCCESS = ActionKind<ChurchData[]>('API_SEARCH_CHURCHES_SUCCESS');
 export const API_SEARCH_CHURCHES_FAILURE = ActionKind<{ errorMessage: unknown }>(
   'API_SEARCH_CHURCHES_FAILURE',
+);
+
+/** A later page of a church search: the hits from `from` on. */
+export const API_SEARCH_CHURCHES_MORE_REQUEST = ActionKind<{ searchName: string; from: number }>(
+  'API_SEARCH_CHURCHES_MORE_REQUEST',
+);
+export const API_SEARCH_CHURCHES_MORE_SUCCESS = ActionKind<{
+  churches: ChurchData[];
+  page: SearchPage;
+}>('API_SEARCH_CHURCHES_MORE_SUCCESS');
+export const API_SEARCH_CHURCHES_MORE_FAILURE = ActionKind<{ errorMsg: string }>(
+  'API_SEARCH_CHURCHES_MORE_FAILURE',
 );
 
 export const API_CHURCH_GET_REQUEST = ActionKind<{ churchId: string }>('API_CHURCH_GET_REQUEST');
@@ -118,6 +130,13 @@ export const API_SEARCH_CHURCHES = unitOfWork(
   API_SEARCH_CHURCHES_FAILURE,
 );
 
+/** A later page of a church search. */
+export const API_SEARCH_CHURCHES_MORE = unitOfWork(
+  API_SEARCH_CHURCHES_MORE_REQUEST,
+  API_SEARCH_CHURCHES_MORE_SUCCESS,
+  API_SEARCH_CHURCHES_MORE_FAILURE,
+);
+
 /** One church by id. */
 export const API_CHURCH_GET = unitOfWork(
   API_CHURCH_GET_REQUEST,
@@ -193,4 +212,5 @@ export const apiUnits = [
   API_CHURCH_COUNCIL_GET,
   API_CHURCH_CHURCHOFFICE_GET,
   API_EVENT_GET,
+  API_SEARCH_CHURCHES_MORE,
 ] as const;

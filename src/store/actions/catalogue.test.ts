@@ -13,6 +13,6 @@ it('declares the whole vocabulary, each kind named like its type', () => {
   const all = [...kindsOf(kinds), ...kindsOf(aboutKinds), ...kindsOf(httpKinds)];
   for (const [name, kind] of all) expect(kind.type).toBe(name);
   // With the share request, the early word that the location permission is known,
-  // and the fetches of an event and of a church by id.
-  expect(new Set(all.map(([, k]) => k.type)).size).toBe(82);
+  // the fetches of an event and of a church by id, and the later pages of a search.
+  expect(new Set(all.map(([, k]) => k.type)).size).toBe(89);
 });

@@ -2,18 +2,24 @@ import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
 import type { Action, PayloadOf } from '../actions/actionKind';
-import { API_SEARCH_CHURCHES } from '../actions/api';
+import { API_SEARCH_CHURCHES, API_SEARCH_CHURCHES_MORE } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import {
+  SEARCH_CHURCHES_COUNTED,
   SEARCH_CHURCHES_FAILURE,
+  SEARCH_CHURCHES_MORE_FAILURE,
+  SEARCH_CHURCHES_MORE_REQUEST,
+  SEARCH_CHURCHES_MORE_SUCCESS,
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
 } from '../actions/search';
+import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
 import { watchLatest } from '../watchers';
 
 export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
 export const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
+export const SEARCH_MORE_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_MORE_FAILURE';
 
 function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
   const { searchName, navigateOnSearch } = request;
@@ -28,16 +34,43 @@ function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
     yield put(SEARCH_CHURCHES_FAILURE.create({ message: SEARCH_FAILED }));
     return;
   }
+  // How far this page reached comes first, so that the list and its count show together.
+  const page = result.meta?.page;
+  if (page) yield put(SEARCH_CHURCHES_COUNTED.create(page));
   // Deleted churches are dropped by the reducer.
   yield put(SEARCH_CHURCHES_SUCCESS.create(result.payload ?? []));
+}
+
+function* searchMore() {
+  const slice = yield* typedSelect((s) => s.searchReducer);
+  const searchName = slice.searchTerm ?? '';
+  if (searchName === '') {
+    yield put(SEARCH_CHURCHES_MORE_FAILURE.create({ message: SEARCH_TOO_SHORT }));
+    return;
+  }
+  const result = yield* requestApi(API_SEARCH_CHURCHES_MORE, {
+    searchName,
+    from: slice.fetched ?? 0,
+  });
+  if (!result.ok) {
+    yield put(SEARCH_CHURCHES_MORE_FAILURE.create({ message: SEARCH_MORE_FAILED }));
+    return;
+  }
+  yield put(SEARCH_CHURCHES_MORE_SUCCESS.create(result.payload));
 }
 
 export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
   if (SEARCH_CHURCHES_REQUEST.match(action))
     yield* searchChurches(SEARCH_CHURCHES_REQUEST.payload(action));
+  else if (SEARCH_CHURCHES_MORE_REQUEST.match(action)) yield* searchMore();
 }
 
 export function* searchSaga(): SagaIterator {
   // takeLatest: a newer search makes the older one's results moot; its own request set the loader.
-  yield watchLatest('searchSaga', [SEARCH_CHURCHES_REQUEST], handleSearchRequests);
+  // A next page belongs to the search before it: a new search cuts it short too.
+  yield watchLatest(
+    'searchSaga',
+    [SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_MORE_REQUEST],
+    handleSearchRequests,
+  );
 }

@@ -1,9 +1,11 @@
+import { withMeta } from '../actions/actionKind';
 import * as api from '../actions/api';
 import type { RouteName } from '../../navigation/routes';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import * as search from '../actions/search';
 import { churchRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
 import { searchInitialState, searchReducer } from './reducer';
+import { hasMoreResults, searchSelector } from './selectors';
 
 const kept = churchRecord({ churchId: '1' });
 const deleted = churchRecord({ churchId: '2', deleted: true });
@@ -121,5 +123,83 @@ describe('searching churches', () => {
       churchesResults: [],
       isLoading: false,
     });
+  });
+});
+
+describe('more results', () => {
+  it('fetches the next page from where the last one ended, adds it once, and keeps what it has when that fails', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => churchRecord({ churchId: String(100 + i) }));
+    let moreFails = true;
+    const flow = flowStore({
+      api: {
+        [api.API_SEARCH_CHURCHES_REQUEST.type]: () => ({
+          result: withMeta(api.API_SEARCH_CHURCHES_SUCCESS.create(first), {
+            page: { hits: 20, total: 23 },
+          }),
+        }),
+        [api.API_SEARCH_CHURCHES_MORE_REQUEST.type]: () => ({
+          result: moreFails
+            ? api.API_SEARCH_CHURCHES_MORE_FAILURE.create({ errorMsg: 'Network Error' })
+            : api.API_SEARCH_CHURCHES_MORE_SUCCESS.create({
+                // A church that moved up a page while the index changed, and a deleted one.
+                churches: [first[19], deleted, kept],
+                page: { hits: 3, total: 23 },
+              }),
+        }),
+      },
+    });
+    await flow.dispatchUntil(
+      search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'Aarhus' }),
+      search.SEARCH_CHURCHES_SUCCESS,
+    );
+    expect(searchSelector.total(flow.state())).toBe(23);
+    expect(searchSelector.hasMore(flow.state())).toBe(true);
+
+    await flow.dispatchUntil(
+      search.SEARCH_CHURCHES_MORE_REQUEST.create(),
+      search.SEARCH_CHURCHES_MORE_FAILURE,
+    );
+    expect(searchSelector.results(flow.state())).toHaveLength(20);
+    expect(searchSelector.moreFailed(flow.state())).toBe(true);
+    expect(searchSelector.hasMore(flow.state())).toBe(true);
+
+    moreFails = false;
+    await flow.dispatchUntil(
+      search.SEARCH_CHURCHES_MORE_REQUEST.create(),
+      search.SEARCH_CHURCHES_MORE_SUCCESS,
+    );
+    expect(flow.payloads(api.API_SEARCH_CHURCHES_MORE_REQUEST)).toEqual([
+      { searchName: 'Aarhus', from: 20 },
+      { searchName: 'Aarhus', from: 20 },
+    ]);
+    expect(searchSelector.results(flow.state()).map((c) => c.churchId)).toEqual([
+      ...first.map((c) => c.churchId),
+      '1',
+    ]);
+    expect(searchSelector.hasMore(flow.state())).toBe(false);
+    expect(searchSelector.moreFailed(flow.state())).toBe(false);
+
+    // A new search starts its pages anew.
+    expect(
+      searchReducer(
+        flow.state().searchReducer,
+        search.SEARCH_CHURCHES_REQUEST.create({ searchName: 'Lukas' }),
+      ),
+    ).toEqual({
+      searchTerm: 'Lukas',
+      churchesResults: null,
+      isLoading: true,
+    });
+  });
+
+  it.each([
+    ['a full page without a count', { fetched: 20, total: null }, true],
+    ['a short page without a count', { fetched: 17, total: null }, false],
+    ['all counted hits fetched', { fetched: 20, total: 20 }, false],
+    ['fewer fetched than counted', { fetched: 40, total: 41 }, true],
+  ])('with %s tells whether there are more', (_n, paging, more) => {
+    expect(
+      hasMoreResults({ isLoading: false, searchTerm: 'x', churchesResults: [kept], ...paging }),
+    ).toBe(more);
   });
 });
