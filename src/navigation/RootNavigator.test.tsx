@@ -16,10 +16,13 @@ import {
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
 import { SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_SUCCESS } from '../store/actions/search';
 import { config } from '../utils/config';
-import { church, event, parishInfo, savedWithFavorite } from '../testing/records';
+import { beforeTheEvents, church, event, parishInfo, savedWithFavorite } from '../testing/records';
 import { act, fireEvent, render, screen, waitFor } from '../testing/render';
 import { navigationRef } from './service';
 import { RootNavigator } from './RootNavigator';
+
+// The records' events lie in March 2024.
+beforeTheEvents();
 
 // Jest's module runner cannot fetch a separate chunk.
 jest.mock('./loadMap', () => ({

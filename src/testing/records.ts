@@ -1,5 +1,6 @@
 /** Small records for tests: one church, event, parish and member, each with overrides. */
 import type { ChurchData, ChurchMemberData, EventData, ParishInfoData } from '../api/types';
+import { eventsClock } from '../store/event/ended';
 
 export function church(overrides: Partial<ChurchData> = {}): ChurchData {
   return {
@@ -20,6 +21,20 @@ export function church(overrides: Partial<ChurchData> = {}): ChurchData {
 
 // Tuesday 5 March 2024, 10:30 to 11:45 in Copenhagen.
 const from = Date.UTC(2024, 2, 5, 9, 30);
+
+/**
+ * Lets the tests of a file run on 1 March 2024, before the records' events,
+ * so that the lists do not leave them out as ended.
+ */
+export function beforeTheEvents(): void {
+  const real = eventsClock.now;
+  beforeEach(() => {
+    eventsClock.now = () => Date.UTC(2024, 2, 1, 8);
+  });
+  afterEach(() => {
+    eventsClock.now = real;
+  });
+}
 
 export function event(overrides: Partial<EventData> = {}): EventData {
   return {

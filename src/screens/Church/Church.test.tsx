@@ -12,8 +12,17 @@ import {
 } from '../../store/actions/utility';
 import { refusing } from '../../testing/platform';
 import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
-import { church, event, parishInfo, savedWithFavorite } from '../../testing/records';
+import {
+  beforeTheEvents,
+  church,
+  event,
+  parishInfo,
+  savedWithFavorite,
+} from '../../testing/records';
 import { Church } from '.';
+
+// The records' events lie in March 2024.
+beforeTheEvents();
 
 const select = (churchId: string) => CHURCH_SELECT_CHURCH_ID.create({ churchId });
 

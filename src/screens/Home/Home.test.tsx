@@ -8,8 +8,11 @@ import {
 } from '../../store/actions/utility';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
-import { church, event, savedWithFavorite } from '../../testing/records';
+import { beforeTheEvents, church, event, savedWithFavorite } from '../../testing/records';
 import { Home } from '.';
+
+// The records' events lie in March 2024.
+beforeTheEvents();
 
 const noAccess = 'Vi kunne ikke få adgang til din lokalitet';
 

@@ -3,8 +3,12 @@ import * as ev from '../actions/event';
 import { churchInitialState } from '../church/reducer';
 import { churchRecord, eventRecord } from '../../testing/flowStore';
 import { deepFreeze } from '../../testing/deepFreeze';
+import { beforeTheEvents } from '../../testing/records';
 import { eventInitialState, eventReducer, type EventState } from './reducer';
 import { eventSelector } from './selectors';
+
+// The records' events lie in March 2024.
+beforeTheEvents();
 
 const e1 = eventRecord({ id: '1', churchId: '11' });
 const e2 = eventRecord({ id: '2', churchId: '12' });

@@ -16,6 +16,7 @@ import {
   type NearbyFailure,
 } from '../actions/event';
 import { withLookup, type Lookups } from '../lookups';
+import { comingEvents } from './ended';
 
 export interface HomeEventsState {
   /** The favourite churches' events, earliest first. */
@@ -110,13 +111,19 @@ export function eventReducer(
       const { failed: _was, ...home } = state.homeEvents;
       return {
         ...state,
-        homeEvents: { ...home, loading: false, ...(payload?.failed ? { failed: true } : {}) },
+        homeEvents: {
+          ...home,
+          // What is kept needs no fetch, but what has ended goes.
+          events: comingEvents(home.events),
+          loading: false,
+          ...(payload?.failed ? { failed: true } : {}),
+        },
       };
     }
     return {
       ...state,
       homeEvents: {
-        events: payload.sortedEvents ?? [],
+        events: comingEvents(payload.sortedEvents ?? []),
         fetchedChurches: payload.churchIdsGotten ?? [],
         dateFetched: fetchStamp(),
         loading: false,

@@ -29,6 +29,12 @@ const p7 = [
 const p8 = [eventRecord({ id: '81', churchId: '22', fromDate: at(12) })];
 const byParish: Record<string, EventData[]> = { '7': p7, '8': p8 };
 const oldCached = eventRecord({ id: 'old', churchId: '11', fromDate: at(9) });
+const ended = eventRecord({
+  id: 'ended',
+  churchId: '11',
+  fromDate: NOW.getTime() - 3 * 3600_000,
+  toDate: NOW.getTime() - 2 * 3600_000,
+});
 
 describe('the once-a-day refresh of the favourites events', () => {
   beforeEach(() => {
@@ -118,6 +124,24 @@ describe('the once-a-day refresh of the favourites events', () => {
       before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: 'not a date' }),
       parishIds: [['7']],
       after: { events: ['71', '72'], fetchedChurches: ['11'], stamped: true },
+    },
+    {
+      name: 'no favourite left: the cached events go, whatever day they were fetched',
+      favorites: [],
+      before: cache({ events: [oldCached], fetchedChurches: ['11'], dateFetched: EARLIER_TODAY }),
+      parishIds: [],
+      after: { events: [], fetchedChurches: [], stamped: true },
+    },
+    {
+      name: 'nothing to fetch: the events that have ended leave the cache all the same',
+      favorites: ['11'],
+      before: cache({
+        events: [ended, oldCached],
+        fetchedChurches: ['11'],
+        dateFetched: EARLIER_TODAY,
+      }),
+      parishIds: [],
+      after: { events: ['old'], fetchedChurches: ['11'], stamped: false },
     },
     {
       name: 'a failed batch leaves the cache untouched',

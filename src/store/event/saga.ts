@@ -133,6 +133,17 @@ function* refreshFavoriteEvents(runs: RunCount) {
     isUpdated: false,
     churchIdsGotten: favoriteList,
   });
+  if (favoriteList.length === 0 && (values.homeEventsEvents ?? []).length > 0) {
+    // No favourite is left: neither are its events, whatever day they were fetched.
+    yield put(
+      EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+        sortedEvents: [],
+        isUpdated: true,
+        churchIdsGotten: [],
+      }),
+    );
+    return;
+  }
   if ((isFetchedToday && gottenListIsDiff === 0) || toFetch.length === 0) {
     yield put(unchanged);
     return;
@@ -183,7 +194,7 @@ function* getChurchEvents(
   if (String(shownNow) !== String(askedFor)) {
     // The page keeps its list; the loader ends here unless a newer request owns it.
     if (mine === runs.churchEvents) {
-      const kept = yield* typedSelect(eventSelector.churchEvents);
+      const kept = yield* typedSelect(eventSelector.heldChurchEvents);
       yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: kept }));
     }
     return;

@@ -4,12 +4,22 @@ import type { ChurchData, EventData } from '../../api/types';
 import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
 import { lookupOf } from '../lookups';
+import { comingEvents, eventsClock } from './ended';
 import type { EventState } from './reducer';
 
 interface WithEvents {
   eventReducer: EventState;
   churchReducer: ChurchState;
 }
+
+/** The current minute: lists shown drop the events that ended, looked at once a minute. */
+const thisMinute = () => Math.floor(eventsClock.now() / 60_000);
+
+/** A list as the screens show it: without the events that have ended. */
+const shown = (list: (s: WithEvents) => EventData[]) =>
+  createSelector([list, thisMinute], (events) => comingEvents(events), {
+    devModeChecks: { identityFunctionCheck: 'never' },
+  });
 
 const fullEventListSelector = createSelector(
   [
@@ -65,7 +75,8 @@ export function savedEventsOfChurch(
   );
 }
 
-const homeEvents = (s: WithEvents): EventData[] => s.eventReducer.homeEvents.events;
+const heldHomeEvents = (s: WithEvents): EventData[] => s.eventReducer.homeEvents.events;
+const homeEvents = shown(heldHomeEvents);
 
 /** The saved events of the active church when it is a favourite (see `savedEventsOfChurch`). */
 const savedEventsOfActiveChurch = createSelector(
@@ -97,14 +108,16 @@ export const eventSelector = {
   eventById,
   churchOfEvent,
   fullEventListSelector,
-  churchEvents: (s: WithEvents): EventData[] => s.eventReducer.churchEvents,
+  /** The church page's events as held, the ended ones included. */
+  heldChurchEvents: (s: WithEvents): EventData[] => s.eventReducer.churchEvents,
+  churchEvents: shown((s: WithEvents): EventData[] => s.eventReducer.churchEvents),
   churchEventsLoading: (s: WithEvents): boolean => s.eventReducer.isLoading,
   /** The last fetch of the church's events failed. */
   churchEventsFailed: (s: WithEvents): boolean => s.eventReducer.error === true,
   homeEvents,
   homeEventsFetchedAt: (s: WithEvents): string => s.eventReducer.homeEvents.dateFetched,
   homeEventsLoading: (s: WithEvents): boolean => s.eventReducer.homeEvents.loading ?? false,
-  nearbyEvents: (s: WithEvents): EventData[] => s.eventReducer.nearbyEvents.events,
+  nearbyEvents: shown((s: WithEvents): EventData[] => s.eventReducer.nearbyEvents.events),
   nearbyEventsLoading: (s: WithEvents): boolean => s.eventReducer.nearbyEvents.loading,
   /** Why the last nearby search found nothing to show, when it got no answer. */
   nearbyEventsFailure: (s: WithEvents) => s.eventReducer.nearbyEvents.failed,
