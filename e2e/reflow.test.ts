@@ -50,6 +50,7 @@ async function scrollDown(page: Page): Promise<void> {
 
 for (const [what, viewport] of [
   ['at 200 %', { width: 195, height: 422 }],
+  ['at 320 px wide and 480 high', { width: 320, height: 480 }],
   ['in landscape', { width: 844, height: 390 }],
 ] as const) {
   test(`${what} the church's and the event's pages scroll as a whole, top bar and band with them`, async () => {
