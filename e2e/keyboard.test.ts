@@ -139,3 +139,70 @@ test('by keyboard alone: search, a result, the heart, the tabs and back, never i
     );
   });
 });
+
+/**
+ * Where the focused pin stands: drawn whole inside the open part of the map
+ * (not past its edge, not under the credits or the locate button), and the
+ * topmost thing at its middle. Null when the focus is on no pin.
+ */
+const PIN_IN_VIEW = `(() => {
+  const pin = document.activeElement;
+  if (!pin || !pin.classList.contains('arvendal-map-pin')) return null;
+  const map = pin.closest('.leaflet-container').getBoundingClientRect();
+  const r = pin.getBoundingClientRect();
+  const clearOf = (other) =>
+    !other || r.right <= other.left || r.left >= other.right || r.bottom <= other.top || r.top >= other.bottom;
+  const credits = document.querySelector('.leaflet-control-attribution');
+  const locate = Array.from(document.querySelectorAll('[aria-label="Vis min position på kortet"]'))
+    .map((e) => e.getBoundingClientRect())
+    .find((b) => b.width > 0);
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    name: pin.getAttribute('aria-label'),
+    inside: r.left >= map.left && r.right <= map.right && r.top >= map.top && r.bottom <= map.bottom,
+    clear: clearOf(credits && credits.getBoundingClientRect()) && clearOf(locate),
+    onTop: !!hit && !!hit.closest('.arvendal-map-pin'),
+  };
+})()`;
+
+test('by keyboard through the map: every pin that takes the focus is in view and uncovered', async () => {
+  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+  const position = { latitude: church.latitude, longitude: church.longitude };
+  await withJourney(suite.journey('keyboard on the map', { geolocation: position }), async (j) => {
+    await j.start();
+    await j.tab('Søg').click();
+    await j.button('Vis min position på kortet').click();
+    const pins = j.page.locator('.arvendal-map-pin').filter({ visible: true });
+    await eventually('the pins around the position', async () => (await pins.count()) >= 10);
+    await j.page.waitForTimeout(500);
+    await j.page
+      .getByRole('searchbox')
+      .or(j.page.getByPlaceholder('Søg kirke eller by'))
+      .first()
+      .focus();
+    type Pin = { name: string; inside: boolean; clear: boolean; onTop: boolean };
+    const reached: string[] = [];
+    for (let i = 0; i < 80; i += 1) {
+      await j.page.keyboard.press('Tab');
+      const stop = await focused(j.page);
+      if (stop?.label === 'button "Vis min position på kortet"') break;
+      const first = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
+      if (!first) continue;
+      // The map may pan it into the open; then it must stay there.
+      let pin: Pin | null = first;
+      await eventually(`${first.name} in view`, async () => {
+        pin = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
+        return pin !== null && pin.inside && pin.clear && pin.onTop;
+      }).catch(() => undefined);
+      assert.ok(pin, `the focus left ${first.name} while the map moved`);
+      const { name, inside, clear, onTop } = pin as Pin;
+      assert.ok(
+        inside && clear && onTop,
+        `${name}: inside ${inside}, clear ${clear}, on top ${onTop}`,
+      );
+      reached.push(name);
+      if (reached.length === 12) await j.shot('a pin by keyboard');
+    }
+    assert.ok(reached.length >= 10, `only ${reached.length} pins by keyboard`);
+  });
+});
