@@ -8,6 +8,8 @@ import {
   withSettingsGradle,
 } from 'expo/config-plugins';
 
+import appLinkSettings from './app-links.json';
+
 // The app's release settings for both phones and the web build. Build profiles
 // (and the production service addresses) are in eas.json; README "Run it on a
 // phone" explains both.
@@ -210,6 +212,16 @@ function checkReleaseAddresses(profile: string | undefined): void {
   }
 }
 
+/**
+ * The website's https links that open the app (`/kirke/<id>`, `/arrangement/<id>`):
+ * the host is a setting (app-links.json, or EXPO_PUBLIC_APP_LINK_HOST for a
+ * build), and the website proves the app its own with the files in
+ * public/.well-known/ (scripts/app-links.mjs writes them).
+ */
+function appLinkHost(): string {
+  return (process.env.EXPO_PUBLIC_APP_LINK_HOST || appLinkSettings.host).trim();
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   checkReleaseAddresses(profile);
@@ -242,6 +254,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         RCTAsyncStorageExcludeFromBackup: false,
       },
       privacyManifests: PRIVACY_MANIFEST,
+      associatedDomains: [`applinks:${appLinkHost()}`],
     },
     android: {
       package: 'dk.arvendal.lunaveri',
@@ -251,6 +264,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // stacks' "Gå tilbage"), not to a predictive animation that the
       // navigation kit's stacks do not draw.
       predictiveBackGestureEnabled: false,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          // Android checks the website's assetlinks.json and then opens these links in the app.
+          autoVerify: true,
+          data: appLinkSettings.paths.map((pathPrefix) => ({
+            scheme: 'https',
+            host: appLinkHost(),
+            pathPrefix,
+          })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       // From the build's environment (a secret of the build service); never committed.
       // The key only works for this package and the build's signing certificate.
       config: { googleMaps: { apiKey: mapsKey || MISSING_MAPS_KEY } },

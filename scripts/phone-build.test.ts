@@ -168,7 +168,14 @@ function succeeded(run: Run, what: string): Run {
 
 /** A copy of what prebuild reads, so the project's own tree gets no native folders. */
 function projectCopy(into: string): string {
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets']) {
+  for (const entry of [
+    'app.config.ts',
+    'app-links.json',
+    'package.json',
+    'index.ts',
+    'tsconfig.json',
+    'assets',
+  ]) {
     cpSync(join(ROOT, entry), join(into, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
@@ -182,6 +189,18 @@ const xml = new XMLParser({
 });
 
 type Node = Record<string, unknown>;
+
+/** The website's host and the paths of its links that open the app (app-links.json). */
+const APP_LINKS = JSON.parse(readFileSync(join(ROOT, 'app-links.json'), 'utf8')) as {
+  host: string;
+  paths: string[];
+};
+
+const activities = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (name) => ['activity', 'intent-filter', 'action', 'category', 'data'].includes(name),
+});
 
 /** The permissions a manifest asks for, and those it removes from what libraries bring. */
 function permissionsOf(manifestXml: string): { asked: string[]; removed: string[] } {
@@ -527,6 +546,34 @@ describe('the Android project', () => {
     assert.equal(application()['android:enableOnBackInvokedCallback'], 'false');
   });
 
+  it("opens the website's church and event links in the app, once Android has verified them", () => {
+    const app = activities.parse(manifest()).manifest.application as Node;
+    const filters = (app.activity as Node[]).flatMap((a) => (a['intent-filter'] ?? []) as Node[]);
+    const verified = filters.filter((f) => f['android:autoVerify'] === 'true');
+    assert.equal(verified.length, 1, 'one verified link filter');
+    const [filter] = verified;
+    const names = (key: string) => ((filter[key] ?? []) as Node[]).map((n) => n['android:name']);
+    assert.deepEqual(names('action'), ['android.intent.action.VIEW']);
+    assert.deepEqual(names('category').sort(), [
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = (filter.data as Node[]).map(
+      (d) => `${d['android:scheme']}://${d['android:host']}${d['android:pathPrefix']}`,
+    );
+    assert.deepEqual(
+      data,
+      APP_LINKS.paths.map((path) => `https://${APP_LINKS.host}${path}`),
+    );
+    // The app's own scheme stays registered beside them.
+    assert.ok(
+      filters.some((f) =>
+        ((f.data ?? []) as Node[]).some((d) => d['android:scheme'] === 'lunaveri'),
+      ),
+      'the lunaveri scheme',
+    );
+  });
+
   it('stops a release build without a maps key while its project is made', () => {
     assert.notEqual(keylessReleaseRun.code, 0, 'the keyless release build went on');
     assert.match(keylessReleaseRun.output, /"production" Android build needs GOOGLE_MAPS_API_KEY/);
@@ -630,6 +677,15 @@ describe('the iOS project', () => {
     assert.match(project, /PrivacyInfo\.xcprivacy in Resources/);
   });
 
+  it("opens the website's links in the app: the website is an associated domain", () => {
+    const entitlements = plist.parse(
+      readFileSync(join(ios(), 'Arvendal', 'Arvendal.entitlements'), 'utf8'),
+    ) as Record<string, unknown>;
+    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+      `applinks:${APP_LINKS.host}`,
+    ]);
+  });
+
   it("keeps the app delegate's life cycle: no scene manifest", () => {
     // The template's AppDelegate opens the window itself; a scene manifest
     // without a scene delegate to match would leave the screen black.
@@ -729,6 +785,24 @@ describe('a release build and a development build', () => {
     assert.match(project, /PRODUCT_BUNDLE_IDENTIFIER = "dk\.arvendal\.lunaveri";/);
     const gradle = readFileSync(join(release, 'android/app/build.gradle'), 'utf8');
     assert.match(gradle, /applicationId 'dk\.arvendal\.lunaveri'/);
+  });
+});
+
+describe("the website's app-link files", () => {
+  it('are what app-links.json gives, so that the phones verify the links of that host', async () => {
+    const { appLinkFiles, readAppLinkSettings } = await import('./app-links.mjs');
+    const files = appLinkFiles(readAppLinkSettings()) as Record<string, string>;
+    assert.deepEqual(Object.keys(files).sort(), [
+      '.well-known/apple-app-site-association',
+      '.well-known/assetlinks.json',
+    ]);
+    for (const [path, text] of Object.entries(files)) {
+      assert.equal(
+        readFileSync(join(ROOT, 'public', path), 'utf8'),
+        text,
+        `public/${path} is not what app-links.json gives: run node scripts/app-links.mjs`,
+      );
+    }
   });
 });
 

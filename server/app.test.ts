@@ -265,6 +265,19 @@ describe('website, pictures and the web app', () => {
     }
   });
 
+  it("serves the website's app-link files as JSON", async () => {
+    const { appLinkFiles, readAppLinkSettings } = await import('../scripts/app-links.mjs');
+    const files = appLinkFiles(readAppLinkSettings()) as Record<string, string>;
+    mkdirSync(join(dist, '.well-known'), { recursive: true });
+    for (const [path, text] of Object.entries(files)) {
+      writeFileSync(join(dist, path), text);
+      const res = await fetch(`${server.url}/${path}`);
+      assert.equal(res.status, 200, path);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/, path);
+      assert.deepEqual(await res.json(), JSON.parse(text), path);
+    }
+  });
+
   it('serves the built app, its page at the addresses of its screens only, and nothing outside it', async () => {
     assert.match(await (await fetch(`${server.url}/app.js`)).text(), /console/);
     for (const path of [

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 import {
   createFaults,
@@ -93,6 +93,12 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Files that have no extension but must be served as what they are. */
+const NAMED_TYPES: Record<string, string> = {
+  // iOS reads the website's app links from it only when it is JSON.
+  'apple-app-site-association': TYPES['.json'],
 };
 
 const CORS = {
@@ -323,7 +329,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       info = await stat(file).catch(() => null);
     }
     if (!info || !existsSync(file)) return text(404, 'Not built: run npm run build:web');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = TYPES[extname(file)] ?? NAMED_TYPES[basename(file)] ?? 'application/octet-stream';
     const fileKey = `${file}\u0000${info.mtimeMs}\u0000${info.size}`;
     const body = await readFile(file);
     let etag = etags.get(fileKey);

@@ -1,3 +1,5 @@
+import appLinkSettings from '../../app-links.json';
+
 /** Port of the local services (`npm run demo`). */
 export const LOCAL_SERVICES_PORT = 8090;
 
@@ -13,9 +15,9 @@ const APP_LINK_HOST = process.env.EXPO_PUBLIC_APP_LINK_HOST;
 
 /**
  * The website host whose https links (`/kirke/<id>`, `/arrangement/<id>`) the
- * phone builds open in the app; app.config.ts reads the same setting.
+ * phone builds open in the app; app.config.ts reads the same settings.
  */
-export const DEFAULT_APP_LINK_HOST = 'www.arvendal.dk';
+export const DEFAULT_APP_LINK_HOST: string = appLinkSettings.host;
 
 /**
  * Where the local services answer. In the web build they serve the app itself,
