@@ -35,6 +35,17 @@ describe('parseXml', () => {
     });
   });
 
+  it.each([
+    ['beyond Unicode', '&#x110000;', '\uFFFD'],
+    ['a huge number', '&#99999999999999999999;', '\uFFFD'],
+    ['a lone surrogate', '&#xD800;', '\uFFFD'],
+    ['a control character', '&#0;&#x1b;', '\uFFFD\uFFFD'],
+    ['good ones beside them', '&#x1F600;&#233;', '\u{1F600}é'],
+  ])('turns a character reference %s into U+FFFD, never into raw text', async (_n, ref, text) => {
+    const parsed = await parseXml(`<so><na>a${ref}b</na><cd><![CDATA[${ref}]]></cd></so>`);
+    expect(parsed).toEqual({ so: { na: [`a${text}b`], cd: [ref] } });
+  });
+
   const laughs = `<?xml version="1.0"?>
 <!DOCTYPE so [<!ENTITY a "hahahahaha"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">
 <!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;"><!ENTITY d "&c;&c;&c;&c;&c;&c;&c;&c;&c;&c;">]>

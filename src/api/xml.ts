@@ -80,6 +80,34 @@ function normalise(raw: Raw): XmlValue {
   return element;
 }
 
+/** A character reference, or a CDATA section, whose content is left as it is. */
+const CHAR_REF = /<!\[CDATA\[[\s\S]*?\]\]>|&#(?:[xX]([0-9a-fA-F]+)|([0-9]+));/g;
+
+/** Whether XML allows the character: no other controls than tab and line ends, no surrogates. */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+/**
+ * A feed's character references to what no text may hold (beyond Unicode, a
+ * surrogate, a control character) become the replacement character, which
+ * the parser would otherwise leave as raw text or decode as it stands.
+ */
+function mendCharRefs(text: string): string {
+  return text.replace(CHAR_REF, (whole, hex?: string, dec?: string) => {
+    if (hex === undefined && dec === undefined) return whole;
+    const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec ?? '', 10);
+    return Number.isSafeInteger(code) && isXmlChar(code) ? whole : '&#xFFFD;';
+  });
+}
+
 /**
  * Parses XML text into the xml2js shape. Rejects on malformed XML and on any
  * document type declaration, so entity expansion can never be asked for.
@@ -88,7 +116,7 @@ export async function parseXml(text: unknown): Promise<XmlDocument> {
   if (typeof text !== 'string') throw new TypeError('XML body is not text');
   if (text.length > MAX_XML_LENGTH) throw new RangeError('XML body too large');
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new Error('XML with a document type is refused');
-  const raw = (await getParser()).parse(text, true) as Record<string, Raw>;
+  const raw = (await getParser()).parse(mendCharRefs(text), true) as Record<string, Raw>;
   const document: XmlDocument = {};
   for (const [root, value] of Object.entries(raw)) document[root] = normalise(value);
   return document;

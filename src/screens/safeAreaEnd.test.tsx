@@ -51,7 +51,11 @@ const screens: [string, () => React.JSX.Element, Action<unknown>[], string | Reg
   [
     'ParishInfo',
     () => <ParishInfo />,
-    [ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() })],
+    [
+      CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+      CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }),
+      ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() }),
+    ],
     'Myndighedsoplysninger',
   ],
   [

@@ -12,6 +12,7 @@ import {
 } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
 import { usePlatform } from '../../platform/context';
+import { isWebUrl } from '../../platform/links';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { config } from '../../utils/config';
 
@@ -78,14 +79,14 @@ export function AboutChurch({
               ) : null}
             </View>
           ) : null}
-          {website !== '' ? (
+          {isWebUrl(website) ? (
             <Row
               icon="globe"
               text={`${parishName} hjemmeside`}
               onPress={() => openServiceLink(platform, website)}
             />
           ) : null}
-          {portal !== '' ? (
+          {isWebUrl(portal) ? (
             <Row
               icon="globe"
               text={`${parishName} på ${config.parishPortalName}`}

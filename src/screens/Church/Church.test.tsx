@@ -112,6 +112,11 @@ describe('Church screen', () => {
     ['both addresses', {}, ['Vor Frue Sogn hjemmeside', 'Vor Frue Sogn på Vestrum']],
     ['an empty portal address', { vestrumUrl: '' }, ['Vor Frue Sogn hjemmeside']],
     ['no addresses', { parishWebsiteUrl: '', vestrumUrl: null }, []],
+    [
+      'addresses that are no web addresses',
+      { parishWebsiteUrl: 'javascript:alert(1)', vestrumUrl: 'data:text/html,x' },
+      [],
+    ],
   ])('shows the about link rows for %s', async (_name, links, rows) => {
     const { store } = await render(<Church />, {
       saved: savedWithFavorite(),

@@ -14,7 +14,8 @@ import { startLoopbackServer, type LoopbackServer } from '../../testing/loopback
 import { act, fireEvent, render, screen } from '../../testing/render';
 import { ChurchCouncil } from '../ChurchCouncil';
 import { ChurchOffice } from '../ChurchOffice';
-import { member, parishInfo } from '../../testing/records';
+import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../../store/actions/church';
+import { church, member, parishInfo } from '../../testing/records';
 import { ParishInfo } from '.';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
@@ -77,9 +78,18 @@ describe.each([
 describe('ParishInfo', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  async function show(info: ReturnType<typeof parishInfo>) {
+  /** The church shown last, of parish 7, with the portal address the facts carry. */
+  const shown = (over: Partial<ReturnType<typeof church>> = {}) => [
+    CHURCH_OPEN_SUCCESS.create({
+      church: church({ vestrumUrl: 'https://portal.example/7', ...over }),
+      viewState: 'about',
+    }),
+    CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }),
+  ];
+
+  async function show(info: ReturnType<typeof parishInfo>, over = {}) {
     return render(<ParishInfo />, {
-      dispatch: [ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: info })],
+      dispatch: [...shown(over), ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: info })],
     });
   }
 
@@ -105,11 +115,37 @@ describe('ParishInfo', () => {
 
   it('hides a row whose address is empty and shows one whose address is absent as plain text', async () => {
     const info = parishInfo();
-    await show({ ...info, links: { parishWebsiteUrl: '', vestrumUrl: undefined } });
+    await show(
+      { ...info, links: { parishWebsiteUrl: '', vestrumUrl: undefined } },
+      { vestrumUrl: null },
+    );
     expect(screen.queryByText('Vor Frue Sogn hjemmeside')).toBeNull();
     expect(screen.getByText('Vor Frue Sogn på Vestrum')).toBeOnTheScreen();
     expect(screen.queryByRole('link')).toBeNull();
   });
+
+  it("shows no facts of another parish than the church's, but the not-found text", async () => {
+    await show(parishInfo({ id: '8', parishName: 'Skt. Pauls Sogn' }));
+    expect(screen.queryByText('Skt. Pauls Sogn')).toBeNull();
+    expect(screen.queryByText('Indbyggere')).toBeNull();
+    expect(screen.getByText(notFound)).toBeOnTheScreen();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:12345678', '   '])(
+    'shows no row for an address that can open nothing: %s',
+    async (address) => {
+      const info = parishInfo();
+      await show(
+        { ...info, links: { parishWebsiteUrl: address, vestrumUrl: address } },
+        {
+          vestrumUrl: address,
+        },
+      );
+      expect(screen.queryByText('Vor Frue Sogn hjemmeside')).toBeNull();
+      expect(screen.queryByText('Vor Frue Sogn på Vestrum')).toBeNull();
+      expect(screen.getByText('Links til sognet')).toBeOnTheScreen();
+    },
+  );
 
   it('shows the loader while loading and the not-found text when loading ends without facts', async () => {
     const { store } = await render(<ParishInfo />, {

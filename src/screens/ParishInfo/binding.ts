@@ -6,7 +6,8 @@ import { useOperations } from '../useOperations';
 
 export function useParishInfoBinding() {
   return {
-    info: useSelector(aboutChurchSelector.parishInfo),
+    // Only the facts of the parish of the church shown, never another's held meanwhile.
+    info: useSelector(aboutChurchSelector.activeChurchParishInfo),
     loading: useSelector(aboutChurchSelector.parishInfoLoading),
     ...useOperations(aboutPageOperations),
   };

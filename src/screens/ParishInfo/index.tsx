@@ -5,6 +5,7 @@ import { ErrorMessage } from '../../components/molecules';
 import { column, Page, SafeAreaEnd } from '../../components/templates';
 import { notFoundText } from '../../components/templates/member-page';
 import { usePlatform } from '../../platform/context';
+import { isWebUrl } from '../../platform/links';
 import { openServiceLink } from '../../platform/serviceLinks';
 import { baseDesign, colors, config } from '../../utils';
 import { useParishInfoBinding } from './binding';
@@ -12,13 +13,16 @@ import { useParishInfoBinding } from './binding';
 interface FactRowProps {
   title: string;
   value?: string | null;
-  /** An empty address hides the row; an absent one leaves it as plain text. */
+  /**
+   * An empty address, or one that is no web address (a script, data), hides
+   * the row: it could lead nowhere. An absent one leaves it as plain text.
+   */
   link?: string | null;
 }
 
 function FactRow({ title, value, link }: FactRowProps) {
   const platform = usePlatform();
-  if (link === '') return null;
+  if (link !== undefined && link !== null && !isWebUrl(link)) return null;
   const content = (
     <>
       <Text style={styles.title}>{title}</Text>
