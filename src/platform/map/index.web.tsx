@@ -257,8 +257,10 @@ function addCreditsToggle(container: HTMLElement | undefined): void {
   });
 }
 
-/** Room kept free at the map's edges for what lies over it (the busy badge, the credits). */
+/** Room kept free at the map's edges for a focused pin. */
 const FOCUS_MARGIN = 8;
+/** The band at the top where the busy badge and the line on missing details lie. */
+const FOCUS_TOP = 44;
 
 /**
  * A pin that takes the keyboard's focus is brought into the open part of the
@@ -298,7 +300,7 @@ function keepFocusedPinsInView(
       right > r.left && left < r.right && bottom > r.top && top < r.bottom;
     const clear =
       left >= FOCUS_MARGIN &&
-      top >= FOCUS_MARGIN &&
+      top >= FOCUS_TOP &&
       right <= box.width - FOCUS_MARGIN &&
       bottom <= box.height - FOCUS_MARGIN &&
       !overlaps({ left: 0, top: creditsTop, right: box.width - inset, bottom: box.height }) &&
