@@ -35,6 +35,8 @@ test('a church, an event at a neighbouring church, that church, and Back twice: 
     await j.start();
     // The neighbour opened once before, so that its record is held.
     await openChurch(j, other);
+    // Back to the map, whose field searches again.
+    await j.button('Gå tilbage').click();
     await j.button('Gå tilbage').click();
     await openChurch(j, church);
     assert.equal(pathOf(j), `/kirke/${church.churchId}`);
