@@ -66,6 +66,13 @@ describe('position request', () => {
       expected: { success: true, coordinates: HERE, hasPermission: true },
     },
     {
+      name: 'a position told with its accuracy keeps it, for the circle around the map dot',
+      permission: 'granted',
+      isInit: false,
+      position: async () => ({ ...HERE, accuracy: 35 }),
+      expected: { success: true, coordinates: { ...HERE, accuracy: 35 }, hasPermission: true },
+    },
+    {
       name: 'a time-out after the permission',
       permission: 'granted',
       isInit: false,
