@@ -113,13 +113,13 @@ const withoutDevelopmentClient: ConfigPlugin = (config) => {
   const excluded = JSON.stringify(DEVELOPMENT_ONLY_PACKAGES);
   config = withPodfile(config, (mod) => {
     const text = mod.modResults.contents;
-    if (!/^\s*use_expo_modules!\s*$/m.test(text)) {
+    if (!/^[ \t]*use_expo_modules![ \t]*$/m.test(text)) {
       throw new Error(
         'The Podfile has no plain use_expo_modules! line to leave the development client out of.',
       );
     }
     mod.modResults.contents = text.replace(
-      /^(\s*)use_expo_modules!\s*$/m,
+      /^([ \t]*)use_expo_modules![ \t]*$/m,
       `$1use_expo_modules!(exclude: ${excluded})`,
     );
     return mod;
