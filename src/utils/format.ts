@@ -81,6 +81,15 @@ export function shownText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** What a church without a usable name is called wherever churches are listed. */
+export const NAMELESS_CHURCH = 'Kirke uden navn';
+
+/** A church's name as shown: never a blank row, a blank heading or a blank pin. */
+export function churchNameText(value: unknown): string {
+  const name = shownText(value);
+  return name.trim() === '' ? NAMELESS_CHURCH : name;
+}
+
 /** False for absent, empty, blank and the lone text "0". */
 export function stringHasValue(text: string | null | undefined): boolean {
   if (text === undefined || text === null) return false;

@@ -3,6 +3,8 @@ export {
   formatDate,
   isToday,
   shownText,
+  churchNameText,
+  NAMELESS_CHURCH,
   stringHasValue,
   validateEmail,
   validatePhoneNumber,

@@ -161,6 +161,20 @@ describe('ChurchHeader', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
+  it('calls a church without a name "Kirke uden navn", heart included', async () => {
+    await render(
+      <ChurchHeader
+        church={{ ...church, name: null }}
+        showRoute={jest.fn()}
+        onFavoriteChurch={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Kirke uden navn')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('togglebutton', { name: 'Kirke uden navn i mine kirker' }),
+    ).toBeOnTheScreen();
+  });
+
   it.each([
     [{ road: 'Kirkevej 1', zip: '8000', city: 'Aarhus' }, 'Kirkevej 1, 8000 Aarhus'],
     [{ road: '', zip: '8000', city: 'Aarhus' }, ', 8000 Aarhus'],

@@ -137,6 +137,23 @@ describe('ChurchList', () => {
     expect(screen.queryAllByTestId('church-separator')).toHaveLength(lines);
   });
 
+  it.each<[string, unknown]>([
+    ['no name', null],
+    ['an empty name', ''],
+    ['a blank name', '   '],
+    ['a name that is no text', { da: 'Kirke' }],
+  ])('names a church with %s "Kirke uden navn", never a blank row', async (_n, name) => {
+    await render(
+      <ChurchList
+        favoriteChurches={[{ ...church('5'), name: name as string }, church('6')]}
+        onOpenChurch={jest.fn()}
+        onFindNew={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Kirke uden navn' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Kirke 6' })).toBeOnTheScreen();
+  });
+
   it('opens a church from its row, the one control of the row', async () => {
     const onOpenChurch = jest.fn();
     await render(

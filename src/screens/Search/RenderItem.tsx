@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChurchData, Coordinates } from '../../api/types';
 import { Text, useLargeText } from '../../components/atoms';
 import { ListItem } from '../../components/molecules';
-import { distanceText, shownText } from '../../utils';
+import { distanceText, churchNameText, shownText } from '../../utils';
 
 interface RenderItemProps {
   church: ChurchData;
@@ -18,7 +18,7 @@ interface RenderItemProps {
  */
 export function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
-  const name = shownText(church.name);
+  const name = churchNameText(church.name);
   const distance = distanceText(origin, church.location);
   const large = useLargeText();
   return (

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
 import { a11y } from '../../../platform/a11y';
-import { baseDesign, colors, shownText } from '../../../utils';
+import { baseDesign, colors, churchNameText, shownText } from '../../../utils';
 import { Image, Pressable, Spacer, Text, useLargeText, useScreenHeadingRef } from '../../atoms';
 import { Icon } from '../../icons';
 
@@ -94,7 +94,7 @@ export function ChurchHeader({
   const large = useLargeText();
   const screenHeading = useScreenHeadingRef();
   if (!church) return null;
-  const name = shownText(church.name);
+  const name = churchNameText(church.name);
   const picture = pictureUri(church.img);
   const address = typeof church.address === 'object' ? church.address : null;
   const addressText = address

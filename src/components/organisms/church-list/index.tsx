@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '../../../api/types';
-import { baseDesign, colors, shownText } from '../../../utils';
+import { baseDesign, colors, churchNameText } from '../../../utils';
 import { Button, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
 import { Icon } from '../../icons';
 
@@ -49,18 +49,12 @@ interface ChurchRowProps {
 
 /** One favourite; drawn again only when its record or the handler changes. */
 const ChurchRow = memo(function ChurchRow({ church, first, large, onOpenChurch }: ChurchRowProps) {
-  const name = shownText(church.name);
+  const name = churchNameText(church.name);
   const open = () => onOpenChurch(church.churchId);
   return (
     <View>
       {first ? null : <View style={styles.separator} testID="church-separator" />}
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        // Named by the name it shows; a church without one still needs a name.
-        accessibilityLabel={name ? undefined : 'Kirke'}
-        contentStyle={styles.row}
-      >
+      <Pressable onPress={open} accessibilityRole="button" contentStyle={styles.row}>
         <Icon name="church" size={24} />
         <Spacer horizontal size={12} />
         <Text style={styles.name} numberOfLines={large ? 6 : 2}>

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
 import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
 import { isLocationLoading } from '../../../store/utility/selectors';
-import { distanceText, shownText } from '../../../utils';
+import { distanceText, churchNameText } from '../../../utils';
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';
@@ -47,7 +47,7 @@ function ChurchMarkerImpl({
   onOpenChurch,
   distance,
 }: ChurchMarkerProps) {
-  const name = shownText(church.name);
+  const name = churchNameText(church.name);
   return (
     <MapMarker
       coordinate={{
@@ -57,10 +57,10 @@ function ChurchMarkerImpl({
       pin={<CustomPin name={pin} />}
       pinKey={pin}
       pinSize={PIN_SIZES[pin]}
-      accessibilityLabel={name || 'Kirke'}
+      accessibilityLabel={name}
       onPress={() => onClickChurch(church.location)}
-      callout={<CustomCallout name={church.name} distance={distance} />}
-      calloutAccessibilityLabel={`${name || 'Kirke'}, se kommende arrangementer`}
+      callout={<CustomCallout name={name} distance={distance} />}
+      calloutAccessibilityLabel={`${name}, se kommende arrangementer`}
       onCalloutPress={() => onOpenChurch(church.churchId)}
     />
   );
