@@ -4,7 +4,15 @@
 // takes this one as an asset, copied into the export beside the fonts. So the
 // app fetches it when the map opens instead of carrying it as code.
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -42,6 +50,11 @@ function ensureBasemapFile() {
   const partial = `${file}.${process.pid}.tmp`;
   writeFileSync(partial, bytes);
   renameSync(partial, file);
+  // The files of earlier versions are of no more use.
+  for (const other of readdirSync(OUT_DIR)) {
+    if (other !== path.basename(dir))
+      rmSync(path.join(OUT_DIR, other), { recursive: true, force: true });
+  }
   return file;
 }
 
