@@ -20,3 +20,8 @@ export function lookupOf(lookups: Lookups | undefined, id: string | null | undef
   const lookup = lookups[String(id)];
   return lookup === 'loading' || lookup === 'failed' || lookup === 'gone' ? lookup : undefined;
 }
+
+/** Ids of the search service's records are whole decimal numbers. */
+export function isDecimalId(id: unknown): boolean {
+  return typeof id === 'string' && /^\d+$/.test(id);
+}

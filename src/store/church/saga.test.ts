@@ -41,6 +41,30 @@ describe("fetching a church's record for another screen", () => {
   });
 });
 
+describe('a church id that is no number (a link typed by hand)', () => {
+  it('is asked of no service: the open ends as for a church the service does not know', async () => {
+    const flow = flowStore({ api: { [api.API_CHURCH_GET_REQUEST.type]: () => found(fresh) } });
+    await flow.dispatchUntil(
+      open('kirke11'),
+      church.CHURCH_OPEN_SUCCESS,
+      church.CHURCH_OPEN_FAILURE,
+    );
+    await flow.dispatchUntil(
+      church.CHURCH_FETCH_REQUEST.create({ churchId: '1 OR 1' }),
+      church.CHURCH_FETCH_SUCCESS,
+      church.CHURCH_FETCH_FAILURE,
+    );
+    expect(flow.payloads(api.API_CHURCH_GET_REQUEST)).toEqual([]);
+    expect(flow.state().churchReducer).toMatchObject({
+      activeChurchId: 'kirke11',
+      isLoading: false,
+      activeChurchErrorMessage: 'No church with that id',
+    });
+    expect(churchSelector.activeChurchGone(flow.state())).toBe(true);
+    expect(churchSelector.lookup(flow.state(), '1 OR 1')).toBe('gone');
+  });
+});
+
 describe('opening a church', () => {
   it.each<{
     name: string;

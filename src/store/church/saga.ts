@@ -8,6 +8,7 @@ import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
   CHURCH_GONE,
+  CHURCH_UNKNOWN,
   NO_CHURCH_FOUND,
   NO_CHURCH_ID,
   CHURCH_FAVORITE_TOGGLE,
@@ -28,6 +29,7 @@ import {
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { isDecimalId } from '../lookups';
 import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
 import { watchEvery, watchLatest } from '../watchers';
@@ -52,6 +54,11 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
   );
   const { churches } = yield* typedSelect(churchSlice);
   const cached = churches.find((c) => String(c.churchId) === String(churchId));
+  // An id that is no number (a link typed by hand) names no church; the service would refuse it.
+  if (!cached && !isDecimalId(churchId)) {
+    yield put(CHURCH_OPEN_FAILURE.create({ error: CHURCH_UNKNOWN }));
+    return;
+  }
 
   // A newer open cuts this one short at this wait; it set the loader and ends it itself.
   const result = yield* requestApi(API_CHURCH_GET, { churchId });
@@ -87,6 +94,10 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
 }
 
 function* fetchChurch({ churchId }: PayloadOf<typeof CHURCH_FETCH_REQUEST>) {
+  if (!isDecimalId(churchId)) {
+    yield put(CHURCH_FETCH_SUCCESS.create({ churchId }));
+    return;
+  }
   const result = yield* requestApi(API_CHURCH_GET, { churchId });
   if (!result.ok) {
     yield put(CHURCH_FETCH_FAILURE.create({ churchId }));

@@ -530,4 +530,15 @@ describe('fetching an event that no list holds', () => {
     expect(eventSelector.eventById(flow.state(), '404')).toEqual(shown);
     expect(eventSelector.lookup(flow.state(), '404')).toBe(lookup);
   });
+
+  it('asks for no event whose id is no number, and gives it as gone', async () => {
+    const flow = flowStore();
+    await flow.dispatchUntil(
+      ev.EVENT_FETCH_REQUEST.create({ eventId: 'abc' }),
+      ev.EVENT_FETCH_SUCCESS,
+      ev.EVENT_FETCH_FAILURE,
+    );
+    expect(flow.payloads(api.API_EVENT_GET_REQUEST)).toEqual([]);
+    expect(eventSelector.lookup(flow.state(), 'abc')).toBe('gone');
+  });
 });

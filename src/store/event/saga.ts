@@ -29,6 +29,7 @@ import {
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
 import { churchSelector } from '../church/selectors';
+import { isDecimalId } from '../lookups';
 import { type Saga, typedSelect } from '../typedEffects';
 import { putAndTakeResult, requestApi } from '../requests';
 import { watchEvery } from '../watchers';
@@ -217,6 +218,11 @@ function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
 }
 
 function* fetchEvent({ eventId }: PayloadOf<typeof EVENT_FETCH_REQUEST>) {
+  // An id that is no number (a link typed by hand) names no event; the service would refuse it.
+  if (!isDecimalId(eventId)) {
+    yield put(EVENT_FETCH_SUCCESS.create({ eventId }));
+    return;
+  }
   const result = yield* requestApi(API_EVENT_GET, { eventId });
   if (!result.ok) {
     yield put(EVENT_FETCH_FAILURE.create({ eventId }));
