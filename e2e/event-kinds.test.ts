@@ -3,32 +3,17 @@ import { test } from 'node:test';
 
 import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN, type EventSource } from './support/data';
-import { openChurch } from './support/flows';
+import { eventually, openChurch } from './support/flows';
 import { setupSuite } from './support/suite';
-import { DAY_MS } from './support/time';
 
 const suite = setupSuite();
 
-const KIND: Record<string, number[]> = { Gudstjenester: [1], Koncerter: [4] };
-
-/** The choice an event falls under: services and concerts by their kind, all else "Andet". */
-function choiceOf(event: EventSource): string {
-  if (event.eventtype === 1) return 'Gudstjenester';
-  if (event.eventtype === 4) return 'Koncerter';
-  return 'Andet';
-}
-
-/**
- * The choice that narrows a list to some of its events but not all (concerts
- * first, the rarest as a rule); none when the list holds one kind only, as on
- * days of nothing but services.
- */
-function narrowingChoice(events: EventSource[]): string | undefined {
-  return ['Koncerter', 'Andet', 'Gudstjenester'].find((choice) => {
-    const some = events.filter((e) => choiceOf(e) === choice).length;
-    return some > 0 && some < events.length;
-  });
-}
+/** What each choice asks the search service for, as a filter on the kind field. */
+const KIND_FILTER: Record<string, object> = {
+  Gudstjenester: { term: { eventtype: 1 } },
+  Koncerter: { term: { eventtype: 4 } },
+  Andet: { bool: { must_not: [{ term: { eventtype: 1 } }, { term: { eventtype: 4 } }] } },
+};
 
 /** The titles of the event rows on the screen in front, in order. */
 async function shownTitles(j: Journey): Promise<string[]> {
@@ -42,82 +27,86 @@ async function shownTitles(j: Journey): Promise<string[]> {
   return lines.map((shown) => shown[2] ?? '');
 }
 
-function titlesOf(events: EventSource[], kinds?: number[]): string[] {
-  return events
-    .filter((e) => !kinds || kinds.includes(e.eventtype ?? 0))
-    .map((e) => e.title ?? 'Arrangement');
-}
+const titlesOf = (events: EventSource[]) => events.map((e) => e.title ?? 'Arrangement');
 
-test('the kind filter narrows the lists already fetched, and each list keeps its choice', async () => {
+/** The event queries of the request log that carry a filter on the kind field. */
+const kindQueries = (suite: ReturnType<typeof setupSuite>) =>
+  suite
+    .searches()
+    .filter(
+      (r) => r.index === 'event' && /"filter":\[[^\]]*"eventtype"/.test(JSON.stringify(r.body)),
+    );
+
+test('a kind chosen asks the service for that kind, and each list keeps its choice', async () => {
   const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
   const position = { latitude: church.latitude, longitude: church.longitude };
-  // Which kinds come next depends on the day: on Christmas Eve, say, nearly all
-  // are services. The journey runs on the first day whose coming events near
-  // by hold more than one kind, both clocks moved there.
-  let offset = 0;
-  let nearby: EventSource[] = [];
-  let choice: string | undefined;
-  for (let day = 0; day < 14 && !choice; day += 1) {
-    offset = day * DAY_MS;
-    suite.setClockOffset(offset);
-    nearby = await suite.backend.nearbyEvents(position.latitude, position.longitude);
-    choice = narrowingChoice(nearby);
-  }
-  assert.ok(choice, 'events of more than one kind near by within two weeks');
-  const chosen = nearby.filter((e) => choiceOf(e) === choice).map((e) => e.title ?? 'Arrangement');
+  const all = await suite.backend.nearbyEvents(position.latitude, position.longitude);
+  // The concerts within 5 km as the service holds them: more, as a rule, than
+  // the few among the next 25 events of every kind.
+  const concerts = await suite.backend.nearbyEvents(
+    position.latitude,
+    position.longitude,
+    KIND_FILTER.Koncerter,
+  );
+  assert.ok(concerts.length > 0, 'concerts within 5 km');
 
-  const journey = suite.journey('event kinds', {
-    geolocation: position,
-    time: Date.now() + offset,
-  });
-  await withJourney(journey, async (j) => {
-    // Opening the journey reset the services, their clock with them.
-    suite.setClockOffset(offset);
+  await withJourney(suite.journey('event kinds', { geolocation: position }), async (j) => {
     await j.start();
     await j
-      .text(nearby[0].title ?? 'Arrangement')
+      .text(all[0].title ?? 'Arrangement')
       .first()
       .waitFor();
     assert.equal(await j.tab('Alle').getAttribute('aria-selected'), 'true');
-    const asked = suite.searches().length;
+    assert.equal(kindQueries(suite).length, 0, 'the list of all kinds asks for no kind');
 
-    await j.tab(choice).click();
-    assert.equal(await j.tab(choice).getAttribute('aria-selected'), 'true');
-    assert.deepEqual(await shownTitles(j), chosen);
-    await j.shot('nearby events of one kind');
+    await j.tab('Koncerter').click();
+    assert.equal(await j.tab('Koncerter').getAttribute('aria-selected'), 'true');
+    await j
+      .text(concerts[0].title ?? 'Arrangement')
+      .first()
+      .waitFor();
+    assert.deepEqual(await shownTitles(j), titlesOf(concerts));
+    assert.equal(kindQueries(suite).length, 1);
+    await j.shot('nearby concerts');
 
     // The other list has a choice of its own; coming back finds the choice kept.
     await j.tab('I mine kirker').click();
     assert.equal(await j.tab('Alle').getAttribute('aria-selected'), 'true');
     await j.tab('I nærheden').click();
-    assert.equal(await j.tab(choice).getAttribute('aria-selected'), 'true');
-    assert.deepEqual(await shownTitles(j), chosen);
-    assert.equal(suite.searches().length, asked, 'filtering sends no request');
+    assert.equal(await j.tab('Koncerter').getAttribute('aria-selected'), 'true');
+    assert.deepEqual(await shownTitles(j), titlesOf(concerts));
+    assert.equal(kindQueries(suite).length, 1, 'switching lists asks nothing again');
 
-    // The church's list keeps its choice from one church to the next.
+    // The church's list asks for its parish's events of the kind chosen, and
+    // keeps its choice from one church to the next.
+    const services = await suite.backend.parishEvents(church.parishId, KIND_FILTER.Gudstjenester);
     const events = await suite.backend.parishEvents(church.parishId);
     await openChurch(j, church);
     await j
       .text(events[0].title ?? 'Arrangement')
       .first()
       .waitFor();
-    const services = titlesOf(events, KIND.Gudstjenester);
     await j.tab('Gudstjenester').click();
-    assert.deepEqual(await shownTitles(j), services);
+    await j
+      .text(services[0]?.title ?? 'Ingen arrangementer fundet')
+      .first()
+      .waitFor();
+    assert.deepEqual(await shownTitles(j), titlesOf(services));
     await j.shot('church services');
     await j.button('Gå tilbage').click();
     await j.button('Gå tilbage').click();
     await openChurch(j, church);
     // Drawn with the services still chosen.
     await j
-      .text(services[0] ?? 'Ingen arrangementer fundet')
+      .text(services[0]?.title ?? 'Ingen arrangementer fundet')
       .first()
       .waitFor();
     assert.equal(await j.tab('Gudstjenester').getAttribute('aria-selected'), 'true');
+    const others = await suite.backend.parishEvents(church.parishId, KIND_FILTER.Andet);
     await j.tab('Andet').click();
-    assert.deepEqual(
-      await shownTitles(j),
-      events.filter((e) => ![1, 4].includes(e.eventtype ?? 0)).map((e) => e.title ?? 'Arrangement'),
-    );
+    await eventually('the other events of the parish', async () => {
+      const shown = await shownTitles(j);
+      return JSON.stringify(shown) === JSON.stringify(titlesOf(others));
+    });
   });
 });

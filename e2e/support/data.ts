@@ -90,12 +90,14 @@ export class Backend {
     });
   }
 
-  parishEvents(parishId: string): Promise<EventSource[]> {
+  /** The parish's next events; with `kind`, only those that pass it as a filter. */
+  parishEvents(parishId: string, kind?: object): Promise<EventSource[]> {
     return this.search<EventSource>('event', {
       query: {
         bool: {
           must: [{ term: { sogneid: Number(parishId) } }, { range: { startdate: { gte: 'now' } } }],
           must_not: EVENTS_MUST_NOT,
+          ...(kind ? { filter: [kind] } : {}),
         },
       },
       sort: [{ startdate: 'asc' }],
@@ -103,7 +105,8 @@ export class Backend {
     });
   }
 
-  nearbyEvents(latitude: number, longitude: number): Promise<EventSource[]> {
+  /** The next events within 5 km; with `kind`, only those that pass it as a filter. */
+  nearbyEvents(latitude: number, longitude: number, kind?: object): Promise<EventSource[]> {
     return this.search<EventSource>('event', {
       query: {
         bool: {
@@ -112,6 +115,7 @@ export class Backend {
           filter: [
             { geo_distance: { distance: '5km', location: `${latitude},${longitude}` } },
             { range: { startdate: { gte: 'now' } } },
+            ...(kind ? [kind] : []),
           ],
         },
       },

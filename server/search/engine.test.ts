@@ -261,6 +261,47 @@ describe('search semantics', () => {
   });
 });
 
+describe('the kind filter and later pages', () => {
+  const coming = (filter?: object) => ({
+    query: {
+      bool: {
+        must: [{ range: { startdate: { gte: 'now' } } }],
+        must_not: MUST_NOT,
+        ...(filter ? { filter: [filter] } : {}),
+      },
+    },
+    sort: [{ startdate: 'asc' }],
+  });
+  const cases: [string, object | undefined, string[]][] = [
+    ['every kind', undefined, ['6', '5', '2']],
+    ['services', { term: { eventtype: 1 } }, ['2']],
+    ['concerts (none)', { term: { eventtype: 4 } }, []],
+    [
+      'everything but services and concerts',
+      { bool: { must_not: [{ term: { eventtype: 1 } }, { term: { eventtype: 4 } }] } },
+      ['6', '5'],
+    ],
+  ];
+  for (const [name, filter, expected] of cases) {
+    it(`filters on the kind: ${name}`, () =>
+      assert.deepEqual(ids(events, coming(filter)), expected));
+  }
+
+  it('gives a page from `from` on, with the count of every hit', () => {
+    const first = search(events, JSON.stringify({ ...coming(), size: 2 }), NOW);
+    const next = search(events, JSON.stringify({ ...coming(), size: 2, from: 2 }), NOW);
+    assert.deepEqual(
+      first.hits.hits.map((h) => h._id),
+      ['6', '5'],
+    );
+    assert.deepEqual(
+      next.hits.hits.map((h) => h._id),
+      ['2'],
+    );
+    assert.deepEqual(next.hits.total, { value: 3, relation: 'eq' });
+  });
+});
+
 describe('search errors', () => {
   const cases: [string, string, number, string][] = [
     ['text that is not JSON', '{"query":', 400, 'json_parse_exception'],

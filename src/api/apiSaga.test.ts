@@ -119,6 +119,18 @@ const NEARBY =
 const MAP =
   '/organiser/_search?source=%7B%22query%22:%7B%22bool%22:%7B%22must%22:%5B%5D,%22filter%22:%7B%22geo_distance%22:%7B%22distance%22:%224km%22,%22location%22:%2255.67,12.56%22%7D%7D%7D%7D,%22sort%22:%7B%22startdate%22:%22desc%22%7D,%22size%22:500%7D';
 
+// The same queries with the kind as one more filter.
+const ENCODED_FROM_NOW = '%7B%22range%22:%7B%22startdate%22:%7B%22gte%22:%22now%22%7D%7D%7D';
+const CONCERT = '%7B%22term%22:%7B%22eventtype%22:4%7D%7D';
+const NEARBY_CONCERTS = NEARBY.replace(
+  `${ENCODED_FROM_NOW}%5D`,
+  `${ENCODED_FROM_NOW},${CONCERT}%5D`,
+);
+const PARISH_CONCERTS = PARISH_EVENTS.replace(
+  '%7D%5D%7D%7D,%22sort',
+  `%7D%5D,%22filter%22:%5B${CONCERT}%5D%7D%7D,%22sort`,
+);
+
 interface Case {
   request: Action;
   targets: string[];
@@ -239,6 +251,28 @@ const successes: [string, Case][] = [
     },
   ],
   [
+    'concerts nearby',
+    {
+      request: api.API_EVENT_FIND_NEARBY_REQUEST.create({
+        lat: 55.5,
+        lng: 12.25,
+        kind: 'concerts',
+      }),
+      targets: [NEARBY_CONCERTS],
+      replies: { [NEARBY_CONCERTS]: hits(event) },
+      result: api.API_EVENT_FIND_NEARBY_SUCCESS.create({ events: [eventData] }),
+    },
+  ],
+  [
+    'concerts of a parish',
+    {
+      request: api.API_EVENT_GET_FROM_CHURCH_REQUEST.create({ parishId: '5678', kind: 'concerts' }),
+      targets: [PARISH_CONCERTS],
+      replies: { [PARISH_CONCERTS]: hits(event) },
+      result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: [eventData] }),
+    },
+  ],
+  [
     'churches on the map',
     {
       request: api.API_CHURCH_FIND_MAP_REQUEST.create({
@@ -310,6 +344,11 @@ const successes: [string, Case][] = [
 ];
 
 describe('handleApiRequests', () => {
+  it('has kind queries that differ from the plain ones', () => {
+    expect(NEARBY_CONCERTS).not.toBe(NEARBY);
+    expect(PARISH_CONCERTS).not.toBe(PARISH_EVENTS);
+  });
+
   it.each([
     ['an exact count', { value: 28, relation: 'eq' }, 28],
     ['a count that is only a lower bound', { value: 10000, relation: 'gte' }, null],

@@ -46,6 +46,8 @@ import {
   createESSearchObject_getEvent,
   createESSearchObject_findEvents,
   createESSearchObject_findEventsNearby,
+  createESSearchObject_findEventsNearbyOfKind,
+  createESSearchObject_findEventsOfKind,
   createESSearchObject_getChurch,
   createESSearchObject_searchChurches,
   createESSearchObject_searchChurchesFrom,
@@ -196,8 +198,10 @@ const apiCases = new Map<string, Serve>([
     warning: 'Error in API_EVENT_GET_REQUEST: ',
   }),
   apiCase(API_EVENT_GET_FROM_CHURCH, {
-    *work({ parishId }) {
-      const query = createESSearchObject_findEvents({ parishId });
+    *work({ parishId, kind }) {
+      const query = kind
+        ? createESSearchObject_findEventsOfKind({ parishId }, kind)
+        : createESSearchObject_findEvents({ parishId });
       return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),
@@ -215,8 +219,10 @@ const apiCases = new Map<string, Serve>([
     failure: (error) => ({ errorMsg: errorText(error) }),
   }),
   apiCase(API_EVENT_FIND_NEARBY, {
-    *work({ lat, lng }) {
-      const query = createESSearchObject_findEventsNearby(lat, lng);
+    *work({ lat, lng, kind }) {
+      const query = kind
+        ? createESSearchObject_findEventsNearbyOfKind(lat, lng, kind)
+        : createESSearchObject_findEventsNearby(lat, lng);
       return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),

@@ -1,5 +1,8 @@
 import {
   createESSearchObject_findEvents,
+  createESSearchObject_findEventsNearby,
+  createESSearchObject_findEventsNearbyOfKind,
+  createESSearchObject_findEventsOfKind,
   createESSearchObject_searchChurches,
   createESSearchObject_searchChurchesFrom,
   idNumber,
@@ -83,6 +86,33 @@ describe('createESSearchObject_searchChurchesFrom', () => {
     );
     expect(toQueryText(createESSearchObject_searchChurchesFrom('Aarhus', 20))).toBe(
       `${first.slice(0, -1)},"from":20}`,
+    );
+  });
+});
+
+describe('event queries of one kind', () => {
+  const nearby = toQueryText(createESSearchObject_findEventsNearby(55.5, 12.25));
+  const parish = toQueryText(createESSearchObject_findEvents({ parishId: '5678' }));
+
+  it('leave the queries without a kind as they are', () => {
+    expect(nearby).toBe(
+      `{"query":{"bool":{"must":[],${MUST_NOT},"filter":[{"geo_distance":{"distance":"5km","location":"55.5,12.25"}},${FROM_NOW}]}},"sort":[{"startdate":"ASC"}],"size":25}`,
+    );
+    expect(parish).toBe(
+      `{"query":{"bool":{"must":[{"term":{"sogneid":5678}},${FROM_NOW}],${MUST_NOT}}},${TAIL}`,
+    );
+  });
+
+  it.each([
+    ['services', '{"term":{"eventtype":1}}'],
+    ['concerts', '{"term":{"eventtype":4}}'],
+    ['other', '{"bool":{"must_not":[{"term":{"eventtype":1}},{"term":{"eventtype":4}}]}}'],
+  ] as const)('%s: add the kind as a filter', (kind, clause) => {
+    expect(toQueryText(createESSearchObject_findEventsNearbyOfKind(55.5, 12.25, kind))).toBe(
+      nearby.replace(`${FROM_NOW}]`, `${FROM_NOW},${clause}]`),
+    );
+    expect(toQueryText(createESSearchObject_findEventsOfKind({ parishId: '5678' }, kind))).toBe(
+      parish.replace(`${MUST_NOT}}}`, `${MUST_NOT},"filter":[${clause}]}}`),
     );
   });
 });

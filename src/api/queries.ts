@@ -1,5 +1,6 @@
 import type { estypes } from '@elastic/elasticsearch';
 
+import { eventKindQuery, type EventKind } from './eventKinds';
 import type { Coordinates } from './types';
 
 /** A search body as the engine takes it. */
@@ -63,6 +64,18 @@ export function createESSearchObject_findEvents({
   };
 }
 
+/**
+ * The next 25 events of a parish that are of one kind: the query of
+ * `createESSearchObject_findEvents` with the kind as a filter.
+ */
+export function createESSearchObject_findEventsOfKind(
+  ids: { churchId?: string; parishId?: string },
+  kind: EventKind,
+): SearchBody {
+  const { query, ...rest } = createESSearchObject_findEvents(ids);
+  return { query: { bool: { ...query?.bool, filter: [eventKindQuery(kind)] } }, ...rest };
+}
+
 /** Churches (type 5) whose name, town or municipality matches the text. */
 export function createESSearchObject_searchChurches(searchName: string): SearchBody {
   return {
@@ -123,6 +136,17 @@ export function createESSearchObject_findEventsNearby(lat: number, lng: number):
     sort: [{ startdate: 'ASC' as estypes.SortOrder }],
     size: 25,
   };
+}
+
+/** The next 25 events of one kind within 5 km: the nearby query with the kind as one more filter. */
+export function createESSearchObject_findEventsNearbyOfKind(
+  lat: number,
+  lng: number,
+  kind: EventKind,
+): SearchBody {
+  const { query, ...rest } = createESSearchObject_findEventsNearby(lat, lng);
+  const filter = [...((query?.bool?.filter as Query[] | undefined) ?? []), eventKindQuery(kind)];
+  return { query: { bool: { ...query?.bool, filter } }, ...rest };
 }
 
 /** The radius rounded half up, plus 1, in km: 2.4 gives "3km", 2.5 gives "4km". */

@@ -1,29 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { eventKindOf, type EventKind } from '../api/eventKinds';
 import type { EventData } from '../api/types';
 import type { ToggleOption } from '../components/molecules';
 
-/** The kinds an event list can be narrowed to. */
-export type EventKind = 'services' | 'concerts' | 'other';
+export { eventKindOf, type EventKind } from '../api/eventKinds';
 export type EventKindChoice = 'all' | EventKind;
-
-/** The search service's event kinds (kind 3, internal meetings, is never fetched). */
-const KIND_BY_TYPE: Record<number, EventKind> = { 1: 'services', 4: 'concerts' };
-
-const SERVICE_WORDS = /gudstjeneste|højmesse|messe\b|andagt|aftensang|morgensang/i;
-const CONCERT_WORDS = /koncert/i;
-
-/**
- * What kind of event it is: by the kind the search service gives it, or, for
- * an event saved before kinds were kept, by the words of its title.
- */
-export function eventKindOf(event: EventData): EventKind {
-  if (typeof event.eventType === 'number') return KIND_BY_TYPE[event.eventType] ?? 'other';
-  const title = typeof event.eventTitle === 'string' ? event.eventTitle : '';
-  if (CONCERT_WORDS.test(title)) return 'concerts';
-  if (SERVICE_WORDS.test(title)) return 'services';
-  return 'other';
-}
 
 /** The events of the chosen kind, in their order; every event for "all". */
 export function eventsOfKind<T extends EventData>(

@@ -8,6 +8,17 @@ export const stateTexts = {
   aboutFailed: 'Vi kunne ikke hente sognets hjemmesider.',
 } as const;
 
+const KIND_WORDS = {
+  services: 'gudstjenester',
+  concerts: 'koncerter',
+  other: 'andre arrangementer',
+} as const;
+
+/** A list of saved events narrowed to one kind holds none of it. */
+export function noneOfKindText(kind: keyof typeof KIND_WORDS): string {
+  return `Ingen ${KIND_WORDS[kind]} blandt de gemte arrangementer.`;
+}
+
 /** The text for events that could not be fetched: offline, or the service failed. */
 export function eventsNotFetchedText(online: boolean): string {
   return online ? stateTexts.eventsFailed : stateTexts.eventsOffline;

@@ -19,6 +19,7 @@ import {
   parishInfo,
   savedWithFavorite,
 } from '../../testing/records';
+import { resetEventKindChoices } from '../eventKind';
 import { Church } from '.';
 
 // The records' events lie in March 2024.
@@ -72,6 +73,24 @@ describe('Church screen', () => {
     uiActions.length = 0;
     await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
     expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
+  });
+
+  it('asks for the events of the kind chosen, and narrows saved events to it with a way back', async () => {
+    const saved = savedWithFavorite([event({ id: '1', eventTitle: 'Højmesse', eventType: 1 })]);
+    const { uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
+    expect(await screen.findByText('Højmesse')).toBeOnTheScreen();
+    uiActions.length = 0;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Koncerter' }));
+    expect(uiActions).toEqual([
+      EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7', kind: 'concerts' }),
+    ]);
+    // Offline the saved events stand in, narrowed here: none of the kind says so.
+    expect(
+      await screen.findByText('Ingen koncerter blandt de gemte arrangementer.'),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis alle' }));
+    expect(await screen.findByText('Højmesse')).toBeOnTheScreen();
+    await act(() => resetEventKindChoices());
   });
 
   it('toggles the favourite, asks for a route and shares; a church without a position asks for none', async () => {

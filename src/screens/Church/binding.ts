@@ -1,4 +1,6 @@
 import { useSelector } from 'react-redux';
+
+import type { EventKind } from '../../api/eventKinds';
 import type { Dispatch } from 'redux';
 
 import type { ChurchData } from '../../api/types';
@@ -39,7 +41,9 @@ const operations = (dispatch: Dispatch) => ({
   onShare: (target: ChurchData) =>
     dispatch(UTILITY_SHARE_REQUEST.create(churchShareContent(target))),
   onFavoriteChurch: (id: string) => dispatch(CHURCH_FAVORITE_TOGGLE.create({ churchId: id })),
-  onOpenPage: (parishId: string) => dispatch(EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId })),
+  /** With a kind chosen, only the parish's events of that kind are fetched. */
+  onOpenPage: (parishId: string, kind?: EventKind) =>
+    dispatch(EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId, ...(kind ? { kind } : {}) })),
   onOpenEvent: (eventId: string) => dispatch(EVENT_OPEN_EVENT_REQUEST.create({ eventId })),
   onToggleViewState: (id: string, viewState: ChurchViewState) =>
     dispatch(CHURCH_OPEN_REQUEST.create({ churchId: id, viewState })),

@@ -18,7 +18,7 @@ import { updatedText } from '../../utils';
 import type { ChurchViewState } from '../../store/actions/church';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
-import { eventsNotFetchedText, stateTexts } from '../stateTexts';
+import { eventsNotFetchedText, noneOfKindText, stateTexts } from '../stateTexts';
 import { AboutChurch } from './AboutChurch';
 import { useChurchBinding } from './binding';
 
@@ -78,6 +78,10 @@ export function Church() {
   const online = useOnline();
   // Nothing fetched and nothing saved: say so rather than "none found".
   const eventsNotFetched = b.eventsFailed && !b.isEventsLoading && !showsSaved;
+  // A kind chosen is asked of the service; only the saved events are narrowed here.
+  const kindAsked = kind.choice === 'all' ? undefined : kind.choice;
+  const shownOfKind = eventsOfKind(shownEvents, kind.choice) ?? [];
+  const savedNarrowedToNone = showsSaved && kindAsked !== undefined && shownOfKind.length === 0;
   // The parish facts give the link rows; without them the view says why they are missing.
   const factsMissing = !b.parishInfo && !b.parishInfoLoading;
 
@@ -87,11 +91,13 @@ export function Church() {
   const churchId = church?.churchId;
   const parishId = church?.parishId;
   const { onOpenPage } = b;
+  // A new kind chosen asks again, for that kind.
+  const asking = churchId === undefined ? null : `${churchId}|${kind.choice}`;
   useEffect(() => {
-    if (!focused || !isActive || churchId === undefined || askedFor.current === churchId) return;
-    askedFor.current = churchId;
-    onOpenPage(parishId ?? '');
-  }, [focused, isActive, churchId, parishId, onOpenPage]);
+    if (!focused || !isActive || asking === null || askedFor.current === asking) return;
+    askedFor.current = asking;
+    onOpenPage(parishId ?? '', kindAsked);
+  }, [focused, isActive, asking, parishId, kindAsked, onOpenPage]);
 
   const viewToggle = church ? (
     <>
@@ -155,14 +161,20 @@ export function Church() {
           ) : (
             // The events scroll with the content above them as one list.
             <EventList
-              events={eventsOfKind(shownEvents, kind.choice)}
+              events={shownOfKind}
               loading={b.isEventsLoading}
               onSelectEvent={b.onOpenEvent}
               empty={
-                eventsNotFetched ? (
+                savedNarrowedToNone && kindAsked ? (
+                  <RetryMessage
+                    text={noneOfKindText(kindAsked)}
+                    buttonTitle="Vis alle"
+                    onRetry={() => kind.choose('all')}
+                  />
+                ) : eventsNotFetched ? (
                   <RetryMessage
                     text={eventsNotFetchedText(online)}
-                    onRetry={() => b.onOpenPage(church.parishId ?? '')}
+                    onRetry={() => b.onOpenPage(church.parishId ?? '', kindAsked)}
                   />
                 ) : undefined
               }

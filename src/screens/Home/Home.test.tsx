@@ -9,6 +9,7 @@ import {
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
 import { beforeTheEvents, church, event, savedWithFavorite } from '../../testing/records';
+import { resetEventKindChoices } from '../eventKind';
 import { Home } from '.';
 
 // The records' events lie in March 2024.
@@ -19,6 +20,7 @@ const noAccess = 'Vi kunne ikke få adgang til din lokalitet';
 // Closed once the test's sagas have stopped, so that a request it leaves hanging ends unheard.
 let silent: LoopbackServer | undefined;
 afterEach(async () => {
+  await act(() => resetEventKindChoices());
   await silent?.close();
   silent = undefined;
 });
@@ -131,6 +133,31 @@ describe('Home screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
     expect(uiActions).toEqual([EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create()]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^@QTX event list didnt/));
+    log.mockRestore();
+  });
+
+  it('asks the service for the kind chosen near by, and says when the saved events hold none of a kind', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = fakePlatform({ requestLocationPermission: async () => 'granted' });
+    const saved = savedWithFavorite([event({ eventTitle: 'Højmesse', eventType: 1 })]);
+    const { store, uiActions } = await render(<Home />, { saved, platform });
+    await act(async () => {
+      store.dispatch(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
+    });
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Koncerter' }));
+    expect(uiActions).toEqual([
+      EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true, kind: 'concerts' }),
+    ]);
+    uiActions.length = 0;
+
+    // The favourites' list is narrowed on the phone: none of a kind says so, with a way back.
+    await fireEvent.press(screen.getByRole('tab', { name: 'I mine kirker' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Koncerter' }));
+    expect(screen.getByText('Ingen koncerter blandt de gemte arrangementer.')).toBeOnTheScreen();
+    expect(screen.queryByText('Højmesse')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis alle' }));
+    expect(screen.getByText('Højmesse')).toBeOnTheScreen();
+    expect(uiActions).toEqual([]);
     log.mockRestore();
   });
 

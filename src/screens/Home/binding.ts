@@ -1,4 +1,6 @@
 import { useSelector } from 'react-redux';
+
+import type { EventKind } from '../../api/eventKinds';
 import type { Dispatch } from 'redux';
 
 import { nav_routes } from '../../navigation/routes';
@@ -21,7 +23,14 @@ const operations = (dispatch: Dispatch) => ({
   onOpenChurch: (churchId: string) =>
     dispatch(CHURCH_OPEN_REQUEST.create({ churchId, viewState: 'events' })),
   onOpenEvent: (eventId: string) => dispatch(EVENT_OPEN_EVENT_REQUEST.create({ eventId })),
-  onTryLocationAgain: () => dispatch(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false })),
+  /** With a kind chosen, only the events of that kind are sought. */
+  onTryLocationAgain: (kind?: EventKind) =>
+    dispatch(
+      EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: false, ...(kind ? { kind } : {}) }),
+    ),
+  /** A kind chosen for the nearby list: its events are sought, quietly. */
+  onNearbyKind: (kind?: EventKind) =>
+    dispatch(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true, ...(kind ? { kind } : {}) })),
   // The policy opens in the website tab, where the user reads the rest of the site.
   onOpenPrivacyPolicy: () => {
     showInWebsiteTab(config.privacyPolicyUrl);

@@ -1,3 +1,4 @@
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LiveRegion, Spacer, Text, TitleText } from '../../components/atoms';
@@ -11,7 +12,7 @@ import { useOnline } from '../../platform/context';
 import { baseDesign, updatedText } from '../../utils';
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
-import { eventsNotFetchedText, stateTexts } from '../stateTexts';
+import { eventsNotFetchedText, noneOfKindText, stateTexts } from '../stateTexts';
 import { useHomeBinding } from './binding';
 import { PrivacyLink } from './PrivacyLink';
 import { home_view, useHomePageToggle } from './useHomePageToggle';
@@ -31,6 +32,18 @@ export function Home() {
   const showsList = !nearby || b.hasNearbyPermission;
 
   const online = useOnline();
+
+  // A kind chosen for the nearby list asks the service for that kind: the 25
+  // events fetched for all kinds may hold none of it while there are some.
+  const nearbyKindAsked = nearbyKind.choice === 'all' ? undefined : nearbyKind.choice;
+  const { onNearbyKind, onTryLocationAgain } = b;
+  const askedKind = useRef(nearbyKind.choice);
+  useEffect(() => {
+    if (askedKind.current === nearbyKind.choice) return;
+    askedKind.current = nearbyKind.choice;
+    onNearbyKind(nearbyKindAsked);
+  }, [nearbyKind.choice, nearbyKindAsked, onNearbyKind]);
+  const tryNearbyAgain = () => onTryLocationAgain(nearbyKindAsked);
 
   // The screen's content above the events: it scrolls with them as one list.
   const header = (
@@ -75,27 +88,45 @@ export function Home() {
         text={
           b.nearbyFailure === 'position' ? stateTexts.positionFailed : eventsNotFetchedText(online)
         }
-        onRetry={b.onTryLocationAgain}
+        onRetry={tryNearbyAgain}
       />
     ) : undefined;
-  const favoritesFailed =
-    b.favoriteEventsFailed && !b.loadingFavoriteEvents ? (
+  // The favourites' saved events are narrowed here: none of a kind among them says just that.
+  const favoriteEvents = eventsOfKind(b.favoriteEvents, favoritesKind.choice);
+  const favoritesKindChosen = favoritesKind.choice === 'all' ? null : favoritesKind.choice;
+  const narrowedToNone =
+    favoritesKindChosen !== null &&
+    b.favoriteEvents.length > 0 &&
+    (favoriteEvents ?? []).length === 0;
+  let favoritesEmpty: ReactElement | undefined;
+  if (b.loadingFavoriteEvents) favoritesEmpty = undefined;
+  else if (narrowedToNone) {
+    favoritesEmpty = (
+      <RetryMessage
+        text={noneOfKindText(favoritesKindChosen)}
+        buttonTitle="Vis alle"
+        onRetry={() => favoritesKind.choose('all')}
+      />
+    );
+  } else if (b.favoriteEventsFailed) {
+    favoritesEmpty = (
       <RetryMessage text={eventsNotFetchedText(online)} onRetry={b.onRetryFavoriteEvents} />
-    ) : undefined;
+    );
+  }
 
   // One list for either choice, so that the toggle above it keeps the focus.
   const nearbyList = nearbyListProps({
     hasLocationPermission: b.hasNearbyPermission,
     events: eventsOfKind(b.nearbyEvents, nearbyKind.choice),
     isLoading: b.nearbyEventsLoading,
-    onTryLocationAgain: b.onTryLocationAgain,
+    onTryLocationAgain: tryNearbyAgain,
   });
   const list = nearby
     ? { empty: nearbyFailed, ...nearbyList, origin: b.position }
     : {
-        events: eventsOfKind(b.favoriteEvents, favoritesKind.choice),
+        events: favoriteEvents,
         loading: b.loadingFavoriteEvents,
-        empty: favoritesFailed,
+        empty: favoritesEmpty,
       };
 
   return (

@@ -1,3 +1,4 @@
+import type { EventKind } from '../../api/eventKinds';
 import type { RouteName } from '../../navigation/routes';
 import type {
   ChurchData,
@@ -43,7 +44,8 @@ export const API_EVENT_GET_REQUEST = ActionKind<{ eventId: string }>('API_EVENT_
 export const API_EVENT_GET_SUCCESS = ActionKind<EventData | undefined>('API_EVENT_GET_SUCCESS');
 export const API_EVENT_GET_FAILURE = ActionKind<{ error: string }>('API_EVENT_GET_FAILURE');
 
-export const API_EVENT_GET_FROM_CHURCH_REQUEST = ActionKind<{ parishId: string }>(
+/** With a `kind`, only the events of that kind are asked for. */
+export const API_EVENT_GET_FROM_CHURCH_REQUEST = ActionKind<{ parishId: string; kind?: EventKind }>(
   'API_EVENT_GET_FROM_CHURCH_REQUEST',
 );
 export const API_EVENT_GET_FROM_CHURCH_SUCCESS = ActionKind<{ events: EventData[] }>(
@@ -63,9 +65,12 @@ export const API_EVENT_HOME_FETCH_MULTIPLE_FAILURE = ActionKind<{ errorMsg: stri
   'API_EVENT_HOME_FETCH_MULTIPLE_FAILURE',
 );
 
-export const API_EVENT_FIND_NEARBY_REQUEST = ActionKind<{ lat: number; lng: number }>(
-  'API_EVENT_FIND_NEARBY_REQUEST',
-);
+/** With a `kind`, only the events of that kind are asked for. */
+export const API_EVENT_FIND_NEARBY_REQUEST = ActionKind<{
+  lat: number;
+  lng: number;
+  kind?: EventKind;
+}>('API_EVENT_FIND_NEARBY_REQUEST');
 export const API_EVENT_FIND_NEARBY_SUCCESS = ActionKind<{ events: EventData[] }>(
   'API_EVENT_FIND_NEARBY_SUCCESS',
 );

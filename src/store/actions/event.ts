@@ -1,7 +1,9 @@
+import type { EventKind } from '../../api/eventKinds';
 import type { EventData } from '../../api/types';
 import { ActionKind } from './actionKind';
 
-export const EVENT_GET_CHURCH_EVENTS_REQUEST = ActionKind<{ parishId: string }>(
+/** With a `kind`, only the events of that kind are fetched. */
+export const EVENT_GET_CHURCH_EVENTS_REQUEST = ActionKind<{ parishId: string; kind?: EventKind }>(
   'EVENT_GET_CHURCH_EVENTS_REQUEST',
 );
 export const EVENT_GET_CHURCH_EVENTS_SUCCESS = ActionKind<{ events: EventData[] }>(
@@ -35,7 +37,8 @@ export const EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS = ActionKind<{
 export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string; parishId?: string }>(
   'EVENT_HOME_ON_UNFAVORITE_CHURCH',
 );
-export const EVENT_GET_EVENTS_NEARBY_REQUEST = ActionKind<{ isOnInit: boolean }>(
+/** With a `kind`, only the events of that kind are fetched. */
+export const EVENT_GET_EVENTS_NEARBY_REQUEST = ActionKind<{ isOnInit: boolean; kind?: EventKind }>(
   'EVENT_GET_EVENTS_NEARBY_REQUEST',
 );
 export const EVENT_GET_EVENTS_NEARBY_RESPONSE = ActionKind<{

@@ -391,6 +391,72 @@ describe('events nearby', () => {
   });
 });
 
+describe('events of one kind', () => {
+  const here: LocationResponsePayload = {
+    success: true,
+    hasPermission: true,
+    coordinates: { latitude: 56.15, longitude: 10.2 },
+  };
+  const concert = eventRecord({ id: 'c', eventType: 4 });
+  const service = eventRecord({ id: 's', eventType: 1 });
+
+  it('asks for the kind chosen, and drops the late answer of a search made before', async () => {
+    const slow = gate();
+    const flow = flowStore({
+      location: () => here,
+      api: {
+        [api.API_EVENT_FIND_NEARBY_REQUEST.type]: (p: { kind?: string }): Reply =>
+          p.kind === 'concerts'
+            ? { result: api.API_EVENT_FIND_NEARBY_SUCCESS.create({ events: [concert] }) }
+            : {
+                result: api.API_EVENT_FIND_NEARBY_SUCCESS.create({ events: [service] }),
+                after: slow.promise,
+              },
+      },
+    });
+    flow.dispatch(ev.EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));
+    await flow.dispatchUntil(
+      ev.EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true, kind: 'concerts' }),
+      ev.EVENT_GET_EVENTS_NEARBY_RESPONSE,
+    );
+    await flow.after(slow.open, api.API_EVENT_FIND_NEARBY_SUCCESS);
+    expect(flow.payloads(api.API_EVENT_FIND_NEARBY_REQUEST)).toEqual([
+      { lat: 56.15, lng: 10.2 },
+      { lat: 56.15, lng: 10.2, kind: 'concerts' },
+    ]);
+    expect(flow.of(ev.EVENT_GET_EVENTS_NEARBY_RESPONSE)).toHaveLength(1);
+    expect(flow.state().eventReducer.nearbyEvents).toEqual({ events: [concert], loading: false });
+  });
+
+  it("asks for a church's events of the kind chosen; an earlier request's answer is not shown", async () => {
+    const slow = gate();
+    const flow = flowStore({
+      state: { churchReducer: { churches, activeChurchId: '11' } },
+      api: {
+        [api.API_EVENT_GET_FROM_CHURCH_REQUEST.type]: (p: { kind?: string }): Reply =>
+          p.kind === 'services'
+            ? { result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: [service] }) }
+            : {
+                result: api.API_EVENT_GET_FROM_CHURCH_SUCCESS.create({ events: [concert] }),
+                after: slow.promise,
+              },
+      },
+    });
+    flow.dispatch(ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }));
+    await flow.dispatchUntil(
+      ev.EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7', kind: 'services' }),
+      ev.EVENT_GET_CHURCH_EVENTS_SUCCESS,
+    );
+    await flow.after(slow.open, api.API_EVENT_GET_FROM_CHURCH_SUCCESS);
+    expect(flow.payloads(api.API_EVENT_GET_FROM_CHURCH_REQUEST)).toEqual([
+      { parishId: '7' },
+      { parishId: '7', kind: 'services' },
+    ]);
+    expect(flow.state().eventReducer.churchEvents).toEqual([service]);
+    expect(flow.state().eventReducer.isLoading).toBe(false);
+  });
+});
+
 describe('church events and opening an event', () => {
   it.each<[string, string, Reply, string[], object]>([
     ['no parish id', '', null, [], { error: 'No church id found' }],

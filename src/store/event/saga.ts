@@ -118,6 +118,7 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
 export interface RunCount {
   refreshes: number;
   churchEvents: number;
+  nearby: number;
 }
 
 function* refreshFavoriteEvents(runs: RunCount) {
@@ -179,7 +180,7 @@ function* refreshFavoriteEvents(runs: RunCount) {
 }
 
 function* getChurchEvents(
-  { parishId }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>,
+  { parishId, kind }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>,
   runs: RunCount,
 ) {
   if (parishId == null || String(parishId) === '') {
@@ -189,7 +190,10 @@ function* getChurchEvents(
   runs.churchEvents += 1;
   const mine = runs.churchEvents;
   const askedFor = yield* typedSelect(churchSelector.activeChurchesIdSelector);
-  const result = yield* requestApi(API_EVENT_GET_FROM_CHURCH, { parishId });
+  const result = yield* requestApi(
+    API_EVENT_GET_FROM_CHURCH,
+    kind ? { parishId, kind } : { parishId },
+  );
   // An answer that comes after another church was opened is not that church's page's.
   const shownNow = yield* typedSelect(churchSelector.activeChurchesIdSelector);
   if (String(shownNow) !== String(askedFor)) {
@@ -200,6 +204,8 @@ function* getChurchEvents(
     }
     return;
   }
+  // A newer request for the page (another kind of its events) sets the list itself.
+  if (mine !== runs.churchEvents) return;
   if (!result.ok) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
     return;
@@ -231,7 +237,14 @@ function* fetchEvent({ eventId }: PayloadOf<typeof EVENT_FETCH_REQUEST>) {
   yield put(EVENT_FETCH_SUCCESS.create({ eventId, event: result.payload ?? undefined }));
 }
 
-function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {
+function* findEventsNearby(
+  { isOnInit, kind }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>,
+  runs: RunCount,
+) {
+  runs.nearby += 1;
+  const mine = runs.nearby;
+  // A newer search (of another kind, say) ends the loader with its own result.
+  const superseded = () => mine !== runs.nearby;
   const none = (failed: NearbyFailure) =>
     EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [], failed });
   const position = yield* putAndTakeResult(
@@ -239,15 +252,15 @@ function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARB
     [UTILITY_LOCATION_GET_RESPONSE],
   );
   const { success, coordinates } = UTILITY_LOCATION_GET_RESPONSE.payload(position);
+  if (superseded()) return;
   if (!success || !coordinates) {
     // Without the permission the screen shows its own view; this tells the rest apart.
     yield put(none('position'));
     return;
   }
-  const result = yield* requestApi(API_EVENT_FIND_NEARBY, {
-    lat: coordinates.latitude,
-    lng: coordinates.longitude,
-  });
+  const at = { lat: coordinates.latitude, lng: coordinates.longitude };
+  const result = yield* requestApi(API_EVENT_FIND_NEARBY, kind ? { ...at, kind } : at);
+  if (superseded()) return;
   if (!result.ok) {
     yield put(none('search'));
     return;
@@ -262,7 +275,7 @@ function* findEventsNearby({ isOnInit }: PayloadOf<typeof EVENT_GET_EVENTS_NEARB
 
 export function* handleEventRequests(
   action: Action<unknown>,
-  runs: RunCount = { refreshes: 0, churchEvents: 0 },
+  runs: RunCount = { refreshes: 0, churchEvents: 0, nearby: 0 },
 ): SagaIterator {
   if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action))
     yield* getChurchEvents(EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action), runs);
@@ -273,11 +286,11 @@ export function* handleEventRequests(
   else if (EVENT_FETCH_REQUEST.match(action))
     yield* fetchEvent(EVENT_FETCH_REQUEST.payload(action));
   else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action))
-    yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action));
+    yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action), runs);
 }
 
 export function* eventSaga(): SagaIterator {
-  const runs: RunCount = { refreshes: 0, churchEvents: 0 };
+  const runs: RunCount = { refreshes: 0, churchEvents: 0, nearby: 0 };
   // takeEvery: each request's reducer case set its own loader, so no run may be dropped.
   yield watchEvery(
     'eventSaga',

@@ -5,17 +5,19 @@ import { Button, Spacer, Text } from '../../atoms';
 export interface RetryMessageProps {
   /** What could not be done, and why where it is known. */
   text: string;
-  /** Called by the "Prøv igen" button under the text. */
+  /** Called by the button under the text. */
   onRetry: () => void;
+  /** The button's title, when the way on is not to try again. */
+  buttonTitle?: string;
 }
 
 /** In place of a list that could not be had: the reason and a way on. */
-export function RetryMessage({ text, onRetry }: RetryMessageProps) {
+export function RetryMessage({ text, onRetry, buttonTitle = 'Prøv igen' }: RetryMessageProps) {
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
       <Spacer size={16} />
-      <Button title="Prøv igen" icon="info" onPress={() => onRetry()} />
+      <Button title={buttonTitle} icon="info" onPress={() => onRetry()} />
     </View>
   );
 }
