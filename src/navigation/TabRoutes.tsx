@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Pressable } from '../components/atoms';
 import { TabIcon, type TabDescriptor } from '../components/molecules/tab-icon';
@@ -48,12 +50,17 @@ const buttons = Object.fromEntries(
 );
 
 const Tab = createBottomTabNavigator<TabParamList>();
+const BAR_HEIGHT = 80;
 // A tab's failure stays in the tab: the bar and the other tabs go on.
 const HomeScreen = withScreenBoundary(Home);
 const WebViewScreen = withScreenBoundary(WebView);
 
 /** The bottom tab bar: "Hjem", "Søg" and "Arvendal". */
 export function TabRoutes() {
+  // The bar's own 80 stand above the home indicator or the system's gesture bar,
+  // which the navigation kit pads the bar for within its height.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const barStyle = [styles.bar, { height: BAR_HEIGHT + bottom }];
   return (
     <Tab.Navigator
       initialRouteName={nav_routes.mp_home}
@@ -63,7 +70,7 @@ export function TabRoutes() {
         tabBarShowLabel: false,
         // The search fields would otherwise be pushed up behind the bar.
         tabBarHideOnKeyboard: true,
-        tabBarStyle: styles.bar,
+        tabBarStyle: barStyle,
         tabBarButton: buttons[route.name],
       })}
     >
@@ -75,7 +82,7 @@ export function TabRoutes() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary.light, height: 80, borderTopWidth: 0 },
+  bar: { backgroundColor: colors.primary.light, borderTopWidth: 0 },
   button: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

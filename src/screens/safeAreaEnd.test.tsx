@@ -6,6 +6,9 @@ import {
 import type { Action } from '../store/actions/actionKind';
 import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
 import { EVENT_SELECT_EVENT_ID } from '../store/actions/event';
+import { StyleSheet } from 'react-native';
+
+import { TabRoutes } from '../navigation/TabRoutes';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
 import { render, screen } from '../testing/render';
 import { church, event, member, parishInfo, savedWithFavorite } from '../testing/records';
@@ -97,3 +100,13 @@ it.each(screens)(
     expect(scrollerOf(end)).not.toBeNull();
   },
 );
+
+it('stands the tab bar its full height above the bottom inset', async () => {
+  await render(<TabRoutes />, { servicesUrl: silent.url, insets: { bottom: BOTTOM } });
+  const heights: number[] = [];
+  for (let at = screen.getByRole('tab', { name: 'Hjem' }).parent; at; at = at.parent) {
+    const height = StyleSheet.flatten(at.props.style)?.height;
+    if (typeof height === 'number') heights.push(height);
+  }
+  expect(heights).toContain(80 + BOTTOM);
+});
