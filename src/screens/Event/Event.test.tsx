@@ -142,6 +142,23 @@ describe('Event screen', () => {
     warn.mockRestore();
   });
 
+  it("asks for the route to the event's address where no position is known", async () => {
+    const placeless = event({
+      churchId: '999',
+      location: null,
+      road: 'Kirkestræde 2',
+      town: 'Sorø',
+    });
+    const { uiActions } = await showEvent(savedWithFavorite([placeless]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Vis mig ruten' }));
+    expect(uiActions).toContainEqual(
+      UTILITY_MAPS_SHOW_ROUTE_REQUEST.create({
+        provider: 'google',
+        end: 'Vor Frue Kirke, Kirkestræde 2, Sorø',
+      }),
+    );
+  });
+
   it('fetches an event that no list holds, and says so when it is gone or cannot be fetched', async () => {
     const { store, uiActions, actions } = await showEvent(
       { churchReducer: { churches: [church()] } },

@@ -13,15 +13,24 @@ import {
 } from '../../store/actions/utility';
 import { eventSelector } from '../../store/event/selectors';
 import { routeRequestFor } from '../Church/routeRequest';
-import { eventShareContent } from '../shareText';
+import { churchAddressLine, eventShareContent } from '../shareText';
 import { useOperations } from '../useOperations';
 
 const operations = (dispatch: Dispatch) => ({
   onClose: () => dispatch(NAVIGATION_BACK.create(null)),
   addToCalendar: (event: EventData) => dispatch(UTILITY_CALENDAR_ADD_REQUEST.create(event)),
-  /** Asks for a route only when the church's position is known. */
+  /**
+   * Asks for a route to the church's position; where neither the church's nor
+   * the event's own position is known, to its name and address (so the way is
+   * never missing while an address is known).
+   */
   showRoute: (church: ChurchData) => {
-    const request = routeRequestFor(church);
+    const address = churchAddressLine(church);
+    const request =
+      routeRequestFor(church) ??
+      (address
+        ? { provider: 'google' as const, end: [church.name, address].filter(Boolean).join(', ') }
+        : null);
     if (request) dispatch(UTILITY_MAPS_SHOW_ROUTE_REQUEST.create(request));
   },
   share: (event: EventData, church?: ChurchData | null) =>
