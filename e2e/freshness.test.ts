@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, makeFavourite } from './support/flows';
+import { churchTitle, eventually, makeFavourite } from './support/flows';
 import { setupSuite } from './support/suite';
 import { hhmm } from './support/time';
 
@@ -19,10 +19,14 @@ test("the favourites' events say when they were fetched, and a favourite's page 
     await makeFavourite(j, church);
     await j.tab('I mine kirker').click();
     await j.text(first).first().waitFor();
-    const stamp = await j.page.evaluate(() => {
-      const root = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
-      return JSON.parse(root.eventReducer ?? '{}').homeEvents?.dateFetched as string;
-    });
+    // The saved copy is written a moment after the list shows.
+    const stampSaved = () =>
+      j.page.evaluate(() => {
+        const root = JSON.parse(localStorage.getItem('persist:root') ?? '{}');
+        return (JSON.parse(root.eventReducer ?? '{}').homeEvents?.dateFetched ?? '') as string;
+      });
+    await eventually('the fetch stamped and saved', async () => (await stampSaved()) !== '');
+    const stamp = await stampSaved();
     const line = `Opdateret i dag kl. ${hhmm(Date.parse(stamp))}`;
     await j.text(line).waitFor();
     await j.shot('favourites with the freshness line');

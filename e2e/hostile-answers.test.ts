@@ -54,9 +54,10 @@ test('fields of the wrong kind from the services: lists, the church and restarts
       await j.text(`${church.road}, ${church.city}`).first().waitFor();
       await j.shot('search, a name of the wrong kind');
       await j.text(`${church.road}, ${church.city}`).first().click();
-      // A church without a name of its own: the heart still has one.
+      // A church without a name of its own is called so, its heart too.
+      await j.text('Kirke uden navn').first().waitFor();
       const heart = (pressed: boolean) =>
-        j.page.getByRole('button', { name: 'I mine kirker', exact: true, pressed });
+        j.page.getByRole('button', { name: 'Kirke uden navn i mine kirker', exact: true, pressed });
       await heart(false).click();
       await heart(true).waitFor();
       await j.shot('church, a name of the wrong kind');
