@@ -266,9 +266,11 @@ soak('soak', () => {
     expect(loadersOn(state)).toEqual([]);
     expect([...unanswered]).toEqual([]);
     // Runs in the every mode all ended in their result, but for a favourites
-    // refresh a newer one superseded and a church page's answer that came after
-    // another church was opened: those end in none, and the newest ends the loader.
-    expect(count('EVENT_GET_EVENTS_NEARBY_RESPONSE')).toBe(
+    // refresh or a nearby search a newer one superseded and a church page's
+    // answer that came after another church was opened or another kind chosen:
+    // those end in none, and the newest ends the loader (none is left on, above).
+    expect(count('EVENT_GET_EVENTS_NEARBY_RESPONSE')).toBeGreaterThan(0);
+    expect(count('EVENT_GET_EVENTS_NEARBY_RESPONSE')).toBeLessThanOrEqual(
       count('EVENT_GET_EVENTS_NEARBY_REQUEST'),
     );
     expect(count('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS')).toBeGreaterThan(0);
