@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { linking } from './linking';
@@ -38,6 +38,21 @@ describe('links on a phone', () => {
   ])('open the page a link from %s names: %s', async (_from, url, shown) => {
     await open(url);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('opens a link that comes while a page is shown above it, so that Back finds that page', async () => {
+    let follow: (event: { url: string }) => void = () => {};
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      follow = listener as typeof follow;
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    await open('lunaveri://kirke/11');
+    expect(await screen.findByText('fm_church {"churchId":"11"}')).toBeOnTheScreen();
+    await act(async () => follow({ url: 'https://www.arvendal.dk/kirke/12' }));
+    expect(await screen.findByText('fm_church {"churchId":"12"}')).toBeOnTheScreen();
+    expect(
+      screen.getByText('fm_church {"churchId":"11"}', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('open Home for a link of another site', async () => {
