@@ -94,6 +94,8 @@ export function backendsFailing(
       for (const entry of entries) {
         await j.button(entry).click();
         await j.text(NOTHING_FOUND).waitFor({ timeout: 20_000 });
+        // A way on besides Back: ask again.
+        await j.button('Prøv igen').waitFor();
         await settled(j);
         await j.shot(`${entry}, portal down`);
         await j.button('Gå tilbage').click();

@@ -66,13 +66,25 @@ describe.each([
   it.each([
     ['lists nobody', () => success.create({ members: [] })],
     ['fails', () => failure],
-  ])('shows the not-found text when the feed %s', async (_case, result) => {
-    const { store } = await render(<Screen />, { dispatch: [request], servicesUrl: silent.url });
-    await act(async () => {
-      store.dispatch(result());
-    });
-    expect(screen.getByText(notFound)).toBeOnTheScreen();
-  });
+  ])(
+    'shows the not-found text when the feed %s, and asks again on "Prøv igen"',
+    async (_case, result) => {
+      const shownChurch = [
+        CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+        CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }),
+      ];
+      const { store, uiActions } = await render(<Screen />, {
+        dispatch: [...shownChurch, request],
+        servicesUrl: silent.url,
+      });
+      await act(async () => {
+        store.dispatch(result());
+      });
+      expect(screen.getByText(notFound)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+      expect(uiActions).toEqual([request]);
+    },
+  );
 });
 
 describe('ParishInfo', () => {
@@ -147,9 +159,9 @@ describe('ParishInfo', () => {
     },
   );
 
-  it('shows the loader while loading and the not-found text when loading ends without facts', async () => {
-    const { store } = await render(<ParishInfo />, {
-      dispatch: [ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7' })],
+  it('shows the loader while loading and the not-found text when loading ends without facts, and asks again', async () => {
+    const { store, uiActions } = await render(<ParishInfo />, {
+      dispatch: [...shown(), ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7' })],
       servicesUrl: silent.url,
     });
     expect(screen.queryByText(notFound)).toBeNull();
@@ -157,5 +169,9 @@ describe('ParishInfo', () => {
       store.dispatch(ABOUT_PARISH_GET_INFO_FAILURE.create({ error: 'x' }));
     });
     expect(screen.getByText(notFound)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Prøv igen' }));
+    expect(uiActions).toEqual([
+      ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7', disableNavigation: true }),
+    ]);
   });
 });

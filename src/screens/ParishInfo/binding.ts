@@ -1,6 +1,7 @@
 import { useSelector } from 'react-redux';
 
 import { aboutChurchSelector } from '../../store/about/selectors';
+import { churchSelector } from '../../store/church/selectors';
 import { aboutPageOperations } from '../aboutBinding';
 import { useOperations } from '../useOperations';
 
@@ -9,6 +10,8 @@ export function useParishInfoBinding() {
     // Only the facts of the parish of the church shown, never another's held meanwhile.
     info: useSelector(aboutChurchSelector.activeChurchParishInfo),
     loading: useSelector(aboutChurchSelector.parishInfoLoading),
+    /** The church the page is about. */
+    church: useSelector(churchSelector.activeChurch),
     ...useOperations(aboutPageOperations),
   };
 }

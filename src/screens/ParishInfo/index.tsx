@@ -45,7 +45,7 @@ function FactRow({ title, value, link }: FactRowProps) {
 
 /** The facts about the parish of the church shown last. */
 export function ParishInfo() {
-  const { info, loading, goBack } = useParishInfoBinding();
+  const { info, loading, goBack, church, onRetryParishInfo } = useParishInfoBinding();
 
   return (
     <Page
@@ -77,7 +77,14 @@ export function ParishInfo() {
           <SafeAreaEnd />
         </ScrollView>
       ) : (
-        <View style={styles.fill}>{loading ? null : <ErrorMessage text={notFoundText} />}</View>
+        <View style={styles.fill}>
+          {loading ? null : (
+            <ErrorMessage
+              text={notFoundText}
+              onRetry={church ? () => onRetryParishInfo(church.parishId) : undefined}
+            />
+          )}
+        </View>
       )}
     </Page>
   );

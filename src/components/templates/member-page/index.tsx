@@ -16,15 +16,17 @@ export interface MemberPageProps {
   members: ChurchMemberData[];
   loading: boolean;
   goBack: () => void;
+  /** Offered under the not-found text: asks for the list again. */
+  onRetry?: () => void;
 }
 
 /** A list of member cards: the parish council, or the priests and church office. */
-export function MemberPage({ title, members, loading, goBack }: MemberPageProps) {
+export function MemberPage({ title, members, loading, goBack, onRetry }: MemberPageProps) {
   return (
     <Page showLogo goBack={goBack} fullLoad={loading} title={title}>
       <ScrollView contentContainerStyle={[column, members.length === 0 && styles.empty]}>
         {members.length === 0 ? (
-          <ErrorMessage text={notFoundText} />
+          <ErrorMessage text={notFoundText} onRetry={onRetry} />
         ) : (
           members.map((member) => <ChurchMember key={member.id} member={member} />)
         )}
