@@ -574,6 +574,34 @@ describe('two copies of the app on one storage (two browser tabs)', () => {
     [a, b].forEach((app) => app.persistence.stop());
   });
 
+  it("a copy whose write lands late, over the other's, takes no favourite away", async () => {
+    const base = memoryStorage();
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const late = {
+      ...base,
+      setItem: (k: string, v: string) => gate.then(() => base.setItem(k, v)),
+    };
+    const a = await bootShared(base);
+    const b = await bootShared(late);
+    // b checks the storage, finds nothing new, and its write is held up.
+    favourNew(b.store, 10);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    favourNew(a.store, 9);
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']));
+    open();
+    await waitFor(() => expect(savedIn(base.data.get(KEY)).favorites).toEqual(['10']));
+    // a was not asked about 9 by b's write: it keeps 9, and writes it back.
+    await told(a);
+    expect([...favourites(a)].sort()).toEqual(['10', '9']);
+    await waitFor(() =>
+      expect([...savedIn(base.data.get(KEY)).favorites].sort()).toEqual(['10', '9']),
+    );
+    await told(b);
+    expect([...favourites(b)].sort()).toEqual(['10', '9']);
+    [a, b].forEach((app) => app.persistence.stop());
+  });
+
   it('a copy that saves before it is told joins what the other saved first', async () => {
     const base = memoryStorage();
     const a = await bootShared(base);

@@ -12,7 +12,7 @@ import {
 import { ActionKind, type Action } from './actions/actionKind';
 import { addEventFields } from './eventFieldsMigration';
 import { createLayout, joinEventParts, partKeysOf } from './savedLayout';
-import { joinSavedSlice, joinSliceWith } from './savedMerge';
+import { joinSavedSlice, joinSliceWith, type SharedBases } from './savedMerge';
 import { checkSavedRecords } from './savedRecords';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
@@ -54,9 +54,28 @@ export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STAT
  * What another copy of the app beside this one (a second browser tab) saved:
  * joined into the state, with the favourites both copies last shared.
  */
-export const SAVED_STATE_SYNC = ActionKind<{ slices: SavedSlices; base: string[] }>(
+export const SAVED_STATE_SYNC = ActionKind<{ slices: SavedSlices; bases: SharedBases }>(
   'SAVED_STATE_SYNC',
 );
+
+/**
+ * The field of the head that holds the favourites its writer had last
+ * shared with the storage before this write: what it added and removed since
+ * can be told from what it never saw.
+ */
+const SHARED_FIELD = 'sharedFavorites';
+
+/** The favourites a head's writer had last shared, when it says. */
+function sharedOf(raw: string): string[] | undefined {
+  try {
+    const head: unknown = JSON.parse(raw);
+    const text = kindOf(head) === 'object' ? (head as Record<string, unknown>)[SHARED_FIELD] : null;
+    const list: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
+    return Array.isArray(list) ? list.map(String) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The favourites of a saved church slice, or none. */
 function favoritesOf(slices: unknown): string[] {
@@ -540,6 +559,8 @@ export function createPersistence<S extends Record<string, unknown>>(
    */
   /** Whether the state changed when another copy's was last joined in. */
   let joinChanged = false;
+  /** Whether this copy holds favourites that the other's saved copy lacks after the join. */
+  let joinLeavesOut = false;
 
   /** Joins in the saved copy when another copy of the app wrote it; whether it had. */
   async function joinElsewhere(): Promise<boolean> {
@@ -555,11 +576,15 @@ export function createPersistence<S extends Record<string, unknown>>(
     const result = await readKey(SAVED_KEY);
     if (!result.ok || result.raw === null) return false;
     const entry = await readEntry(result.raw, initialState, result.parts);
-    const shared = sharedFavorites;
+    // What the other copy had seen when it wrote tells its removals from what it never saw.
+    const bases = { theirs: sharedOf(result.raw) ?? sharedFavorites, ours: sharedFavorites };
     sharedFavorites = favoritesOf(entry.slices);
     joinChanged = false;
-    dispatch(SAVED_STATE_SYNC.create({ slices: entry.slices, base: shared }));
+    joinLeavesOut = false;
+    dispatch(SAVED_STATE_SYNC.create({ slices: entry.slices, bases }));
     if (joinChanged) onJoined?.();
+    // The joined state is written by the change it made; when it made none, written here.
+    else if (joinLeavesOut && latest !== null) void save(latest);
     return true;
   }
 
@@ -603,8 +628,13 @@ export function createPersistence<S extends Record<string, unknown>>(
   }
 
   /** Writes the entries of `value` that changed; rejects when any write failed. */
-  function writeEntries(target: string, value: string | Record<string, unknown>): Promise<void> {
-    const entries = typeof value === 'string' ? new Map([[target, value]]) : layOut(target, value);
+  function writeEntries(
+    target: string,
+    value: string | Record<string, unknown>,
+    extra?: Record<string, string>,
+  ): Promise<void> {
+    const entries =
+      typeof value === 'string' ? new Map([[target, value]]) : layOut(target, value, extra);
     const named = new Set([...entries.keys()].filter((k) => k !== target));
     partsOf.get(target)?.forEach((k) => {
       if (!named.has(k)) stale.add(k);
@@ -665,7 +695,10 @@ export function createPersistence<S extends Record<string, unknown>>(
         ? inTurn(async () => {
             // Joined first; the joined state is written by the change it makes.
             if ((await joinElsewhere()) && joinChanged) return;
-            await writeEntries(target, latest ?? value);
+            const now = latest ?? value;
+            const mine = favoritesOf(now);
+            await writeEntries(target, now, { [SHARED_FIELD]: JSON.stringify(sharedFavorites) });
+            sharedFavorites = mine;
           })
         : writeEntries(target, value);
     return written_.then(
@@ -734,14 +767,17 @@ export function createPersistence<S extends Record<string, unknown>>(
   function wrap(reducer: Reducer<S>): Reducer<S & PersistedState> {
     const joining = ((state: S | undefined, action: Action<unknown>) => {
       if (state && SAVED_STATE_SYNC.match(action)) {
-        const { slices, base } = SAVED_STATE_SYNC.payload(action);
+        const { slices, bases } = SAVED_STATE_SYNC.payload(action);
         let next = state;
         for (const key of SAVED_SLICES) {
           if (!(key in slices)) continue;
-          const joined = joinSliceWith(key, state[key], slices[key], base);
+          const joined = joinSliceWith(key, state[key], slices[key], bases);
           if (joined !== state[key]) next = { ...next, [key]: joined };
         }
         if (next !== state) joinChanged = true;
+        const mine = favoritesOf(next);
+        const theirs = new Set(favoritesOf(slices));
+        joinLeavesOut = mine.some((id) => !theirs.has(id));
         return next;
       }
       if (state && SAVED_STATE_MERGE.match(action)) {

@@ -67,7 +67,11 @@ export function createLayout() {
     return text;
   };
 
-  return function layOut(headKey: string, slices: Record_): Map<string, string> {
+  return function layOut(
+    headKey: string,
+    slices: Record_,
+    extra: Record<string, string> = {},
+  ): Map<string, string> {
     const next = new Map<string, { value: unknown; text: string }>();
     const head: Record<string, string> = {};
     const entries = new Map<string, string>();
@@ -101,7 +105,7 @@ export function createLayout() {
     }
     lastSlices = next;
     // The head last: a batch written in order leaves no head naming entries not yet there.
-    entries.set(headKey, JSON.stringify(head));
+    entries.set(headKey, JSON.stringify({ ...head, ...extra }));
     return entries;
   };
 }

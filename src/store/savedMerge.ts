@@ -76,17 +76,27 @@ export function joinSavedSlice(key: string, newer: unknown, older: unknown): unk
   return { ...older, ...newer };
 }
 
+/** What each side had last shared with the storage, before its own changes since. */
+export interface SharedBases {
+  /** The favourites the other copy had seen when it wrote. */
+  theirs: string[];
+  /** The favourites this copy last read or wrote. */
+  ours: string[];
+}
+
 /**
  * Favourites joined with another copy of the app's (a second browser tab):
- * what it added since `base` (the copy both last shared) is added, what it
- * removed since is removed, and this copy's own changes stay.
+ * what it removed of what it had seen goes, what it holds that this copy did
+ * not remove itself comes, and this copy's own changes stay. Neither side's
+ * write can take away a favourite it never saw.
  */
-export function joinFavoritesWith(ours: string[], theirs: string[], base: string[]): string[] {
-  const before = new Set(base);
-  const now = new Set(theirs);
-  const added = theirs.filter((id) => !before.has(id) && !ours.includes(id));
-  const removed = new Set(base.filter((id) => !now.has(id)));
-  return [...added, ...ours.filter((id) => !removed.has(id))];
+export function joinFavoritesWith(ours: string[], theirs: string[], bases: SharedBases): string[] {
+  const theyHold = new Set(theirs);
+  const weHold = new Set(ours);
+  const removedByThem = new Set(bases.theirs.filter((id) => !theyHold.has(id)));
+  const removedByUs = new Set(bases.ours.filter((id) => !weHold.has(id)));
+  const added = theirs.filter((id) => !weHold.has(id) && !removedByUs.has(id));
+  return [...added, ...ours.filter((id) => !removedByThem.has(id))];
 }
 
 const sameIds = (a: unknown[], b: unknown[]) =>
@@ -101,14 +111,14 @@ export function joinSliceWith(
   key: string,
   ours: unknown,
   theirs: unknown,
-  base: string[],
+  bases: SharedBases,
 ): unknown {
   if (!isRecord(ours) || !isRecord(theirs)) return ours;
   if (key === 'churchReducer') {
     const favorites = joinFavoritesWith(
       listOf(ours.favorites).map(String),
       listOf(theirs.favorites).map(String),
-      base,
+      bases,
     );
     const churches = joinRecords(ours.churches, theirs.churches, 'churchId');
     const changed =
