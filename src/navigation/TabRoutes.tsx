@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -59,8 +59,15 @@ const WebViewScreen = withScreenBoundary(WebView);
 export function TabRoutes() {
   // The bar's own 80 stand above the home indicator or the system's gesture bar,
   // which the navigation kit pads the bar for within its height.
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const barStyle = [styles.bar, { height: BAR_HEIGHT + bottom }];
+  return <Tabs bottom={useContext(SafeAreaInsetsContext)?.bottom ?? 0} />;
+}
+
+/**
+ * Drawn again only when the bottom inset itself changes, not each time the
+ * safe area is measured anew, so the tabs' screens (the map with its focus) stay.
+ */
+const Tabs = memo(function Tabs({ bottom }: { bottom: number }) {
+  const barStyle = bottom > 0 ? [styles.bar, { height: BAR_HEIGHT + bottom }] : styles.bar;
   return (
     <Tab.Navigator
       initialRouteName={nav_routes.mp_home}
@@ -79,10 +86,10 @@ export function TabRoutes() {
       <Tab.Screen name={nav_routes.tab_webview} component={WebViewScreen} />
     </Tab.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary.light, borderTopWidth: 0 },
+  bar: { backgroundColor: colors.primary.light, height: BAR_HEIGHT, borderTopWidth: 0 },
   button: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
