@@ -524,6 +524,21 @@ describe('leaving the app with a change whose write failed', () => {
     expect(platform.alert).not.toHaveBeenCalled();
   });
 
+  it('writes a change at once also where tabs share the storage, with no timer left to run', async () => {
+    const base = memoryStorage();
+    const app = createAppStore({
+      storage: coalescingStorage(base, 60_000, 60_000),
+      context: {},
+      sharedStorage: true,
+    });
+    await jest.advanceTimersByTimeAsync(10);
+    favourNew(app.store, 9);
+    void app.persistor.flush();
+    expect(await app.persistence.flush()).toBe(true);
+    expect(savedIn(base.data.get(KEY)).favorites).toEqual(['9']);
+    app.persistence.stop();
+  });
+
   it('tells the user at once when it still cannot be saved', async () => {
     const { platform, saved } = await leaveAfterFailure(false);
     expect(saved).toBe(false);

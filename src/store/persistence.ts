@@ -416,6 +416,8 @@ export function createPersistence<S extends Record<string, unknown>>(
   const written = new Map<string, string>();
   /** The entries of events that each head names, by the head's key. */
   const partsOf = new Map<string, Set<string>>();
+  /** The app is being left: writes go to the storage at once, not after the usual wait. */
+  let leaving = false;
   /** Entries no head names any more, still to be removed. */
   const stale = new Set<string>();
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -656,6 +658,8 @@ export function createPersistence<S extends Record<string, unknown>>(
           },
         );
       });
+    // A write that first joined another tab's reaches this point after the flush.
+    if (leaving) void (base as { flush?: () => Promise<void> }).flush?.();
     return Promise.all(writes).then(() => {
       partsOf.set(target, named);
       // Events of parishes no longer held, once the head no longer names them.
@@ -813,6 +817,7 @@ export function createPersistence<S extends Record<string, unknown>>(
      * whether everything handed over has been saved.
      */
     async flush(): Promise<boolean> {
+      leaving = true;
       if (writeTimer && latest !== null) {
         clearTimeout(writeTimer);
         writeTimer = null;
@@ -821,6 +826,7 @@ export function createPersistence<S extends Record<string, unknown>>(
       const pending = lastSave;
       await (base as { flush?: () => Promise<void> }).flush?.();
       await pending;
+      leaving = false;
       const saved = savedUpTo >= handed;
       if (!saved && !reported && !stopped) {
         reported = true;
