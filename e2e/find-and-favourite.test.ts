@@ -20,9 +20,19 @@ test('find a church by name, make it a favourite and follow its events from Home
   const events = await suite.backend.parishEvents(church.parishId);
 
   await withJourney(suite.journey('find and favourite'), async (j) => {
+    // How many of these show: the map's screen stays in the page when not in front.
+    const shown = (selector: string) =>
+      j.page.evaluate(
+        (s) =>
+          Array.from(document.querySelectorAll(s)).filter((element) =>
+            element.checkVisibility({ visibilityProperty: true }),
+          ).length,
+        selector,
+      );
     await j.start();
     // An empty search stays on the Map and asks nothing.
     await searchFromMap(j, '');
+    await eventually('the town names on the map', async () => (await shown('.arvendal-names')) > 0);
     assert.equal(await searchField(j).count(), 1);
     assert.equal(await j.button('Gå tilbage').count(), 0, 'the Search screen did not open');
     assert.ok(!suite.searches().some((r) => r.index === 'organiser' && !isMapQuery(r)));
@@ -59,6 +69,7 @@ test('find a church by name, make it a favourite and follow its events from Home
     await j.text('Mine kirker').waitFor();
     assert.equal(await j.text('Find kirker og arrangementer').count(), 0);
     await j.button(church.name).first().waitFor();
+    assert.equal(await shown('.leaflet-container canvas'), 0, "the map's drawing shows over Home");
     await j.shot('home with a favourite');
 
     await j.tab('I mine kirker').click();

@@ -150,7 +150,9 @@ function addTownNames(L: LeafletModule, map: Leaflet.Map): (geometry: BasemapGeo
     canvas.style.width = `${size.x}px`;
     canvas.style.height = `${size.y}px`;
     L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
-    canvas.style.visibility = 'visible';
+    // Shown again by taking the map's own visibility: an explicit 'visible'
+    // would show the names over the screen in front while the map's is hidden.
+    canvas.style.visibility = '';
     const ctx = canvas.getContext('2d');
     if (!ctx || towns.length === 0) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
