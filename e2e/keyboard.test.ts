@@ -165,44 +165,52 @@ const PIN_IN_VIEW = `(() => {
   };
 })()`;
 
-test('by keyboard through the map: every pin that takes the focus is in view and uncovered', async () => {
-  const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
-  const position = { latitude: church.latitude, longitude: church.longitude };
-  await withJourney(suite.journey('keyboard on the map', { geolocation: position }), async (j) => {
-    await j.start();
-    await j.tab('Søg').click();
-    await j.button('Vis min position på kortet').click();
-    const pins = j.page.locator('.arvendal-map-pin').filter({ visible: true });
-    await eventually('the pins around the position', async () => (await pins.count()) >= 10);
-    await j.page.waitForTimeout(500);
-    await j.page
-      .getByRole('searchbox')
-      .or(j.page.getByPlaceholder('Søg kirke eller by'))
-      .first()
-      .focus();
-    type Pin = { name: string; inside: boolean; clear: boolean; onTop: boolean };
-    const reached: string[] = [];
-    for (let i = 0; i < 80; i += 1) {
-      await j.page.keyboard.press('Tab');
-      const stop = await focused(j.page);
-      if (stop?.label === 'button "Vis min position på kortet"') break;
-      const first = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
-      if (!first) continue;
-      // The map may pan it into the open; then it must stay there.
-      let pin: Pin | null = first;
-      await eventually(`${first.name} in view`, async () => {
-        pin = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
-        return pin !== null && pin.inside && pin.clear && pin.onTop;
-      }).catch(() => undefined);
-      assert.ok(pin, `the focus left ${first.name} while the map moved`);
-      const { name, inside, clear, onTop } = pin as Pin;
-      assert.ok(
-        inside && clear && onTop,
-        `${name}: inside ${inside}, clear ${clear}, on top ${onTop}`,
-      );
-      reached.push(name);
-      if (reached.length === 12) await j.shot('a pin by keyboard');
-    }
-    assert.ok(reached.length >= 10, `only ${reached.length} pins by keyboard`);
+for (const reduced of [false, true]) {
+  const motion = reduced ? ', with reduced motion at once' : '';
+  test(`by keyboard through the map: every pin that takes the focus is in view and uncovered${motion}`, async () => {
+    const church = await suite.backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+    const position = { latitude: church.latitude, longitude: church.longitude };
+    const name = reduced ? 'keyboard on the map with reduced motion' : 'keyboard on the map';
+    await withJourney(suite.journey(name, { geolocation: position }), async (j) => {
+      if (reduced) await j.page.emulateMedia({ reducedMotion: 'reduce' });
+      await j.start();
+      await j.tab('Søg').click();
+      await j.button('Vis min position på kortet').click();
+      const pins = j.page.locator('.arvendal-map-pin').filter({ visible: true });
+      await eventually('the pins around the position', async () => (await pins.count()) >= 10);
+      await j.page.waitForTimeout(500);
+      await j.page
+        .getByRole('searchbox')
+        .or(j.page.getByPlaceholder('Søg kirke eller by'))
+        .first()
+        .focus();
+      type Pin = { name: string; inside: boolean; clear: boolean; onTop: boolean };
+      const ok = (pin: Pin | null) => pin !== null && pin.inside && pin.clear && pin.onTop;
+      const reached: string[] = [];
+      // Tab follows Tab at once, as a user holding it down: a pin may take the
+      // focus while the map still pans to the one before.
+      for (let i = 0; i < 80; i += 1) {
+        await j.page.keyboard.press('Tab');
+        const stop = await focused(j.page);
+        if (stop?.label === 'button "Vis min position på kortet"') break;
+        const first = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
+        if (!first) continue;
+        // Without motion the map jumps: the pin is in the open as soon as it has the focus.
+        let pin: Pin | null = first;
+        if (!reduced) {
+          // The map may pan it into the open; then it must stay there.
+          await eventually(`${first.name} in view`, async () => {
+            pin = await j.page.evaluate<Pin | null>(PIN_IN_VIEW);
+            return ok(pin);
+          }).catch(() => undefined);
+        }
+        assert.ok(pin, `the focus left ${first.name} while the map moved`);
+        const { inside, clear, onTop } = pin as Pin;
+        assert.ok(ok(pin), `${first.name}: inside ${inside}, clear ${clear}, on top ${onTop}`);
+        reached.push(first.name);
+        if (reached.length === 12) await j.shot('a pin by keyboard');
+      }
+      assert.ok(reached.length >= 10, `only ${reached.length} pins by keyboard`);
+    });
   });
-});
+}

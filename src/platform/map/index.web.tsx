@@ -267,7 +267,10 @@ const FOCUS_TOP = 44;
 /**
  * A pin that takes the keyboard's focus is brought into the open part of the
  * map: the map pans it to the middle when it lies off the map, at the edge,
- * under the credits or under the locate button.
+ * under the credits or under the locate button. A pin seen clear while the map
+ * still moves may end outside, and the map may move on its own (to the user's
+ * position): after every move the pin with the keyboard's focus is looked at
+ * again.
  */
 function keepFocusedPinsInView(
   map: Leaflet.Map,
@@ -276,6 +279,7 @@ function keepFocusedPinsInView(
   insetRight: () => number,
 ): void {
   const outer = outerRef.current as unknown as HTMLElement | null;
+  const markerPane = map.getPane('markerPane');
   // A focus outside the clipped map scrolls it; the map alone decides what shows.
   const unscroll = (element: HTMLElement | null) => {
     if (element && (element.scrollTop !== 0 || element.scrollLeft !== 0)) {
@@ -284,9 +288,9 @@ function keepFocusedPinsInView(
     }
   };
   outer?.addEventListener('scroll', () => unscroll(outer));
-  map.getPane('markerPane')?.addEventListener('focusin', (event) => {
-    const pin = event.target as HTMLElement;
-    if (!pin.classList?.contains(PIN_CLASS)) return;
+  // Set while a pan is being started here: a pan it cuts short ends then.
+  let starting = false;
+  const bringIntoView = (pin: HTMLElement) => {
     unscroll(outer);
     unscroll(container);
     const box = container.getBoundingClientRect();
@@ -313,9 +317,34 @@ function keepFocusedPinsInView(
         bottom: box.height,
       });
     if (clear) return;
-    map.panBy([(left + right) / 2 - box.width / 2, (top + bottom) / 2 - box.height / 2], {
-      animate: !reducedMotion(),
-    });
+    const dx = Math.round((left + right) / 2 - box.width / 2);
+    const dy = Math.round((top + bottom) / 2 - box.height / 2);
+    // A pin that cannot be clear even in the middle stays there: no pan without end.
+    if (dx === 0 && dy === 0) return;
+    starting = true;
+    try {
+      map.panBy([dx, dy], { animate: !reducedMotion() });
+    } finally {
+      starting = false;
+    }
+  };
+  const focusedPin = (): HTMLElement | null => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement &&
+      active.classList.contains(PIN_CLASS) &&
+      markerPane?.contains(active) === true
+      ? active
+      : null;
+  };
+  markerPane?.addEventListener('focusin', (event) => {
+    const pin = event.target as HTMLElement;
+    if (pin.classList?.contains(PIN_CLASS)) bringIntoView(pin);
+  });
+  map.on('moveend', () => {
+    if (starting) return;
+    const pin = focusedPin();
+    // Only a pin reached by keyboard: one touched or clicked may be dragged away from.
+    if (pin && pin.matches(':focus-visible')) bringIntoView(pin);
   });
 }
 
@@ -633,6 +662,9 @@ function MapMarkerImpl({
         ? makeIcon(L, first, size)
         : L.divIcon({ html: '', className: '', iconSize: [size.width, size.height] }),
       keyboard: true,
+      // The map's own pan on focus does not keep clear of the controls and
+      // always moves smoothly; keepFocusedPinsInView pans instead.
+      autoPanOnFocus: false,
     });
     iconTemplate.current = first ?? null;
     marker.on('click', () => latest.current.onPress?.());
