@@ -11,7 +11,7 @@
  *   npx tsx e2e/audit.ts [--zoom | --landscape] [--details]
  */
 import { startServer } from '../server/app';
-import { runAxe, WCAG22_AA, type AxeViolation } from './support/axe';
+import { runAxe, type AxeViolation } from './support/axe';
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
 import { Backend, COPENHAGEN } from './support/data';
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
     const measure = async (screen: string, settleMs = 0) => {
       await j.page.waitForTimeout(600);
       await j.shot(screen);
-      const violations = await runAxe(j.page, undefined, WCAG22_AA);
+      const violations = await runAxe(j.page);
       const count = (impact: string) =>
         violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
       const titles = await j.page.evaluate(

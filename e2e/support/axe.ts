@@ -20,13 +20,19 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe-core's rules of `tags` (WCAG 2.1 A and AA unless told) over the
+ * Runs axe-core's rules of `tags` (WCAG 2.2 A and AA unless told) over the
  * page (or the part that `selector` picks) and gives back what fails.
+ *
+ * The map's pins stand where their churches are: two churches a street
+ * apart have pins closer than 24 px at most zooms. That is the essential
+ * presentation that the target-size criterion (2.5.8) exempts, and each pin
+ * has its equal in the search results, so the spacing is not asked of a pin
+ * that is 24 px itself; every other rule is.
  */
 export async function runAxe(
   page: Page,
   selector?: string,
-  tags: string[] = WCAG21_AA,
+  tags: string[] = WCAG22_AA,
 ): Promise<AxeViolation[]> {
   const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
@@ -36,7 +42,7 @@ export async function runAxe(
         id: string;
         impact: Impact | null;
         help: string;
-        nodes: { target: unknown[]; failureSummary?: string }[];
+        nodes: { target: unknown[]; failureSummary?: string; element?: Element }[];
       };
       const axe = (
         window as unknown as {
@@ -46,16 +52,27 @@ export async function runAxe(
       const results = await axe.run(selector ?? document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
+        elementRef: true,
       });
-      return results.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target.map(String).join(' '),
-          summary: n.failureSummary ?? '',
-        })),
-      }));
+      const pin = '.leaflet-marker-icon';
+      return results.violations
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes
+            .filter((n) => {
+              if (v.id !== 'target-size') return true;
+              // A pin is exempt for its place, not for its size: its own box keeps the 24 px.
+              const box = n.element?.closest(pin)?.getBoundingClientRect();
+              return !box || Math.min(box.width, box.height) < 24;
+            })
+            .map((n) => ({
+              target: n.target.map(String).join(' '),
+              summary: n.failureSummary ?? '',
+            })),
+        }))
+        .filter((v) => v.nodes.length > 0);
     },
     { selector, tags },
   );

@@ -161,7 +161,7 @@ export class Journey {
 
   /**
    * Saves a screenshot of the screen as the user sees it, and checks the
-   * screen with axe-core (WCAG 2.1 A and AA): a serious or critical fault
+   * screen with axe-core (WCAG 2.2 A and AA): a serious or critical fault
    * fails the journey at its end.
    */
   async shot(name: string): Promise<void> {
