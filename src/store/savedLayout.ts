@@ -112,6 +112,8 @@ export function createLayout() {
 
 /** The keys of the entries that a head's text names, or none when it holds its events itself. */
 export function partKeysOf(headText: string): string[] {
+  // A head that names no entries (every copy written before the split) is not parsed twice.
+  if (!headText.includes(`"${EVENT_PARTS_FIELD}"`)) return [];
   try {
     const head: unknown = JSON.parse(headText);
     const names = isRecord(head) ? head[EVENT_PARTS_FIELD] : undefined;
