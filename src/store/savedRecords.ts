@@ -11,7 +11,7 @@
 import { flagField, numberField, recordField, textField } from '../api/fields';
 import type { ChurchAddress, ChurchData, ChurchLocation, EventData } from '../api/types';
 
-type Checked<T> = { record: T; repaired: string[] } | null;
+type Checked<T> = { record: T; repaired: readonly string[] } | null;
 
 /** A field by its rule: the value kept, replaced, or absent (undefined). */
 type Rule = (value: unknown) => unknown;
@@ -99,6 +99,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 const CHURCH_FIELDS = Object.entries(CHURCH_RULES) as [string, Rule][];
 const EVENT_FIELDS = Object.entries(EVENT_RULES) as [string, Rule][];
 
+/** Shared by every record that needed no repair; never written to. */
+const NONE_REPAIRED: readonly string[] = [];
+
 function checkRecord<T>(
   value: unknown,
   fields: readonly [string, Rule][],
@@ -107,20 +110,23 @@ function checkRecord<T>(
   const saved = recordField(value);
   if (!saved) return null;
   const record: Record<string, unknown> = {};
-  const repaired: string[] = [];
-  for (const [field, rule] of fields) {
+  // Made only for a record that needs it: most saved records come through whole.
+  let repaired: string[] | null = null;
+  for (let i = 0; i < fields.length; i += 1) {
+    const [field, rule] = fields[i];
     const before = saved[field];
     const after = rule(before);
     if (after === ABSENT) {
       if (ids.includes(field)) return null;
-      if (before !== undefined) repaired.push(field);
+      if (before !== undefined) (repaired ??= []).push(field);
       continue;
     }
     // A field the copy lacks takes its default quietly.
-    if (before !== undefined && !sameValue(before, after)) repaired.push(field);
+    if (before !== after && before !== undefined && !sameValue(before, after))
+      (repaired ??= []).push(field);
     record[field] = after;
   }
-  return { record: record as T, repaired };
+  return { record: record as T, repaired: repaired ?? NONE_REPAIRED };
 }
 
 /** A saved church record as the app may show it, or null when it cannot be read. */
