@@ -30,12 +30,10 @@ const ROOT = resolve(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 
 /**
- * The native template of SDK 56, kept in the repository so that nothing is
- * fetched. The expo package ships the SDK 57 template inside it, whose native
- * files are the same but whose package.json asks for expo 57, so prebuild
- * would recommend an upgrade that does not apply.
+ * The native template of the SDK, the one the expo package ships inside it,
+ * so that nothing is fetched.
  */
-const NATIVE_TEMPLATE = join(ROOT, 'native', 'expo-template-bare-minimum-56.0.37.tgz');
+const NATIVE_TEMPLATE = join(ROOT, 'node_modules', 'expo', 'template.tgz');
 
 const BRAND = '#5E3C6A';
 const MAPS_KEY = 'test-maps-key';
@@ -103,9 +101,7 @@ const DOCTOR_NETWORK_CHECKS = [
  * Findings known and recorded in the README ("What is checked here"), each
  * accepted only with the exact expo version it was recorded for.
  */
-const DOCTOR_KNOWN_FINDINGS: Record<string, string> = {
-  'Check for Expo SDK versions affected by Hermes V1 regressions': '56.0.23',
-};
+const DOCTOR_KNOWN_FINDINGS: Record<string, string> = {};
 
 type Env = Record<string, string | undefined>;
 
@@ -807,7 +803,7 @@ describe("the website's app-link files", () => {
 });
 
 describe('the checks that need no network', () => {
-  it("make the native projects from the SDK's own template, kept in the repository", () => {
+  it("make the native projects from the SDK's own template, the one expo ships", () => {
     const template = JSON.parse(
       execFileSync('tar', ['-xzOf', NATIVE_TEMPLATE, 'package/package.json'], { encoding: 'utf8' }),
     );
