@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -52,8 +52,7 @@ function SavedStateGate({
   const [lifted, setLifted] = useState(false);
   // Once per gate, also where effects run twice (a development check).
   const liftedOnce = useRef(false);
-  // In the commit that draws the loader, not after a paint: the first screen starts the sooner.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let done = false;
     const check = () => {
       if (done || !persistor.getState().bootstrapped) return;
