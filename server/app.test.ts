@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 import { startServer, type RunningServer } from './app';
 import { createRequestLog } from './control';
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from './png';
-import { arcDistance } from './search/engine';
+import { arcDistance } from './search/geo';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
 const MUST_NOT = [{ term: { eventtype: 3 } }, { term: { deleted: true } }];

@@ -2,7 +2,8 @@
 // look at every document, side by side in one run: the engine alone (CPU per query) and the
 // app's nearby-events query from 50 clients at once over HTTP. Run: npx tsx server/bench-query.ts
 import { startServer, type RunningServer } from './app';
-import { documentsExamined, search, type SearchIndex } from './search/engine';
+import { documentsExamined, search } from './search/engine';
+import type { SearchIndex } from './search/types';
 import { buildIndices } from './search/indices';
 
 const RUNS = Number(process.env.RUNS ?? 200);

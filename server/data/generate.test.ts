@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { councilXml, employeesXml, parishFactsXml } from '../portal';
-import { arcDistance } from '../search/engine';
+import { arcDistance } from '../search/geo';
 import { churchDay } from './churchYear';
 import { EVENT_KIND, generateDataset } from './generate';
 

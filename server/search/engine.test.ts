@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createIndex, EARTH_RADIUS_M, search } from './engine';
+import { createIndex, search } from './engine';
+import { EARTH_RADIUS_M } from './geo';
 import { SearchError } from './errors';
 import { EVENT_MAPPING, ORGANISER_MAPPING } from './indices';
 

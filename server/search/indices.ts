@@ -1,5 +1,6 @@
 import type { Dataset } from '../data/generate';
-import { createIndex, type IndexOptions, type Mapping, type SearchIndex } from './engine';
+import { createIndex } from './engine';
+import type { IndexOptions, Mapping, SearchIndex } from './types';
 
 export const ORGANISER_MAPPING: Mapping = {
   kirkeid: 'long',
