@@ -9,13 +9,14 @@ import {
 } from 'expo/config-plugins';
 
 import appLinkSettings from './app-links.json';
+import brand from './brand.json';
 
 // The app's release settings for both phones and the web build. Build profiles
 // (and the production service addresses) are in eas.json; README "Run it on a
 // phone" explains both.
 
-/** The brand colour (`colors.primary.default`), behind the icon and the splash. */
-const BRAND = '#5E3C6A';
+/** The brand colour, behind the icon and the splash; the app's tokens read the same file. */
+const BRAND = brand.colour;
 
 /**
  * The Google Maps key's stand-in when a build has none. Without any key entry

@@ -167,6 +167,7 @@ function projectCopy(into: string): string {
   for (const entry of [
     'app.config.ts',
     'app-links.json',
+    'brand.json',
     'package.json',
     'index.ts',
     'tsconfig.json',

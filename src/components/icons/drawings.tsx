@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+
+import { colors } from '../../utils/tokens';
 import { Circle, Ellipse, G, Path, Rect } from './svg';
 
 /**
@@ -20,8 +22,8 @@ export interface IconDrawing {
 
 const ROUND = { strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
-const purple = '#5E3C6A';
-const periwinkle = '#A7B5E7';
+const purple = colors.primary.default;
+const periwinkle = colors.detail;
 
 const heartOutline: IconDrawing = {
   viewBox: '0 0 24 24',
@@ -286,7 +288,7 @@ export const drawings = {
     viewBox: '0 0 32 32',
     body: (
       <G>
-        <Circle cx={16} cy={16} r={16} fill="#856e8e" stroke="none" />
+        <Circle cx={16} cy={16} r={16} fill={colors.primary.lightish} stroke="none" />
         <Path
           d="M16 14.5v8.5M16 9.4v.2"
           fill="none"
@@ -376,7 +378,7 @@ export const drawings = {
   },
   tab_favorite: heartOutline,
   tab_globe: globe(purple),
-  tab_globe_white: globe('#EFEBF0'),
+  tab_globe_white: globe(colors.primary.light),
   tab_search: {
     viewBox: '0 0 24 24',
     width: 24,

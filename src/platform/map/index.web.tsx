@@ -17,6 +17,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../utils/config';
+import { colors, FONT_FAMILY, roundings } from '../../utils/tokens';
 import { loadCode } from '../../utils/loadCode';
 import { COAST_MAX_ZOOM, drawBasemapTile, drawTownNames, type BasemapGeometry } from './basemap';
 // Written when the app is built (metro/basemapAsset.cjs); the bundler gives its address.
@@ -79,7 +80,7 @@ const BASEMAP_CLASS = 'arvendal-basemap';
 const NAMES_CLASS = 'arvendal-names';
 const CREDITS_CLASS = 'arvendal-credits';
 const PIN_CLASS = 'arvendal-map-pin';
-const FOCUS_COLOUR = '#266fac';
+const FOCUS_COLOUR = colors.text.link;
 
 /**
  * At fractional zooms scaled tiles leave hairline gaps; basemap tiles are drawn
@@ -724,9 +725,9 @@ const styles = StyleSheet.create({
   // Top centre, clear of the busy badge at the top left.
   note: { position: 'absolute', top: 10, left: 56, right: 56, alignItems: 'center' },
   noteText: {
-    fontFamily: 'Roboto-Regular',
+    fontFamily: FONT_FAMILY,
     fontSize: 12,
-    color: '#4D4D4D',
+    color: colors.text.dark,
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
     borderRadius: 4,
     paddingHorizontal: 8,
@@ -742,16 +743,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failureText: { fontFamily: 'Roboto-Regular', fontSize: 16, color: '#4D4D4D' },
+  failureText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.text.dark },
   // The brand's filled button, drawn with plain views: the map adapter has no app controls.
   retry: {
     marginTop: 16,
-    backgroundColor: '#5E3C6A',
-    borderRadius: 8,
+    backgroundColor: colors.primary.default,
+    borderRadius: roundings.base,
     paddingVertical: 12,
     paddingHorizontal: 24,
   },
-  retryText: { fontFamily: 'Roboto-Regular', fontSize: 16, color: 'white' },
+  retryText: { fontFamily: FONT_FAMILY, fontSize: 16, color: 'white' },
 });
 
 export const map = { MapSurface, MapMarker } satisfies MapComponents;

@@ -50,13 +50,10 @@ export function placeOfEvent(event: EventData): ChurchData {
   };
 }
 
-// The tint of the small icons of event rows and event details.
-const detailTint = '#A7B5E7';
-
 function DetailRow({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={24} color={detailTint} />
+      <Icon name={icon} size={24} color={colors.detail} />
       <Spacer horizontal size={8} />
       <Text style={styles.rowText}>{text}</Text>
     </View>

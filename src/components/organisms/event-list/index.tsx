@@ -24,7 +24,7 @@ export interface IconTitleProps {
 export function IconTitle({ icon, title, large = false }: IconTitleProps) {
   return (
     <View style={styles.pair}>
-      <Icon name={icon} size={24} color="#A7B5E7" style={{ strokeWidth: 2 }} />
+      <Icon name={icon} size={24} color={colors.detail} style={{ strokeWidth: 2 }} />
       <Spacer horizontal size={4} />
       <Text size={14} style={styles.shrink} numberOfLines={large ? undefined : 1}>
         {title}
