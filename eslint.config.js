@@ -1,4 +1,5 @@
 // Flat config: Expo's rules, with Prettier owning formatting.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -101,6 +102,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Checks that read the types: a condition the types already decide is
+    // distrust of our own code, and hides which values really come from outside.
+    files: ['src/store/*/reducer.ts', 'src/store/actions/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
   },
   {
     // Tests and their support run layers together.

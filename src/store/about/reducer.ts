@@ -33,7 +33,7 @@ export function aboutChurchReducer(
     return { ...state, parishInfo: { ...state.parishInfo, loading: true } };
   }
   if (ABOUT_PARISH_GET_INFO_SUCCESS.match(action)) {
-    return { ...state, parishInfo: { info: action.payload?.parishInfo, loading: false } };
+    return { ...state, parishInfo: { info: action.payload.parishInfo, loading: false } };
   }
   if (ABOUT_PARISH_GET_INFO_FAILURE.match(action)) {
     return { ...state, parishInfo: { loading: false } };
@@ -42,7 +42,7 @@ export function aboutChurchReducer(
     return { ...state, churchCouncil: { council: [], loading: true } };
   }
   if (ABOUT_GET_CHURCH_COUNCIL_SUCCESS.match(action)) {
-    return { ...state, churchCouncil: { council: action.payload?.members ?? [], loading: false } };
+    return { ...state, churchCouncil: { council: action.payload.members, loading: false } };
   }
   if (ABOUT_GET_CHURCH_COUNCIL_FAILURE.match(action)) {
     return { ...state, churchCouncil: { council: [], loading: false } };
@@ -51,7 +51,7 @@ export function aboutChurchReducer(
     return { ...state, churchOffice: { members: [], loading: true } };
   }
   if (ABOUT_GET_CHURCHOFFICE_SUCCESS.match(action)) {
-    return { ...state, churchOffice: { members: action.payload?.members ?? [], loading: false } };
+    return { ...state, churchOffice: { members: action.payload.members, loading: false } };
   }
   if (ABOUT_GET_CHURCHOFFICE_FAILURE.match(action)) {
     return { ...state, churchOffice: { members: [], loading: false } };

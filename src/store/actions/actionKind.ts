@@ -13,12 +13,16 @@ export interface SearchPage {
   total: number | null;
 }
 
-export interface Action<P = unknown> {
+// A type, not an interface: it then passes for the store's own action type
+// without an index signature that would let any field be read unchecked.
+export type Action<P = unknown> = {
   type: string;
   payload?: P;
   meta?: ActionMeta;
-  [extra: string]: unknown;
-}
+};
+
+/** An action known to be of a kind: its payload is the kind's. */
+export type ActionWith<P> = Action<P> & { payload: P };
 
 type CreateArgs<P> = [P] extends [void] ? [] : [payload: P];
 
@@ -28,8 +32,12 @@ export interface ActionKind<P = void> {
   create(...args: CreateArgs<P>): Action<P>;
   /** The payload that an action of this kind carries. */
   payload(action: Action<unknown>): P;
-  /** Whether the action is of this kind. */
-  match(action: Action<unknown> | undefined | null): action is Action<P>;
+  /**
+   * Whether the action is of this kind; if so, its payload is the kind's.
+   * Every action of a kind is made by its `create`, so the type name alone
+   * vouches for the payload.
+   */
+  match(action: Action<unknown> | undefined | null): action is ActionWith<P>;
 }
 
 // The factory shares its name with the type it makes, as every caller expects.
@@ -43,7 +51,7 @@ export function ActionKind<P = void>(type: string): ActionKind<P> {
     payload(action: Action<unknown>): P {
       return action.payload as P;
     },
-    match(action: Action<unknown> | undefined | null): action is Action<P> {
+    match(action: Action<unknown> | undefined | null): action is ActionWith<P> {
       return action != null && action.type === type;
     },
   };

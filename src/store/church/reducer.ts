@@ -52,36 +52,38 @@ export function churchReducer(
   action: Action<unknown>,
 ): ChurchState {
   if (CHURCH_SELECT_CHURCH_ID.match(action)) {
-    const { churchId, viewState } = action.payload ?? { churchId: null };
+    const { churchId, viewState } = action.payload;
     const view = viewState === 'events' || viewState === 'about' ? viewState : state.viewState;
-    return { ...withoutErrorMessage(state), activeChurchId: churchId ?? null, viewState: view };
+    return { ...withoutErrorMessage(state), activeChurchId: churchId, viewState: view };
   }
   if (CHURCH_OPEN_REQUEST.match(action)) {
     return { ...withoutErrorMessage(state), isLoading: true };
   }
   if (CHURCH_OPEN_SUCCESS.match(action)) {
-    const { church, viewState } = action.payload ?? { viewState: 'events' as const };
+    const { church, viewState } = action.payload;
     let churches = state.churches;
     if (church) {
-      const at = churches.findIndex((c) => String(c.churchId) === String(church.churchId));
+      const at = churches.findIndex((c) => c.churchId === church.churchId);
       churches =
         at === -1 ? [...churches, church] : churches.map((c, i) => (i === at ? church : c));
     }
+    // The view falls back to the events even for an empty one, which the type rules out.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     const next = { ...state, churches, viewState: viewState || 'events', isLoading: false };
     // The service answered without the church and none was held: a link to it leads nowhere.
     return church ? next : { ...next, activeChurchErrorMessage: CHURCH_UNKNOWN };
   }
   if (CHURCH_OPEN_FAILURE.match(action)) {
-    const viewState = action.payload?.viewState;
+    const { error, viewState } = action.payload;
     return {
       ...state,
       isLoading: false,
-      activeChurchErrorMessage: action.payload?.error,
+      activeChurchErrorMessage: error,
       ...(viewState ? { viewState } : {}),
     };
   }
   if (CHURCH_FAVORITE_LIST_UPDATE.match(action)) {
-    return { ...state, favorites: [...(action.payload?.idList ?? [])] };
+    return { ...state, favorites: [...action.payload.idList] };
   }
   if (CHURCH_MAP_FIND_CHURCHES_REQUEST.match(action)) {
     return { ...state, map: { ...state.map, loading: true } };
@@ -90,36 +92,36 @@ export function churchReducer(
     return { ...state, map: { ...state.map, loading: false } };
   }
   if (CHURCH_MAP_FIND_CHURCHES_SUCCESS.match(action)) {
-    return { ...state, map: { churches: action.payload?.churches ?? [], loading: false } };
+    return { ...state, map: { churches: action.payload.churches, loading: false } };
   }
   if (CHURCH_FETCH_REQUEST.match(action)) {
     return {
       ...state,
-      lookups: withLookup(state.lookups, String(action.payload?.churchId), 'loading'),
+      lookups: withLookup(state.lookups, action.payload.churchId, 'loading'),
     };
   }
   if (CHURCH_FETCH_FAILURE.match(action)) {
     return {
       ...state,
-      lookups: withLookup(state.lookups, String(action.payload?.churchId), 'failed'),
+      lookups: withLookup(state.lookups, action.payload.churchId, 'failed'),
     };
   }
   if (CHURCH_FETCH_SUCCESS.match(action)) {
-    const { churchId, church } = action.payload ?? { churchId: '' };
+    const { churchId, church } = action.payload;
     const found = church && !church.deleted ? church : undefined;
     const lookups = withLookup(state.lookups, churchId, found ? undefined : 'gone');
     if (!found) return { ...state, lookups };
-    const at = state.churches.findIndex((c) => String(c.churchId) === String(found.churchId));
+    const at = state.churches.findIndex((c) => c.churchId === found.churchId);
     const churches =
       at === -1 ? [...state.churches, found] : state.churches.map((c, i) => (i === at ? found : c));
     return { ...state, churches, lookups };
   }
   if (CHURCH_REMOVE.match(action)) {
-    const id = String(action.payload?.churchId);
+    const id = action.payload.churchId;
     return {
       ...state,
-      favorites: state.favorites.filter((f) => String(f) !== id),
-      churches: state.churches.filter((c) => String(c.churchId) !== id),
+      favorites: state.favorites.filter((f) => f !== id),
+      churches: state.churches.filter((c) => c.churchId !== id),
     };
   }
   return state;

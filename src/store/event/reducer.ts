@@ -78,36 +78,38 @@ export function eventReducer(
     return { ...state, churchEvents: [], isLoading: false, error: true };
   }
   if (EVENT_GET_CHURCH_EVENTS_SUCCESS.match(action)) {
-    return { ...state, churchEvents: action.payload?.events ?? [], isLoading: false };
+    return { ...state, churchEvents: action.payload.events, isLoading: false };
   }
   if (EVENT_FETCH_REQUEST.match(action)) {
     return {
       ...state,
-      lookups: withLookup(state.lookups, String(action.payload?.eventId), 'loading'),
+      lookups: withLookup(state.lookups, action.payload.eventId, 'loading'),
     };
   }
   if (EVENT_FETCH_FAILURE.match(action)) {
     return {
       ...state,
-      lookups: withLookup(state.lookups, String(action.payload?.eventId), 'failed'),
+      lookups: withLookup(state.lookups, action.payload.eventId, 'failed'),
     };
   }
   if (EVENT_FETCH_SUCCESS.match(action)) {
-    const { eventId, event } = action.payload ?? { eventId: '' };
+    const { eventId, event } = action.payload;
     const lookups = withLookup(state.lookups, eventId, event ? undefined : 'gone');
     if (!event) return { ...state, lookups };
+    // A saved copy from before this list was kept has none, and its records are not checked.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     const others = (state.linkedEvents ?? []).filter((e) => String(e.id) !== String(event.id));
     return { ...state, lookups, linkedEvents: [event, ...others].slice(0, LINKED_EVENTS_KEPT) };
   }
   if (EVENT_SELECT_EVENT_ID.match(action)) {
-    return { ...state, activeEventId: action.payload?.eventId ?? null };
+    return { ...state, activeEventId: action.payload.eventId };
   }
   if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action)) {
     return { ...state, homeEvents: { ...state.homeEvents, loading: true } };
   }
   if (EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.match(action)) {
     const payload = action.payload;
-    if (!payload?.isUpdated) {
+    if (!payload.isUpdated) {
       const { failed: _was, ...home } = state.homeEvents;
       return {
         ...state,
@@ -116,31 +118,30 @@ export function eventReducer(
           // What is kept needs no fetch, but what has ended goes.
           events: comingEvents(home.events),
           loading: false,
-          ...(payload?.failed ? { failed: true } : {}),
+          ...(payload.failed ? { failed: true } : {}),
         },
       };
     }
     return {
       ...state,
       homeEvents: {
-        events: comingEvents(payload.sortedEvents ?? []),
-        fetchedChurches: payload.churchIdsGotten ?? [],
+        events: comingEvents(payload.sortedEvents),
+        fetchedChurches: payload.churchIdsGotten,
         dateFetched: fetchStamp(),
         loading: false,
       },
     };
   }
   if (EVENT_HOME_ON_UNFAVORITE_CHURCH.match(action)) {
-    const id = String(action.payload?.churchId);
-    const parish = action.payload?.parishId;
+    const { churchId: id, parishId: parish } = action.payload;
     return {
       ...state,
       homeEvents: {
         ...state.homeEvents,
         events: state.homeEvents.events.filter(
-          (e) => String(e.churchId) !== id && (!parish || String(e.parishId) !== parish),
+          (e) => e.churchId !== id && (!parish || e.parishId !== parish),
         ),
-        fetchedChurches: state.homeEvents.fetchedChurches.filter((c) => String(c) !== id),
+        fetchedChurches: state.homeEvents.fetchedChurches.filter((c) => c !== id),
       },
     };
   }
@@ -148,11 +149,11 @@ export function eventReducer(
     return { ...state, nearbyEvents: { events: [], loading: true } };
   }
   if (EVENT_GET_EVENTS_NEARBY_RESPONSE.match(action)) {
-    const failed = action.payload?.failed;
+    const { events, failed } = action.payload;
     return {
       ...state,
       nearbyEvents: {
-        events: action.payload?.events ?? [],
+        events,
         loading: false,
         ...(failed ? { failed } : {}),
       },

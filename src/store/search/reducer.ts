@@ -42,12 +42,12 @@ export function searchReducer(
     return {
       ...withoutPages(state),
       churchesResults: null,
-      searchTerm: action.payload?.searchName,
+      searchTerm: action.payload.searchName,
       isLoading: true,
     };
   }
   if (SEARCH_CHURCHES_COUNTED.match(action)) {
-    return { ...state, fetched: action.payload?.hits ?? 0, total: action.payload?.total ?? null };
+    return { ...state, fetched: action.payload.hits, total: action.payload.total };
   }
   if (SEARCH_CHURCHES_MORE_REQUEST.match(action)) {
     return { ...state, loadingMore: true, moreFailed: false };
@@ -55,14 +55,14 @@ export function searchReducer(
   if (SEARCH_CHURCHES_MORE_SUCCESS.match(action)) {
     const shown = state.churchesResults ?? [];
     const known = new Set(shown.map((c) => String(c.churchId)));
-    const found = Array.isArray(action.payload?.churches) ? action.payload.churches : [];
+    const { churches: found, page } = action.payload;
     // A church that moved between pages while the index changed is listed once.
     const added = found.filter((c) => !c.deleted && !known.has(String(c.churchId)));
     return {
       ...state,
       churchesResults: [...shown, ...added],
-      fetched: (state.fetched ?? 0) + (action.payload?.page?.hits ?? 0),
-      total: action.payload?.page?.total ?? state.total ?? null,
+      fetched: (state.fetched ?? 0) + page.hits,
+      total: page.total ?? state.total ?? null,
       loadingMore: false,
     };
   }

@@ -31,7 +31,7 @@ export function utility(
     return { location: { loading: true }, permissions: { ...state.permissions, location: false } };
   }
   if (UTILITY_LOCATION_PERMISSION_KNOWN.match(action)) {
-    const given = UTILITY_LOCATION_PERMISSION_KNOWN.payload(action)?.hasPermission === true;
+    const given = action.payload.hasPermission === true;
     return { ...state, permissions: { ...state.permissions, locationGiven: given } };
   }
   if (UTILITY_LOCATION_GET_RESPONSE.match(action)) {
