@@ -16,16 +16,12 @@ export function eventsOfKind<T extends EventData>(
   return events.filter((event) => eventKindOf(event) === choice);
 }
 
-export const eventKindOptions: ToggleOption[] = [
+export const eventKindOptions: ToggleOption<EventKindChoice>[] = [
   { key: 'all', label: 'Alle' },
   { key: 'services', label: 'Gudstjenester' },
   { key: 'concerts', label: 'Koncerter' },
   { key: 'other', label: 'Andet' },
 ];
-
-function isChoice(key: string): key is EventKindChoice {
-  return eventKindOptions.some((option) => option.key === key);
-}
 
 // The choice of each list lives as long as the app runs, also while its screen
 // is gone (a Church screen is made anew for every church opened).
@@ -51,8 +47,7 @@ export function useEventKindChoice(list: string) {
     () => 'all' as const,
   );
   const choose = useCallback(
-    (key: string) => {
-      if (!isChoice(key)) return;
+    (key: EventKindChoice) => {
       choices.set(list, key);
       listeners.forEach((listener) => listener());
     },

@@ -24,7 +24,7 @@ import { useChurchBinding } from './binding';
 
 export { AboutChurch } from './AboutChurch';
 
-const viewOptions: ToggleOption[] = [
+const viewOptions: ToggleOption<ChurchViewState>[] = [
   { key: 'events', label: 'Det sker', icon: 'calendar' },
   { key: 'about', label: 'Om kirken', icon: 'info' },
 ];
@@ -105,7 +105,7 @@ export function Church() {
       <Toggle
         options={viewOptions}
         selected={viewState}
-        onToggle={(key: string) => b.onToggleViewState(church.churchId, key as ChurchViewState)}
+        onToggle={(key) => b.onToggleViewState(church.churchId, key)}
       />
       <Spacer size={16} />
     </>

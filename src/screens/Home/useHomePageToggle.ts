@@ -10,20 +10,13 @@ export const home_view = {
 
 export type HomeView = keyof typeof home_view;
 
-const options: ToggleOption[] = [
+const options: ToggleOption<HomeView>[] = [
   { key: home_view.nearby_events, label: 'I nærheden', icon: 'calendar' },
   { key: home_view.favorites_events, label: 'I mine kirker', icon: 'heart' },
 ];
 
-function isHomeView(key: string): key is HomeView {
-  return key in home_view;
-}
-
 /** The list chosen on the Home screen, held for the screen's life only. */
 export function useHomePageToggle() {
   const [pageView, setPageView] = useState<HomeView>(home_view.nearby_events);
-  const onToggle = (key: string) => {
-    if (isHomeView(key)) setPageView(key);
-  };
-  return { pageView, options, onToggle };
+  return { pageView, options, onToggle: setPageView };
 }

@@ -5,20 +5,20 @@ import { baseDesign, colors, roundings } from '../../../utils';
 import { Pressable, Text } from '../../atoms';
 import { Icon, type IconName } from '../../icons';
 
-/** One segment of `Toggle`. */
-export interface ToggleOption {
-  key: string;
+/** One segment of `Toggle`; `K` is the set of keys its choice can take. */
+export interface ToggleOption<K extends string = string> {
+  key: K;
   label: string;
   icon?: IconName;
   /** Not shown when true. */
   removed?: boolean;
 }
 
-export interface ToggleProps {
-  options: ToggleOption[];
-  onToggle: (key: string) => void;
+export interface ToggleProps<K extends string> {
+  options: readonly ToggleOption<K>[];
+  onToggle: (key: K) => void;
   /** Key of the selected option; the control keeps no selection of its own. */
-  selected?: string;
+  selected?: K;
   /** What the choice is about, for screen readers. */
   accessibilityLabel?: string;
   /**
@@ -32,13 +32,13 @@ export interface ToggleProps {
  * Segmented control, with the keyboard of a tab list: one Tab stop, the arrow
  * keys move between the segments and Enter or Space chooses one.
  */
-export function Toggle({
+export function Toggle<K extends string>({
   options,
   onToggle,
   selected,
   accessibilityLabel,
   fit = false,
-}: ToggleProps) {
+}: ToggleProps<K>) {
   const shown = options.filter((option) => !option.removed);
   // With nothing selected, the first segment is the way in.
   const stop = shown.some((option) => option.key === selected) ? selected : shown[0]?.key;
