@@ -1,10 +1,8 @@
 import { createSelector } from 'reselect';
 
-import { ActionKind, type Action } from '../store/actions/actionKind';
+import type { Action } from '../store/actions/actionKind';
+import { HTTP_CLIENT_CHANGE_ENV } from '../store/actions/httpClient';
 import { config } from '../utils/config';
-
-/** "prod" selects the production base URL, any other value the staging one. */
-export const HTTP_CLIENT_CHANGE_ENV = ActionKind<string>('HTTP_CLIENT_CHANGE_ENV');
 
 export interface HttpEnvironment {
   prodUrl: string;

@@ -5,7 +5,7 @@ import {
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../store/about/actions';
+} from '../store/actions/about';
 import type { Action } from '../store/actions/actionKind';
 import { CHURCH_OPEN_REQUEST, CHURCH_OPEN_SUCCESS } from '../store/actions/church';
 import {

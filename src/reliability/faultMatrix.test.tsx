@@ -11,7 +11,7 @@ import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/about/actions';
+} from '../store/actions/about';
 import type { Action } from '../store/actions/actionKind';
 import { apiUnits } from '../store/actions/api';
 import { CHURCH_MAP_FIND_CHURCHES_SUCCESS, CHURCH_OPEN_REQUEST } from '../store/actions/church';

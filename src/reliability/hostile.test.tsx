@@ -16,7 +16,7 @@ import { AboutChurch } from '../screens/Church/AboutChurch';
 import { ParishInfo } from '../screens/ParishInfo';
 import { RenderItem } from '../screens/Search';
 import { church, event, parishInfo } from '../testing/records';
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/about/actions';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/actions/about';
 import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
 import { act, fakePlatform, fireEvent, render, screen } from '../testing/render';
 

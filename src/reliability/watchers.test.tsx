@@ -4,7 +4,7 @@ import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/about/actions';
+} from '../store/actions/about';
 import { INITIALIZE } from '../store/actions';
 import type { Action } from '../store/actions/actionKind';
 import { apiUnits } from '../store/actions/api';

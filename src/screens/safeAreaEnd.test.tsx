@@ -2,7 +2,7 @@ import {
   ABOUT_GET_CHURCHOFFICE_SUCCESS,
   ABOUT_GET_CHURCH_COUNCIL_SUCCESS,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../store/about/actions';
+} from '../store/actions/about';
 import type { Action } from '../store/actions/actionKind';
 import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
 import { EVENT_SELECT_EVENT_ID } from '../store/actions/event';

@@ -7,7 +7,7 @@ import { startServer, type RunningServer } from '../../server/app';
 import { readBack, testAppStore } from '../testing/appStore';
 import { fakePlatform } from '../testing/platform';
 import { servicesAt } from '../testing/services';
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from './about/actions';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from './actions/about';
 import * as actions from './actions';
 
 let server: RunningServer;

@@ -9,10 +9,11 @@ import {
   type Storage,
 } from 'redux-persist';
 
-import { ActionKind, type Action } from './actions/actionKind';
+import type { Action } from './actions/actionKind';
+import { SAVED_STATE_MERGE, SAVED_STATE_SYNC } from './actions/saved';
 import { addEventFields } from './eventFieldsMigration';
 import { createLayout, joinEventParts, partKeysOf } from './savedLayout';
-import { joinSavedSlice, joinSliceWith, type SharedBases } from './savedMerge';
+import { joinSavedSlice, joinSliceWith } from './savedMerge';
 import { checkSavedRecords } from './savedRecords';
 
 /** Bump when the saved shape changes, and add a step to `migrations`. */
@@ -47,16 +48,6 @@ export const unreadableKeyOf = (key: string) => `${key}.unreadable`;
 
 export type SavedSliceKey = (typeof SAVED_SLICES)[number];
 export type SavedSlices = Partial<Record<SavedSliceKey, unknown>>;
-
-/** A saved copy read late: joined into the state under the changes made meanwhile. */
-export const SAVED_STATE_MERGE = ActionKind<{ slices: SavedSlices }>('SAVED_STATE_MERGE');
-/**
- * What another copy of the app beside this one (a second browser tab) saved:
- * joined into the state, with the favourites both copies last shared.
- */
-export const SAVED_STATE_SYNC = ActionKind<{ slices: SavedSlices; bases: SharedBases }>(
-  'SAVED_STATE_SYNC',
-);
 
 /**
  * The field of the head that holds the favourites its writer had last

@@ -7,13 +7,12 @@
 import type { Reducer } from 'redux';
 import type { Storage } from 'redux-persist';
 
-import { ActionKind, type Action } from './actions/actionKind';
+import type { Action } from './actions/actionKind';
+import { SAVED_RECORDS_SET_ASIDE } from './actions/saved';
 import type { ChurchState } from './church/reducer';
 import type { EventState } from './event/reducer';
 
 export const SET_ASIDE_KEY = 'persist:root.setAside';
-
-export const SAVED_RECORDS_SET_ASIDE = ActionKind<null>('SAVED_RECORDS_SET_ASIDE');
 
 interface WithSavedSlices {
   churchReducer: ChurchState;

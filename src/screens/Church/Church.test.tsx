@@ -1,4 +1,4 @@
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../../store/about/actions';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../../store/actions/about';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_OPEN_REQUEST,

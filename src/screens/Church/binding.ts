@@ -8,7 +8,7 @@ import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../../store/about/actions';
+} from '../../store/actions/about';
 import { aboutChurchSelector } from '../../store/about/selectors';
 import {
   CHURCH_FAVORITE_TOGGLE,

@@ -8,7 +8,7 @@ import {
   ABOUT_PARISH_GET_INFO_FAILURE,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../../store/about/actions';
+} from '../../store/actions/about';
 import { NAVIGATION_BACK } from '../../store/actions/navigation';
 import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
 import { act, fireEvent, render, screen } from '../../testing/render';

@@ -5,7 +5,7 @@ import * as church from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { churchRecord, flowStore, gate, type ApiScript, type Reply } from '../../testing/flowStore';
 import { churchSelector } from '../church/selectors';
-import * as about from './actions';
+import * as about from '../actions/about';
 import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
 import { aboutChurchSelector } from './selectors';
 

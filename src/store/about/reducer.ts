@@ -10,7 +10,7 @@ import {
   ABOUT_PARISH_GET_INFO_FAILURE,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from './actions';
+} from '../actions/about';
 
 export interface AboutChurchState {
   parishInfo: { info?: ParishInfoData; loading: boolean };

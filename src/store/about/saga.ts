@@ -26,7 +26,7 @@ import {
   ABOUT_PARISH_GET_INFO_FAILURE,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from './actions';
+} from '../actions/about';
 import { aboutChurchSelector } from './selectors';
 
 export const PORTAL_FAILED = 'Somehting went wrong with api';

@@ -1,5 +1,3 @@
-import * as aboutKinds from '../about/actions';
-import * as httpKinds from '../../api/httpClientSlice';
 import * as kinds from './index';
 
 function kindsOf(module: Record<string, unknown>) {
@@ -10,9 +8,10 @@ function kindsOf(module: Record<string, unknown>) {
 }
 
 it('declares the whole vocabulary, each kind named like its type', () => {
-  const all = [...kindsOf(kinds), ...kindsOf(aboutKinds), ...kindsOf(httpKinds)];
+  const all = kindsOf(kinds);
   for (const [name, kind] of all) expect(kind.type).toBe(name);
   // With the share request, the early word that the location permission is known,
-  // the fetches of an event and of a church by id, and the later pages of a search.
-  expect(new Set(all.map(([, k]) => k.type)).size).toBe(89);
+  // the fetches of an event and of a church by id, the later pages of a search, and the
+  // three that join or set aside saved state.
+  expect(new Set(all.map(([, k]) => k.type)).size).toBe(92);
 });

@@ -1,5 +1,5 @@
 import type { ChurchData } from '../../api/types';
-import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
+import { ABOUT_PARISH_GET_INFO_REQUEST } from '../actions/about';
 import * as api from '../actions/api';
 import * as church from '../actions/church';
 import * as event from '../actions/event';

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, put } from 'redux-saga/effects';
 
 import { nav_routes } from '../../navigation/routes';
-import { ABOUT_PARISH_GET_INFO_REQUEST } from '../about/actions';
+import { ABOUT_PARISH_GET_INFO_REQUEST } from '../actions/about';
 import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
 import {
