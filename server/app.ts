@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
@@ -103,25 +103,37 @@ function createRoutes(
   };
 }
 
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const clock = createClock(options.now);
-  const now = clock.now;
-  const host = options.host ?? LOOPBACK;
-  const controls: Controls = { faults: createFaults(), log: createRequestLog(), clock };
-  const encoded = createEncoder();
+/** Delays that end when they are due or when the server closes, whichever is first. */
+function createWaits() {
   const timers = new Set<NodeJS.Timeout>();
-  let route: Route | undefined;
+  return {
+    wait: (ms: number) =>
+      new Promise<void>((done) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          done();
+        }, ms);
+        timers.add(t);
+      }),
+    clear() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+  };
+}
 
-  const wait = (ms: number) =>
-    new Promise<void>((done) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        done();
-      }, ms);
-      timers.add(t);
-    });
+interface Handling {
+  controls: Controls;
+  /** The routes, once the data they serve exists. */
+  route: () => Route;
+  port: () => number;
+  wait: (ms: number) => Promise<void>;
+}
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** Answers one request: control, preflight, or a service's answer as the faults alter it. */
+function createHandler({ controls, route, port, wait }: Handling) {
+  const encoded = createEncoder();
+  return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path: string;
     try {
@@ -132,7 +144,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     // Checked before anything answers, a preflight included; never with CORS headers.
     if (path.startsWith('/__control/')) {
-      const refusal = controlRefusal(req, port);
+      const refusal = controlRefusal(req, port());
       const answer = refusal ?? (await controlAnswer(req, path, url.searchParams, controls));
       send(req, res, answer, false);
       return;
@@ -142,11 +154,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, { status: 204, type: 'text/plain', body: '' }, true);
       return;
     }
-    const entry = controls.log.start(
-      req.method ?? 'GET',
-      path,
-      Object.fromEntries(url.searchParams),
-    );
+    const query = Object.fromEntries(url.searchParams);
+    const entry = controls.log.start(req.method ?? 'GET', path, query);
     const started = Date.now();
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -161,9 +170,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       send(req, res, injected, cors);
       return;
     }
-    const answer = alteredAnswer(await route!(req, path, url.searchParams), fault);
+    const answer = alteredAnswer(await route()(req, path, url.searchParams), fault);
     send(req, res, await encoded(req, answer), cors);
-  }
+  };
+}
+
+/** Listens on the port (0: any free one) and resolves with the port taken. */
+async function listen(server: Server, port: number, host: string): Promise<number> {
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const clock = createClock(options.now);
+  const now = clock.now;
+  const host = options.host ?? LOOPBACK;
+  const controls: Controls = { faults: createFaults(), log: createRequestLog(), clock };
+  const waits = createWaits();
+  let route: Route | undefined;
+  let port = 0;
+  const handle = createHandler({
+    controls,
+    route: () => route!,
+    port: () => port,
+    wait: waits.wait,
+  });
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -177,14 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8090, host, () => {
-      server.off('error', reject);
-      resolveListen();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  port = await listen(server, options.port ?? 8090, host);
   const url = `http://${reachableHost(host)}:${port}`;
   const data = generateDataset({ seed: options.seed ?? 1, now: now(), baseUrl: url });
   const indices = buildIndices(data, { geoGrid: options.geoGrid });
@@ -202,8 +232,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clearRequestLog: () => controls.log.clear(),
     close() {
       closing ??= new Promise<void>((done) => {
-        for (const t of timers) clearTimeout(t);
-        timers.clear();
+        waits.clear();
         server.close(() => done());
         // Hung requests and idle keep-alive sockets would hold the close open.
         server.closeAllConnections();
