@@ -1,6 +1,8 @@
 import { useContext, type ReactNode, type SVGProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+
+import { styleCache } from '../styleCache';
 
 /*
  * In the browser the icons are plain SVG elements: the page draws them itself,
@@ -28,18 +30,11 @@ export interface SvgProps {
   children?: ReactNode;
 }
 
-const boxes = new Map<string, ViewStyle>();
-
-/** The box of one size, made once: a style made anew on every draw is worked out anew. */
-function sized(width: number, height: number): ViewStyle {
-  const key = `${width}x${height}`;
-  let box = boxes.get(key);
-  if (!box) {
-    box = StyleSheet.create({ box: { width, height } }).box;
-    boxes.set(key, box);
-  }
-  return box;
-}
+/** The box of one size. */
+const sized = styleCache(
+  (width: number, height: number) => `${width}x${height}`,
+  (width, height): ViewStyle => ({ width, height }),
+);
 
 /**
  * A box of the given size, laid out like any view, with the drawing filling

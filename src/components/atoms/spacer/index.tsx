@@ -1,24 +1,18 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+import { styleCache } from '../../styleCache';
 
 export interface SpacerProps {
   size?: number;
   horizontal?: boolean;
 }
 
-const boxes = new Map<string, ViewStyle>();
-
-/** The box of one size and direction, made once (a style made anew is worked out anew on the web). */
-function box(size: number, horizontal: boolean): ViewStyle {
-  const key = `${horizontal ? 'w' : 'h'}${size}`;
-  let found = boxes.get(key);
-  if (!found) {
-    found = StyleSheet.create({
-      box: horizontal ? { width: size, height: 0 } : { height: size, width: 0 },
-    }).box;
-    boxes.set(key, found);
-  }
-  return found;
-}
+/** The box of one size and direction. */
+const box = styleCache(
+  (size: number, horizontal: boolean) => `${horizontal ? 'w' : 'h'}${size}`,
+  (size, horizontal): ViewStyle =>
+    horizontal ? { width: size, height: 0 } : { height: size, width: 0 },
+);
 
 /** Empty box that separates neighbours. */
 export function Spacer({ size = 8, horizontal = false }: SpacerProps) {

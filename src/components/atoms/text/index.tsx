@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { colors, FONT_FAMILY } from '../../../utils';
+import { styleCache } from '../../styleCache';
 
 export { FONT_FAMILY };
 
@@ -21,23 +22,11 @@ export interface TextProps extends RNTextProps {
   ref?: Ref<RNText>;
 }
 
-const looks = new Map<string, TextStyle>();
-
-/**
- * The style of one size, colour and weight, made once: a style made anew on
- * every draw is worked out anew on the web, and lists draw many texts.
- */
-function look(size: number, color: string, bold: boolean): TextStyle {
-  const key = `${size} ${color} ${bold}`;
-  let found = looks.get(key);
-  if (!found) {
-    found = StyleSheet.create({
-      look: { fontSize: size, color, fontWeight: bold ? '700' : '400' },
-    }).look;
-    looks.set(key, found);
-  }
-  return found;
-}
+/** The style of one size, colour and weight. */
+const look = styleCache(
+  (size: number, color: string, bold: boolean) => `${size} ${color} ${bold}`,
+  (size, color, bold): TextStyle => ({ fontSize: size, color, fontWeight: bold ? '700' : '400' }),
+);
 
 /** The app's only text control: the app font with its default colours. */
 export function Text({
