@@ -1,7 +1,8 @@
-import { Pressable as RNPressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, roundings } from '../../../utils';
 import { Icon, type IconName } from '../../icons';
+import { Pressable } from '../pressable';
 import { Spacer } from '../spacer';
 import { Text } from '../text';
 
@@ -31,32 +32,28 @@ export function Button({
 }: ButtonProps) {
   const fg = inverseColors ? colors.primary.default : 'white';
   return (
-    <RNPressable
+    <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={disabled}
-      style={({ pressed }) => [
-        styles.base,
-        inverseColors ? [styles.inverse, { borderColor: fg }] : styles.filled,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={[styles.base, inverseColors ? styles.inverse : styles.filled, style]}
+      contentStyle={styles.content}
+      pressedStyle={styles.pressed}
     >
       <Icon name={icon} size={24} color={fg} />
       <Spacer horizontal size={2} />
       <Text size={16} customColor={fg} style={styles.label}>
         {noCaps ? title : title.toUpperCase()}
       </Text>
-    </RNPressable>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     maxWidth: '100%',
@@ -65,7 +62,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   filled: { backgroundColor: colors.primary.default },
-  inverse: { backgroundColor: colors.background.light, borderWidth: 1 },
+  inverse: {
+    backgroundColor: colors.background.light,
+    borderWidth: 1,
+    borderColor: colors.primary.default,
+  },
+  // The icon and the title, side by side; shrinks so that a long title wraps.
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
   pressed: { opacity: 0.75 },
   label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -13,24 +13,35 @@ export interface PressableProps extends Omit<RNPressableProps, 'style' | 'childr
   style?: StyleProp<ViewStyle>;
   /** Style of the inner box that holds the children. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Added to `style` while pressed, on every platform, instead of the content's dimming on iOS. */
+  pressedStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
   ref?: Ref<View>;
 }
 
-/** The app's touch target; dims its content while pressed, on iOS only. */
-export function Pressable({ style, contentStyle, children, ...rest }: PressableProps) {
+/** The app's touch target; dims its content while pressed, on iOS only, unless given `pressedStyle`. */
+export function Pressable({
+  style,
+  contentStyle,
+  pressedStyle,
+  children,
+  ...rest
+}: PressableProps) {
   const [pressed, setPressed] = useState(false);
-  const feedback = Platform.OS === 'ios';
+  const dims = Platform.OS === 'ios' && pressedStyle === undefined;
+  const feedback = dims || pressedStyle !== undefined;
   return (
     <RNPressable
       accessibilityRole="button"
       {...rest}
-      style={style}
+      style={pressed && pressedStyle !== undefined ? [style, pressedStyle] : style}
       onPressIn={() => feedback && setPressed(true)}
       onPressOut={() => feedback && setPressed(false)}
     >
       {/* Fixed styles only: a style made anew on every draw is worked out anew on the web. */}
-      <View style={[contentStyle, pressed ? styles.pressed : styles.released]}>{children}</View>
+      <View style={[contentStyle, dims && pressed ? styles.pressed : styles.released]}>
+        {children}
+      </View>
     </RNPressable>
   );
 }
