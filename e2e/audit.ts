@@ -14,7 +14,7 @@ import { startServer } from '../server/app';
 import { runAxe, type AxeViolation } from './support/axe';
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
-import { Backend, COPENHAGEN } from './support/data';
+import { Backend, COPENHAGEN, type Church } from './support/data';
 import { churchTitle, result, searchFromMap } from './support/flows';
 import { tabStops } from './support/keyboard';
 import { targets } from './support/targets';
@@ -71,114 +71,110 @@ async function layoutFaults(j: Journey): Promise<{ cut: number; overflow: boolea
   });
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  const server = await startServer({ port: 0, distDir: WEB_BUILD });
-  const browser = await launchBrowser();
-  const backend = new Backend(server.url);
-  const rows: Row[] = [];
-  try {
-    const church = await backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
-    const position = { latitude: church.latitude, longitude: church.longitude };
-    const name = zoom ? 'audit zoom' : landscape ? 'audit landscape' : 'audit';
-    const j = await Journey.open(browser, server.url, name, { geolocation: position });
-    if (zoom) await j.page.setViewportSize({ width: 195, height: 422 });
-    if (landscape) await j.page.setViewportSize({ width: 844, height: 390 });
+/** Measures the screen on show (after `settleMs` for tabbing) as one row of the table. */
+async function measureScreen(j: Journey, screen: string, settleMs = 0): Promise<Row> {
+  await j.page.waitForTimeout(600);
+  await j.shot(screen);
+  const violations = await runAxe(j.page);
+  const count = (impact: string) =>
+    violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+  const titles = await j.page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(
+        (h) => !h.closest('[inert], [aria-hidden="true"]'),
+      ).length,
+  );
+  const stops = await tabStops(j.page, 30, settleMs);
+  const hidden = stops.filter((s) => !s.shown).length;
+  const layout = zoom ? await layoutFaults(j) : { cut: 0, overflow: false };
+  const sizes = await targets(j.page);
+  // Tabbing moved the focus; a click on nothing puts it back to the page.
+  await j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return {
+    screen,
+    rules: violations.length,
+    critical: count('critical'),
+    serious: count('serious'),
+    moderate: count('moderate'),
+    minor: count('minor'),
+    hiddenStops: `${hidden}/${stops.length}`,
+    titles,
+    ...layout,
+    ...sizes,
+    violations,
+  };
+}
 
-    const measure = async (screen: string, settleMs = 0) => {
-      await j.page.waitForTimeout(600);
-      await j.shot(screen);
-      const violations = await runAxe(j.page);
-      const count = (impact: string) =>
-        violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
-      const titles = await j.page.evaluate(
-        () =>
-          Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]')).filter(
-            (h) => !h.closest('[inert], [aria-hidden="true"]'),
-          ).length,
-      );
-      const stops = await tabStops(j.page, 30, settleMs);
-      const hidden = stops.filter((s) => !s.shown).length;
-      const layout = zoom ? await layoutFaults(j) : { cut: 0, overflow: false };
-      const sizes = await targets(j.page);
-      rows.push({
-        screen,
-        rules: violations.length,
-        critical: count('critical'),
-        serious: count('serious'),
-        moderate: count('moderate'),
-        minor: count('minor'),
-        hiddenStops: `${hidden}/${stops.length}`,
-        titles,
-        ...layout,
-        ...sizes,
-        violations,
-      });
-      // Tabbing moved the focus; a click on nothing puts it back to the page.
-      await j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    };
+/** Home, the map and a search, then the church's screens; `measure` is called on each. */
+async function walkToChurch(
+  j: Journey,
+  church: Church,
+  measure: (screen: string, settleMs?: number) => Promise<void>,
+): Promise<void> {
+  await j.start();
+  await j
+    .text(/^Højmesse|Gudstjeneste|Koncert/)
+    .first()
+    .waitFor()
+    .catch(() => undefined);
+  await measure('Home');
+  await j.tab('Søg').click();
+  await j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).first().waitFor();
+  await measure('Map', 400);
+  await searchFromMap(j, church.name);
+  await result(j, church).first().waitFor();
+  await measure('Search with results');
+  await result(j, church).first().click();
+  await churchTitle(j, church).waitFor();
+  await j.text('Kommende arrangementer').waitFor();
+  await measure('Church, events');
+  await j.page
+    .getByRole('button', { name: /^\d\d\. \w+\s*\d\d\.\d\d/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await j
+    .text(/^Prædikant|TILFØJ TIL KALENDER/)
+    .first()
+    .waitFor();
+  await measure('Event');
+  await j.button('Gå tilbage').click();
+}
 
-    await j.start();
-    await j
-      .text(/^Højmesse|Gudstjeneste|Koncert/)
-      .first()
-      .waitFor()
-      .catch(() => undefined);
-    await measure('Home');
-    await j.tab('Søg').click();
-    await j.page.getByRole('textbox', { name: 'Søg kirke eller by' }).first().waitFor();
-    await measure('Map', 400);
-    await searchFromMap(j, church.name);
-    await result(j, church).first().waitFor();
-    await measure('Search with results');
-    await result(j, church).first().click();
-    await churchTitle(j, church).waitFor();
-    await j.text('Kommende arrangementer').waitFor();
-    await measure('Church, events');
-    await j.page
-      .getByRole('button', { name: /^\d\d\. \w+\s*\d\d\.\d\d/ })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await j
-      .text(/^Prædikant|TILFØJ TIL KALENDER/)
-      .first()
-      .waitFor();
-    await measure('Event');
-    await j.button('Gå tilbage').click();
-    await j.tab('Om kirken').click();
-    await j.button('Præst / Kirkekontor').waitFor();
-    await measure('Church, about');
-    await j.button('Præst / Kirkekontor').click();
-    const card = j.button(/: vis kontaktoplysninger$/).first();
-    await card.waitFor();
-    await card.click();
-    await j.page.waitForTimeout(800);
-    await measure('Præst / Kirkekontor, card open');
-    await j.button('Gå tilbage').click();
-    await j.button('Menighedsråd').click();
-    await j
-      .button(/: vis kontaktoplysninger$/)
-      .first()
-      .waitFor();
-    await measure('Menighedsråd');
-    await j.button('Gå tilbage').click();
-    await j.button('Fakta om sognet').click();
-    await j.text('Kirkestatistik').waitFor();
-    await measure('Fakta om sognet');
-    await j.button('Gå tilbage').click();
-    await j.button('Gå tilbage').click();
-    await j.button('Gå tilbage').click();
-    await j.tab('Arvendal').click();
-    await j.page.waitForTimeout(1000);
-    await measure('Website tab');
-    if (j.crashes.length) console.log('page errors:', j.crashes);
-    await j.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+/** The church's about tab and the pages it opens, then the website tab. */
+async function walkAboutChurch(
+  j: Journey,
+  measure: (screen: string, settleMs?: number) => Promise<void>,
+): Promise<void> {
+  await j.tab('Om kirken').click();
+  await j.button('Præst / Kirkekontor').waitFor();
+  await measure('Church, about');
+  await j.button('Præst / Kirkekontor').click();
+  const card = j.button(/: vis kontaktoplysninger$/).first();
+  await card.waitFor();
+  await card.click();
+  await j.page.waitForTimeout(800);
+  await measure('Præst / Kirkekontor, card open');
+  await j.button('Gå tilbage').click();
+  await j.button('Menighedsråd').click();
+  await j
+    .button(/: vis kontaktoplysninger$/)
+    .first()
+    .waitFor();
+  await measure('Menighedsråd');
+  await j.button('Gå tilbage').click();
+  await j.button('Fakta om sognet').click();
+  await j.text('Kirkestatistik').waitFor();
+  await measure('Fakta om sognet');
+  await j.button('Gå tilbage').click();
+  await j.button('Gå tilbage').click();
+  await j.button('Gå tilbage').click();
+  await j.tab('Arvendal').click();
+  await j.page.waitForTimeout(1000);
+  await measure('Website tab');
+}
 
+function printTable(rows: Row[]): void {
   const common =
     '| screen | rules | critical | serious | moderate | minor | level-1 headings | Tab stops not shown | targets < 24 | targets < 44 | scrolling part % |';
   const head = zoom ? `${common} texts cut | sideways overflow |` : common;
@@ -201,16 +197,45 @@ async function main(): Promise<void> {
     if (zoom) cells.push(r.cut, r.overflow ? 'yes' : 'no');
     console.log(`| ${cells.join(' | ')} |`);
   }
-  if (details) {
-    for (const r of rows) {
-      console.log(`\n## ${r.screen}`);
-      for (const v of r.violations) {
-        console.log(`- ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`);
-        for (const n of v.nodes.slice(0, 3)) console.log(`    ${n.target}`);
-      }
-      if (r.small.length) console.log(`- under 44 px: ${r.small.join(', ')}`);
+}
+
+function printDetails(rows: Row[]): void {
+  for (const r of rows) {
+    console.log(`\n## ${r.screen}`);
+    for (const v of r.violations) {
+      console.log(`- ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}`);
+      for (const n of v.nodes.slice(0, 3)) console.log(`    ${n.target}`);
     }
+    if (r.small.length) console.log(`- under 44 px: ${r.small.join(', ')}`);
   }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const server = await startServer({ port: 0, distDir: WEB_BUILD });
+  const browser = await launchBrowser();
+  const backend = new Backend(server.url);
+  const rows: Row[] = [];
+  try {
+    const church = await backend.plainChurch(COPENHAGEN.latitude, COPENHAGEN.longitude);
+    const position = { latitude: church.latitude, longitude: church.longitude };
+    const name = zoom ? 'audit zoom' : landscape ? 'audit landscape' : 'audit';
+    const j = await Journey.open(browser, server.url, name, { geolocation: position });
+    if (zoom) await j.page.setViewportSize({ width: 195, height: 422 });
+    if (landscape) await j.page.setViewportSize({ width: 844, height: 390 });
+    const measure = async (screen: string, settleMs = 0) => {
+      rows.push(await measureScreen(j, screen, settleMs));
+    };
+    await walkToChurch(j, church, measure);
+    await walkAboutChurch(j, measure);
+    if (j.crashes.length) console.log('page errors:', j.crashes);
+    await j.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  printTable(rows);
+  if (details) printDetails(rows);
 }
 
 main().catch((error: unknown) => {
