@@ -106,10 +106,22 @@ module.exports = defineConfig([
   {
     // Checks that read the types: a condition the types already decide is
     // distrust of our own code, and hides which values really come from outside.
-    files: ['src/store/*/reducer.ts', 'src/store/actions/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/store/**/*.ts'],
+    // What reads saved copies checks values from storage, whatever their types say.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/store/persistence.ts',
+      'src/store/saved*.ts',
+      'src/store/setAside.ts',
+      'src/store/eventFieldsMigration.ts',
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: { '@typescript-eslint/no-unnecessary-condition': 'error' },
+    rules: {
+      '@typescript-eslint/no-unnecessary-condition': [
+        'error',
+        { allowConstantLoopConditions: true },
+      ],
+    },
   },
   {
     // Tests and their support run layers together.

@@ -9,15 +9,17 @@ export function withLookup(
   lookup: Lookup | undefined,
 ): Lookups {
   const next = { ...lookups };
-  if (lookup) next[String(id)] = lookup;
-  else delete next[String(id)];
+  if (lookup) next[id] = lookup;
+  else delete next[id];
   return next;
 }
 
 /** The lookup of `id`, if one is going or went wrong. */
 export function lookupOf(lookups: Lookups | undefined, id: string | null | undefined) {
   if (id === null || id === undefined || !lookups) return undefined;
-  const lookup = lookups[String(id)];
+  const lookup = lookups[id];
+  // The lookups are restored with the saved slice, whose values are not checked.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
   return lookup === 'loading' || lookup === 'failed' || lookup === 'gone' ? lookup : undefined;
 }
 

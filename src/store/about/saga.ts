@@ -33,7 +33,7 @@ export const PORTAL_FAILED = 'Somehting went wrong with api';
 export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
 
 const findChurch = (churchId: string) => (s: RootState) =>
-  churchSelector.allChurchesSelector(s).find((c) => String(c.churchId) === churchId);
+  churchSelector.allChurchesSelector(s).find((c) => c.churchId === churchId);
 
 /**
  * The record of the church a parish-facts request was made for. A church
@@ -44,7 +44,7 @@ function* churchOfRequest(churchId: string): Saga<ChurchData | undefined> {
   const church = yield* typedSelect(findChurch(churchId));
   if (church) return church;
   const opening = yield* typedSelect(
-    (s) => s.churchReducer.isLoading && String(s.churchReducer.activeChurchId) === churchId,
+    (s) => s.churchReducer.isLoading && s.churchReducer.activeChurchId === churchId,
   );
   if (!opening) return undefined;
   yield take([CHURCH_OPEN_SUCCESS.type, CHURCH_OPEN_FAILURE.type]);
@@ -65,8 +65,7 @@ export function* extendParishObject(
       ? yield* typedSelect(churchSelector.activeChurch)
       : forChurchId === null
         ? undefined
-        : yield* churchOfRequest(String(forChurchId));
-  if (!parishInfo.links) parishInfo.links = { parishWebsiteUrl: '' };
+        : yield* churchOfRequest(forChurchId);
   if (church?.vestrumUrl) parishInfo.links.vestrumUrl = church.vestrumUrl;
   else delete parishInfo.links.vestrumUrl;
   return parishInfo;
@@ -92,7 +91,7 @@ function* getParishInfo(
   // The portal link is the church's own, taken from the church open when asked.
   const forChurchId = yield* typedSelect(churchSelector.activeChurchesIdSelector);
   const held = yield* typedSelect(aboutChurchSelector.parishInfo);
-  if (held && String(held.id) === String(parishId)) {
+  if (held && held.id === parishId) {
     // The same parish needs no new request, but another church of it has its own link.
     const parishInfo = yield* extendParishObject(
       { ...held, links: { ...held.links } },
@@ -107,7 +106,7 @@ function* getParishInfo(
     () => requestApi(API_PARISH_INFO_GET, { parishId }),
     endLoaderUnlessSameKind(ABOUT_PARISH_GET_INFO_REQUEST, failure),
   );
-  if (!result.ok || !result.payload?.parishInfo) {
+  if (!result.ok) {
     yield put(failure);
     return;
   }
@@ -127,14 +126,14 @@ function* getCouncil({ churchId }: PayloadOf<typeof ABOUT_GET_CHURCH_COUNCIL_REQ
     yield put(failure);
     return;
   }
-  yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: result.payload.members ?? [] }));
+  yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: result.payload.members }));
 }
 
 function* getChurchOffice(
   { parishId }: PayloadOf<typeof ABOUT_GET_CHURCHOFFICE_REQUEST>,
   run: Run,
 ) {
-  if (parishId == null || String(parishId) === '') {
+  if (!parishId) {
     yield put(ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: NO_PARISH_ID_IN_PAYLOAD }));
     return;
   }
@@ -149,7 +148,7 @@ function* getChurchOffice(
     yield put(failure);
     return;
   }
-  yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members ?? [] }));
+  yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members }));
 }
 
 export function* handleAboutChurchRequests(action: Action<unknown>, run: Run = {}): SagaIterator {

@@ -24,9 +24,9 @@ const parishInfo = (s: WithAbout): ParishInfoData | undefined =>
 const activeChurchParishInfo = createSelector(
   [churchSelector.activeChurch, parishInfo],
   (church, info): ParishInfoData | undefined => {
-    if (!church || !info || String(info.id) !== String(church.parishId)) return undefined;
+    if (!church || !info || info.id !== church.parishId) return undefined;
     const own = church.vestrumUrl || undefined;
-    if ((info.links?.vestrumUrl || undefined) === own) return info;
+    if ((info.links.vestrumUrl || undefined) === own) return info;
     const links = { ...info.links };
     if (own) links.vestrumUrl = own;
     else delete links.vestrumUrl;

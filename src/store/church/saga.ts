@@ -41,7 +41,7 @@ export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
 const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
 
 function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUEST>) {
-  if (churchId == null || String(churchId) === '') {
+  if (!churchId) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: NO_CHURCH_ID }));
     return;
   }
@@ -49,11 +49,11 @@ function* openChurch({ churchId, viewState }: PayloadOf<typeof CHURCH_OPEN_REQUE
   yield put(
     NAVIGATION_NAVIGATE.create({
       name: nav_routes.fm_church,
-      params: { churchId: String(churchId) },
+      params: { churchId },
     }),
   );
   const { churches } = yield* typedSelect(churchSlice);
-  const cached = churches.find((c) => String(c.churchId) === String(churchId));
+  const cached = churches.find((c) => c.churchId === churchId);
   // An id that is no number (a link typed by hand) names no church; the service would refuse it.
   if (!cached && !isDecimalId(churchId)) {
     yield put(CHURCH_OPEN_FAILURE.create({ error: CHURCH_UNKNOWN }));
@@ -107,14 +107,13 @@ function* fetchChurch({ churchId }: PayloadOf<typeof CHURCH_FETCH_REQUEST>) {
 }
 
 function* toggleFavorite({ churchId }: PayloadOf<typeof CHURCH_FAVORITE_TOGGLE>) {
-  const favorites = (yield* typedSelect(churchSlice)).favorites ?? [];
-  const id = String(churchId);
-  if (!favorites.some((f) => String(f) === id)) {
+  const { favorites } = yield* typedSelect(churchSlice);
+  if (!favorites.includes(churchId)) {
     yield put(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: [churchId, ...favorites] }));
     yield put(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
   } else {
     yield put(
-      CHURCH_FAVORITE_LIST_UPDATE.create({ idList: favorites.filter((f) => String(f) !== id) }),
+      CHURCH_FAVORITE_LIST_UPDATE.create({ idList: favorites.filter((f) => f !== churchId) }),
     );
     const parishId = yield* parishLeft(churchId);
     yield put(EVENT_HOME_ON_UNFAVORITE_CHURCH.create({ churchId, parishId }));
@@ -126,15 +125,12 @@ function* toggleFavorite({ churchId }: PayloadOf<typeof CHURCH_FAVORITE_TOGGLE>)
  * favourite belongs to it: the events of that parish then leave the list.
  */
 function* parishLeft(churchId: string) {
-  const { churches = [], favorites = [] } = yield* typedSelect(churchSlice);
-  const id = String(churchId);
-  const parish = churches.find((c) => String(c.churchId) === id)?.parishId;
+  const { churches, favorites } = yield* typedSelect(churchSlice);
+  const parish = churches.find((c) => c.churchId === churchId)?.parishId;
   if (!parish) return undefined;
-  const kept = favorites.filter((f) => String(f) !== id).map(String);
-  const shared = churches.some(
-    (c) => kept.includes(String(c.churchId)) && String(c.parishId) === String(parish),
-  );
-  return shared ? undefined : String(parish);
+  const kept = favorites.filter((f) => f !== churchId);
+  const shared = churches.some((c) => kept.includes(c.churchId) && c.parishId === parish);
+  return shared ? undefined : parish;
 }
 
 function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_CHURCHES_REQUEST>) {
@@ -145,7 +141,7 @@ function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_
     return;
   }
   // A deleted church has no page to open: its pin would lead only to "not found".
-  const churches = (result.payload.churches ?? []).filter((found) => !found.deleted);
+  const churches = result.payload.churches.filter((found) => !found.deleted);
   yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches }));
 }
 

@@ -17,18 +17,18 @@ const favoriteChurchesIds = (state: WithChurches): string[] => state.churchReduc
 const activeChurchResult = createSelector(
   [allChurchesSelector, activeChurchesIdSelector],
   (churches, activeId): ChurchData | undefined => {
-    if (activeId === null || activeId === undefined || String(activeId) === '') return undefined;
-    return churches.find((c) => String(c.churchId) === String(activeId));
+    if (!activeId) return undefined;
+    return churches.find((c) => c.churchId === activeId);
   },
 );
 
 const favoriteChurchesResult = createSelector(
   [allChurchesSelector, favoriteChurchesIds],
   (churches, favorites): ChurchData[] => {
-    const wanted = new Set((favorites ?? []).map(String));
+    const wanted = new Set(favorites);
     const seen = new Set<string>();
     return churches.filter((c) => {
-      const id = String(c.churchId);
+      const id = c.churchId;
       if (!wanted.has(id) || seen.has(id)) return false;
       seen.add(id);
       return true;
@@ -43,9 +43,7 @@ const isActiveChurchFavorite = createSelector(
 
 /** The stored record of the church with this id, or nothing. */
 const churchById = (state: WithChurches, id: string | null | undefined): ChurchData | undefined =>
-  id === null || id === undefined || String(id) === ''
-    ? undefined
-    : state.churchReducer.churches.find((c) => String(c.churchId) === String(id));
+  id ? state.churchReducer.churches.find((c) => c.churchId === id) : undefined;
 
 export const churchSelector = {
   /** The fetch of a church's record for another screen, if one is going or went wrong. */
@@ -59,9 +57,7 @@ export const churchSelector = {
   favoriteChurches: favoriteChurchesResult,
   isActiveChurchFavorite,
   isFavorite: (state: WithChurches, id: string | null | undefined): boolean =>
-    id !== null &&
-    id !== undefined &&
-    state.churchReducer.favorites.map(String).includes(String(id)),
+    id != null && state.churchReducer.favorites.includes(id),
   /** The last open ended without the church because the service no longer has it. */
   activeChurchGone: (state: WithChurches): boolean => {
     const error = state.churchReducer.activeChurchErrorMessage;

@@ -54,10 +54,10 @@ export interface FavoriteEventsValues {
 export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
   const state = yield* typedSelect((s) => s);
   const { homeEvents } = state.eventReducer;
-  const favoriteList = state.churchReducer.favorites ?? [];
-  const gottenList = homeEvents.fetchedChurches ?? [];
-  const gotten = new Set(gottenList.map(String));
-  const favoritesThatHasntBeenGotten = favoriteList.filter((id) => !gotten.has(String(id)));
+  const favoriteList = state.churchReducer.favorites;
+  const gottenList = homeEvents.fetchedChurches;
+  const gotten = new Set(gottenList);
+  const favoritesThatHasntBeenGotten = favoriteList.filter((id) => !gotten.has(id));
   // An empty or unreadable stamp reads as an invalid date, which is never today.
   const stamp = homeEvents.dateFetched ? new Date(homeEvents.dateFetched) : null;
   const isFetchedToday = stamp !== null && !Number.isNaN(stamp.getTime()) && isToday(stamp);
@@ -66,7 +66,7 @@ export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
     favoriteList,
     favoritesThatHasntBeenGotten,
     gottenListIsDiff: favoritesThatHasntBeenGotten.length,
-    homeEventsEvents: homeEvents.events ?? [],
+    homeEventsEvents: homeEvents.events,
     gottenList,
   };
 }
@@ -77,13 +77,12 @@ export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
  */
 export function* fetchEventsFromEventList(churchIds: string[]): Saga<EventData[][] | undefined> {
   const churches = yield* typedSelect(churchSelector.allChurchesSelector);
-  const wanted = new Set(churchIds.map(String));
+  const wanted = new Set(churchIds);
   const parishIds: string[] = [];
   for (const church of churches) {
-    if (!wanted.has(String(church.churchId))) continue;
+    if (!wanted.has(church.churchId)) continue;
     // Without a parish id the query would ask for every parish's events.
-    if (church.parishId === undefined || church.parishId === null) continue;
-    const parishId = String(church.parishId).trim();
+    const parishId = church.parishId.trim();
     if (parishId === '') continue;
     if (!parishIds.includes(parishId)) parishIds.push(parishId);
   }
@@ -91,10 +90,10 @@ export function* fetchEventsFromEventList(churchIds: string[]): Saga<EventData[]
   if (parishIds.length === 0) return [];
   const result = yield* requestApi(API_EVENT_HOME_FETCH_MULTIPLE, { parishIds });
   if (!result.ok) {
-    console.log(REFRESH_FAILED_LINE + result.payload?.errorMsg);
+    console.log(REFRESH_FAILED_LINE + result.payload.errorMsg);
     return undefined;
   }
-  return result.payload.arrOfEvents ?? [];
+  return result.payload.arrOfEvents;
 }
 
 /** Flattens, keeps the first copy of each event id and sorts by start, absent start first. */
@@ -102,7 +101,7 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
   const seen = new Set<string>();
   const merged: EventData[] = [];
   for (const event of lists.flat()) {
-    const id = String(event.id);
+    const id = event.id;
     if (seen.has(id)) continue;
     seen.add(id);
     merged.push(event);
@@ -135,7 +134,7 @@ function* refreshFavoriteEvents(runs: RunCount) {
     isUpdated: false,
     churchIdsGotten: favoriteList,
   });
-  if (favoriteList.length === 0 && (values.homeEventsEvents ?? []).length > 0) {
+  if (favoriteList.length === 0 && values.homeEventsEvents.length > 0) {
     // No favourite is left: neither are its events, whatever day they were fetched.
     yield put(
       EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
@@ -166,15 +165,15 @@ function* refreshFavoriteEvents(runs: RunCount) {
   // The result applies to the favourites as they are now: a church taken from
   // them while the fetch ran keeps out, with its events, as the toggle left it.
   const now = yield* typedSelect((s) => s);
-  const stillFavorite = new Set((now.churchReducer.favorites ?? []).map(String));
-  const dropped = new Set(favoriteList.map(String).filter((id) => !stillFavorite.has(id)));
+  const stillFavorite = new Set(now.churchReducer.favorites);
+  const dropped = new Set(favoriteList.filter((id) => !stillFavorite.has(id)));
   // Within the day the cache is kept; fetched copies come first, so they win over cached ones.
-  const lists = isFetchedToday ? [...fetched, now.eventReducer.homeEvents.events ?? []] : fetched;
+  const lists = isFetchedToday ? [...fetched, now.eventReducer.homeEvents.events] : fetched;
   yield put(
     EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
-      sortedEvents: mergeEvents(lists).filter((e) => !dropped.has(String(e.churchId))),
+      sortedEvents: mergeEvents(lists).filter((e) => !dropped.has(e.churchId)),
       isUpdated: true,
-      churchIdsGotten: favoriteList.filter((id) => !dropped.has(String(id))),
+      churchIdsGotten: favoriteList.filter((id) => !dropped.has(id)),
     }),
   );
 }
@@ -183,7 +182,7 @@ function* getChurchEvents(
   { parishId, kind }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>,
   runs: RunCount,
 ) {
-  if (parishId == null || String(parishId) === '') {
+  if (!parishId) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
     return;
   }
@@ -196,7 +195,7 @@ function* getChurchEvents(
   );
   // An answer that comes after another church was opened is not that church's page's.
   const shownNow = yield* typedSelect(churchSelector.activeChurchesIdSelector);
-  if (String(shownNow) !== String(askedFor)) {
+  if (shownNow !== askedFor) {
     // The page keeps its list; the loader ends here unless a newer request owns it.
     if (mine === runs.churchEvents) {
       const kept = yield* typedSelect(eventSelector.heldChurchEvents);
@@ -210,7 +209,7 @@ function* getChurchEvents(
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
     return;
   }
-  yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: result.payload.events ?? [] }));
+  yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: result.payload.events }));
 }
 
 function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
@@ -218,7 +217,7 @@ function* openEvent(request: PayloadOf<typeof EVENT_OPEN_EVENT_REQUEST>) {
   yield put(
     NAVIGATION_NAVIGATE.create({
       name: nav_routes.fm_event,
-      params: { eventId: String(request.eventId) },
+      params: { eventId: request.eventId },
     }),
   );
 }
@@ -268,7 +267,7 @@ function* findEventsNearby(
   yield put(
     EVENT_GET_EVENTS_NEARBY_RESPONSE.create({
       foundEvents: true,
-      events: result.payload.events ?? [],
+      events: result.payload.events,
     }),
   );
 }

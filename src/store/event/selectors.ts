@@ -30,7 +30,7 @@ const fullEventListSelector = createSelector(
   ],
   // The favourites cache wins over the church page's list, which wins over the
   // nearby list; events fetched by id come last.
-  (home, church, nearby, linked): EventData[] => [...home, ...church, ...nearby, ...(linked ?? [])],
+  (home, church, nearby, linked): EventData[] => [...home, ...church, ...nearby, ...linked],
 );
 
 const activeEventIdSelector = (s: WithEvents): string | null => s.eventReducer.activeEventId;
@@ -38,8 +38,9 @@ const activeEventIdSelector = (s: WithEvents): string | null => s.eventReducer.a
 const activeEventResult = createSelector(
   [fullEventListSelector, activeEventIdSelector],
   (events, id): EventData | undefined => {
-    if (id === null || id === undefined || String(id) === '') return undefined;
-    return events.find((e) => String(e.id) === String(id));
+    if (!id) return undefined;
+    // The events fetched by id are restored unchecked: an old copy may hold a number.
+    return events.find((e) => String(e.id) === id);
   },
 );
 
@@ -52,7 +53,7 @@ const activeEventsChurchResult = createSelector(
   [churchListSelector, activeEventResult],
   (churches, event): ChurchData | undefined => {
     if (!event || churches.length === 0) return undefined;
-    return churches.find((c) => String(c.churchId) === String(event.churchId));
+    return churches.find((c) => c.churchId === String(event.churchId));
   },
 );
 
@@ -71,7 +72,7 @@ export function savedEventsOfChurch(
   return savedEvents.filter((event) =>
     parishId !== '' && typeof event.parishId === 'string' && event.parishId !== ''
       ? event.parishId === parishId
-      : String(event.churchId) === String(church.churchId),
+      : event.churchId === church.churchId,
   );
 }
 
@@ -85,21 +86,21 @@ const savedEventsOfActiveChurch = createSelector(
     church
       ? savedEventsOfChurch(saved, favorites, {
           churchId: church.churchId,
-          parishId: church.parishId ?? '',
+          parishId: church.parishId,
         })
       : [],
 );
 
 /** The held record of the event with this id, looked for as `activeEvent` looks. */
 function eventById(s: WithEvents, id: string | null | undefined): EventData | undefined {
-  if (id === null || id === undefined || String(id) === '') return undefined;
-  return fullEventListSelector(s).find((e) => String(e.id) === String(id));
+  if (!id) return undefined;
+  return fullEventListSelector(s).find((e) => String(e.id) === id);
 }
 
 /** The held record of the event's church, looked for as `activeEventChurch` looks. */
 function churchOfEvent(s: WithEvents, event: EventData | null | undefined): ChurchData | undefined {
   if (!event) return undefined;
-  return churchListSelector(s).find((c) => String(c.churchId) === String(event.churchId));
+  return churchListSelector(s).find((c) => c.churchId === String(event.churchId));
 }
 
 export const eventSelector = {
@@ -116,6 +117,8 @@ export const eventSelector = {
   churchEventsFailed: (s: WithEvents): boolean => s.eventReducer.error === true,
   homeEvents,
   homeEventsFetchedAt: (s: WithEvents): string => s.eventReducer.homeEvents.dateFetched,
+  // A saved flag may come back as null.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
   homeEventsLoading: (s: WithEvents): boolean => s.eventReducer.homeEvents.loading ?? false,
   nearbyEvents: shown((s: WithEvents): EventData[] => s.eventReducer.nearbyEvents.events),
   nearbyEventsLoading: (s: WithEvents): boolean => s.eventReducer.nearbyEvents.loading,

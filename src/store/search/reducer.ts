@@ -54,10 +54,10 @@ export function searchReducer(
   }
   if (SEARCH_CHURCHES_MORE_SUCCESS.match(action)) {
     const shown = state.churchesResults ?? [];
-    const known = new Set(shown.map((c) => String(c.churchId)));
+    const known = new Set(shown.map((c) => c.churchId));
     const { churches: found, page } = action.payload;
     // A church that moved between pages while the index changed is listed once.
-    const added = found.filter((c) => !c.deleted && !known.has(String(c.churchId)));
+    const added = found.filter((c) => !c.deleted && !known.has(c.churchId));
     return {
       ...state,
       churchesResults: [...shown, ...added],

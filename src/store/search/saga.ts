@@ -24,7 +24,7 @@ export const SEARCH_MORE_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_
 function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
   const { searchName, navigateOnSearch } = request;
   // Only the empty term is refused; one letter or blanks are searched as they are.
-  if (searchName == null || searchName === '') {
+  if (!searchName) {
     yield put(SEARCH_CHURCHES_FAILURE.create({ message: SEARCH_TOO_SHORT }));
     return;
   }
@@ -38,7 +38,7 @@ function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
   const page = result.meta?.page;
   if (page) yield put(SEARCH_CHURCHES_COUNTED.create(page));
   // Deleted churches are dropped by the reducer.
-  yield put(SEARCH_CHURCHES_SUCCESS.create(result.payload ?? []));
+  yield put(SEARCH_CHURCHES_SUCCESS.create(result.payload));
 }
 
 function* searchMore() {

@@ -176,7 +176,7 @@ export function calendarEntryOf(event: EventData): CalendarEntry {
   const start = formatDate(event.fromDate, 'iso');
   const end = event.toDate != null ? formatDate(event.toDate, 'iso') : start;
   return {
-    id: event.id != null ? String(event.id) : undefined,
+    id: event.id,
     title: event.eventTitle,
     startDate: start,
     endDate: end,
@@ -190,6 +190,8 @@ function* addToCalendar(platform: PlatformServices, event: EventData) {
   let given = false;
   try {
     const statuses = yield* typedCall(() => platform.requestCalendarPermission());
+    // The device's answer, whatever its declared type.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     const all = Object.values(statuses ?? {});
     given = all.length > 0 && all.every(isPermissionGiven);
   } catch {
@@ -237,7 +239,6 @@ export function* handleUtilityRequests(action: Action<unknown>, run: Run = {}): 
 export function* shareContent(action: Action<unknown>): SagaIterator {
   const platform = yield* platformServices();
   const content = UTILITY_SHARE_REQUEST.payload(action);
-  if (!content) return;
   try {
     yield* typedCall(() => platform.share(content));
   } catch (error) {
