@@ -125,10 +125,6 @@ async function remindOfSavedEntry(entry: CalendarEntry): Promise<void> {
 }
 
 export const platform = {
-  get os() {
-    return phoneOs();
-  },
-
   async requestLocationPermission() {
     if (phoneOs() === 'android') {
       // One prompt for both, so the user can choose between precise and approximate.

@@ -72,8 +72,6 @@ function newUid(): string {
 }
 
 export const platform = {
-  os: 'web',
-
   async checkLocationPermission() {
     if (!geolocation()) return 'unavailable';
     return (await queryLocationPermission()) ?? 'undetermined';

@@ -59,7 +59,6 @@ export interface ShareContent {
 
 /** The app's only door to phone and browser services. */
 export interface PlatformServices {
-  readonly os: 'ios' | 'android' | 'web';
   /** Asks for the location permission (the system prompt may appear). */
   requestLocationPermission(): Promise<PermissionStatus>;
   /** Reports the location permission without prompting. */

@@ -98,7 +98,6 @@ soak('soak', () => {
 
     const towns = server.data.towns;
     const platform = fakePlatform({
-      os: 'ios',
       requestLocationPermission: async () => {
         await sleep(r.int(20));
         return r.chance(0.8) ? ('granted' as const) : ('denied' as const);

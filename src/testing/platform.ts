@@ -1,10 +1,8 @@
 import type { AlertButton, PlatformServices } from '../platform/types';
 
-type Services = Omit<PlatformServices, 'os'>;
-
 /** The platform layer of a test: every service a mock, typed as the real one. */
-export type FakePlatform = { os: PlatformServices['os'] } & {
-  [K in keyof Services]: jest.MockedFunction<Services[K]>;
+export type FakePlatform = {
+  [K in keyof PlatformServices]: jest.MockedFunction<PlatformServices[K]>;
 } & {
   /** The alerts shown so far, with their buttons to press. */
   readonly alerts: { title: string; message: string; buttons: AlertButton[] }[];
@@ -15,7 +13,6 @@ export const HERE = { latitude: 56.1572, longitude: 10.2107 };
 
 /** A phone that allows everything and stands in Aarhus. */
 const allowing: PlatformServices = {
-  os: 'android',
   requestLocationPermission: async () => 'granted',
   checkLocationPermission: async () => 'granted',
   getCurrentPosition: async () => ({ ...HERE }),
@@ -44,13 +41,14 @@ export const refusing: Partial<PlatformServices> = {
  * `overrides` set the answers a test needs (`refusing`, for one).
  */
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
-  const { os, ...services } = { ...allowing, ...overrides };
   const mocks = Object.fromEntries(
-    Object.entries(services).map(([name, fn]) => [name, jest.fn(fn as (...a: never[]) => unknown)]),
-  ) as unknown as Omit<FakePlatform, 'os' | 'alerts'>;
-  const platform = { os, ...mocks };
+    Object.entries({ ...allowing, ...overrides }).map(([name, fn]) => [
+      name,
+      jest.fn(fn as (...a: never[]) => unknown),
+    ]),
+  ) as unknown as Omit<FakePlatform, 'alerts'>;
   // Defined apart: a getter inside a spread literal is read once, when spread.
-  return Object.defineProperty(platform, 'alerts', {
+  return Object.defineProperty(mocks, 'alerts', {
     get: () =>
       mocks.alert.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons })),
   }) as FakePlatform;
