@@ -92,7 +92,7 @@ export function createEventsFromESGetResponse(sources: EventDocument[]): EventDa
       road: textField(src.address1) ?? textField(src.address2),
       eventTitle: textField(src.title) ?? 'Arrangement',
       // An absent start shows as empty date and time texts.
-      fromDate: numberField(src.startdateTS) as number,
+      fromDate: numberField(src.startdateTS),
       toDate: numberField(src.enddateTS),
       churchName: textField(src.locationname) ?? 'kirke',
       parishName: textField(src.organisername) ?? 'Sogn',

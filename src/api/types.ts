@@ -92,7 +92,8 @@ export interface EventData {
   town?: string | null;
   road?: string | null;
   eventTitle: string;
-  fromDate: number;
+  /** Absent when the service gave no start (and null in an older saved copy). */
+  fromDate?: number | null;
   toDate?: number | null;
   churchName: string;
   parishName: string;

@@ -55,7 +55,7 @@ it('starts, finds events nearby, opens churches and follows two favourites of on
   expect(first.fetchedChurches).toEqual([String(a.kirkeid)]);
   expect(first.events.length).toBeGreaterThan(0);
   const starts = first.events.map((e) => e.fromDate);
-  expect(starts).toEqual([...starts].sort((x, y) => x - y));
+  expect(starts).toEqual([...starts].sort((x, y) => (x ?? 0) - (y ?? 0)));
 
   const opened = next(actions.CHURCH_OPEN_SUCCESS);
   store.dispatch(actions.CHURCH_OPEN_REQUEST.create({ churchId: String(b.kirkeid) }));
