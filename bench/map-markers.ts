@@ -133,6 +133,119 @@ async function takeMutations(page: Page) {
 const searches = (page: Page) =>
   page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.searches.length);
 
+/** Draws 500 and 2 000 markers RUNS times each; the medians as a growth row. */
+async function measureGrowth(browser: Browser, url: string): Promise<GrowthRow> {
+  const times = new Map<number, number[]>([
+    [500, []],
+    [2000, []],
+  ]);
+  const longest = new Map<number, number[]>([
+    [500, []],
+    [2000, []],
+  ]);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const n of [500, 2000]) {
+      const shown = await openMap(browser, url, n);
+      const drawn = await drawTime(shown, n);
+      times.get(n)!.push(drawn.ms);
+      longest.get(n)!.push(drawn.longestTaskMs);
+      await shown.close();
+    }
+  }
+  const at = (n: number) => median(times.get(n)!);
+  console.log(
+    `\n2000 markers drawn in ${at(2000).toFixed(0)} ms (longest task ${median(longest.get(2000)!).toFixed(0)} ms); ` +
+      `500 in ${at(500).toFixed(0)} ms (longest task ${median(longest.get(500)!).toFixed(0)} ms); median of ${RUNS}`,
+  );
+  const growth: GrowthRow = {
+    figure: 'the map, search result to markers drawn',
+    small: at(500),
+    large: at(2000),
+    sizes: [500, 2000],
+    unit: 'pins',
+  };
+  return growth;
+}
+
+/** How many markers the busy badge, a pan and two zooms redraw, and the searches they send. */
+async function measureRedraws(browser: Browser, url: string): Promise<void> {
+  const page = await openMap(browser, url, 500);
+  await drawTime(page, 500);
+
+  await page.waitForTimeout(800);
+  await watchMarkers(page);
+
+  await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(true));
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(false));
+  await page.waitForTimeout(300);
+  const badge = await takeMutations(page);
+  console.log(
+    `busy badge shown and hidden: ${badge.added} markers redrawn, ${badge.removed} removed`,
+  );
+
+  const beforePan = await searches(page);
+  await page.mouse.move(200, 450);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(200 - i * 8, 450 - i * 6);
+  await page.mouse.up();
+  await page.waitForTimeout(1500);
+  const panSearches = (await searches(page)) - beforePan;
+  const pan = await takeMutations(page);
+  console.log(
+    `one pan: ${panSearches} search request(s); ${pan.added} markers redrawn, ${pan.removed} removed`,
+  );
+
+  // From spans of about 0.025 to about 0.018: still the small pin.
+  const beforeZoom = await searches(page);
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, -60);
+  await page.waitForTimeout(1500);
+  const zoom = await takeMutations(page);
+  console.log(
+    `zoom within one pin size (${(await searches(page)) - beforeZoom} search): ` +
+      `${zoom.added} markers redrawn, ${zoom.removed} removed`,
+  );
+  await page.mouse.wheel(0, -240);
+  await page.waitForTimeout(1500);
+  const large = await takeMutations(page);
+  console.log(`zoom to the large pin: ${large.added} markers redrawn (all shown ones expected)`);
+  await page.close();
+}
+
+/** A screenshot of a pin's callout, zoomed back out so that the pins around it show. */
+async function takeScreenshot(browser: Browser, url: string, path: string): Promise<void> {
+  const shot = await openMap(browser, url, 40);
+  await shot.waitForFunction((pin) => document.querySelectorAll(pin).length > 10, PIN, {
+    timeout: 30_000,
+  });
+  await shot.waitForTimeout(1000);
+  // The pin nearest the middle of the screen.
+  const target = await shot.evaluate((pin) => {
+    let best: { x: number; y: number; d: number } | null = null;
+    for (const el of Array.from(document.querySelectorAll(pin))) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const d = Math.hypot(x - innerWidth / 2, y - innerHeight / 2);
+      if (!best || d < best.d) best = { x, y, d };
+    }
+    return best;
+  }, PIN);
+  if (target) await shot.mouse.click(target.x, target.y);
+  await shot.waitForSelector('.leaflet-popup', { timeout: 5000 });
+  await shot.waitForTimeout(2000);
+  // Back out of the close-up: the callout stays open and the pins around it return.
+  await shot.mouse.move(195, 500);
+  for (let i = 0; i < 3; i++) {
+    await shot.mouse.wheel(0, 300);
+    await shot.waitForTimeout(500);
+  }
+  await shot.waitForTimeout(1500);
+  await shot.screenshot({ path });
+  console.log(`screenshot: ${path}`);
+}
+
 /** The markers' figures; gives the growth of the drawing time from 500 to 2 000 markers. */
 export async function benchMapMarkers(screenshot?: string): Promise<GrowthRow> {
   const server = await startServer();
@@ -141,110 +254,9 @@ export async function benchMapMarkers(screenshot?: string): Promise<GrowthRow> {
     args: ['--no-sandbox'],
   });
   try {
-    const times = new Map<number, number[]>([
-      [500, []],
-      [2000, []],
-    ]);
-    const longest = new Map<number, number[]>([
-      [500, []],
-      [2000, []],
-    ]);
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const n of [500, 2000]) {
-        const shown = await openMap(browser, server.url, n);
-        const drawn = await drawTime(shown, n);
-        times.get(n)!.push(drawn.ms);
-        longest.get(n)!.push(drawn.longestTaskMs);
-        await shown.close();
-      }
-    }
-    const at = (n: number) => median(times.get(n)!);
-    console.log(
-      `\n2000 markers drawn in ${at(2000).toFixed(0)} ms (longest task ${median(longest.get(2000)!).toFixed(0)} ms); ` +
-        `500 in ${at(500).toFixed(0)} ms (longest task ${median(longest.get(500)!).toFixed(0)} ms); median of ${RUNS}`,
-    );
-    const growth: GrowthRow = {
-      figure: 'the map, search result to markers drawn',
-      small: at(500),
-      large: at(2000),
-      sizes: [500, 2000],
-      unit: 'pins',
-    };
-
-    const page = await openMap(browser, server.url, 500);
-    await drawTime(page, 500);
-
-    await page.waitForTimeout(800);
-    await watchMarkers(page);
-
-    await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(true));
-    await page.waitForTimeout(300);
-    await page.evaluate(() => (window as unknown as PageHooks).__mapDemo!.setLoading(false));
-    await page.waitForTimeout(300);
-    const badge = await takeMutations(page);
-    console.log(
-      `busy badge shown and hidden: ${badge.added} markers redrawn, ${badge.removed} removed`,
-    );
-
-    const beforePan = await searches(page);
-    await page.mouse.move(200, 450);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(200 - i * 8, 450 - i * 6);
-    await page.mouse.up();
-    await page.waitForTimeout(1500);
-    const panSearches = (await searches(page)) - beforePan;
-    const pan = await takeMutations(page);
-    console.log(
-      `one pan: ${panSearches} search request(s); ${pan.added} markers redrawn, ${pan.removed} removed`,
-    );
-
-    // From spans of about 0.025 to about 0.018: still the small pin.
-    const beforeZoom = await searches(page);
-    await page.mouse.move(195, 420);
-    await page.mouse.wheel(0, -60);
-    await page.waitForTimeout(1500);
-    const zoom = await takeMutations(page);
-    console.log(
-      `zoom within one pin size (${(await searches(page)) - beforeZoom} search): ` +
-        `${zoom.added} markers redrawn, ${zoom.removed} removed`,
-    );
-    await page.mouse.wheel(0, -240);
-    await page.waitForTimeout(1500);
-    const large = await takeMutations(page);
-    console.log(`zoom to the large pin: ${large.added} markers redrawn (all shown ones expected)`);
-    await page.close();
-
-    if (screenshot) {
-      const shot = await openMap(browser, server.url, 40);
-      await shot.waitForFunction((pin) => document.querySelectorAll(pin).length > 10, PIN, {
-        timeout: 30_000,
-      });
-      await shot.waitForTimeout(1000);
-      // The pin nearest the middle of the screen.
-      const target = await shot.evaluate((pin) => {
-        let best: { x: number; y: number; d: number } | null = null;
-        for (const el of Array.from(document.querySelectorAll(pin))) {
-          const r = el.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          const d = Math.hypot(x - innerWidth / 2, y - innerHeight / 2);
-          if (!best || d < best.d) best = { x, y, d };
-        }
-        return best;
-      }, PIN);
-      if (target) await shot.mouse.click(target.x, target.y);
-      await shot.waitForSelector('.leaflet-popup', { timeout: 5000 });
-      await shot.waitForTimeout(2000);
-      // Back out of the close-up: the callout stays open and the pins around it return.
-      await shot.mouse.move(195, 500);
-      for (let i = 0; i < 3; i++) {
-        await shot.mouse.wheel(0, 300);
-        await shot.waitForTimeout(500);
-      }
-      await shot.waitForTimeout(1500);
-      await shot.screenshot({ path: screenshot });
-      console.log(`screenshot: ${screenshot}`);
-    }
+    const growth = await measureGrowth(browser, server.url);
+    await measureRedraws(browser, server.url);
+    if (screenshot) await takeScreenshot(browser, server.url, screenshot);
     return growth;
   } finally {
     await browser.close();
