@@ -179,26 +179,26 @@ export interface StartProfile {
   homeMs: number;
 }
 
-/** Splits one trace of a start into phases. */
-export async function analyse(
+/** Main-thread time spent parsing and compiling before Home, merged. */
+function compileIntervals(
   events: TraceEvent[],
-  homeMs: number,
-  sources: Sources,
-): Promise<StartProfile> {
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
-  if (!nav) throw new Error('no navigationStart in the trace');
-  const main = { pid: nav.pid, tid: nav.tid };
-  const t0 = nav.ts;
-  const end = t0 + homeMs * 1000;
-  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
-
-  const compile = merge(
+  onMain: (e: TraceEvent) => boolean,
+  t0: number,
+  end: number,
+): [number, number][] {
+  return merge(
     events
       .filter((e) => onMain(e) && e.ph === 'X' && COMPILE.has(e.name) && e.ts >= t0 && e.ts < end)
       .map((e) => [e.ts, Math.min(end, e.ts + (e.dur ?? 0))] as [number, number]),
   );
+}
 
-  // Requests sent before Home showed: the last script and the font to arrive.
+/** Requests sent before Home showed: when the last script and the font arrived. */
+function arrivals(
+  events: TraceEvent[],
+  t0: number,
+  end: number,
+): { fetchEnd: number; fontEnd: number | null } {
   const sent = new Map<string, string>();
   let fetchEnd = t0;
   let fontEnd: number | null = null;
@@ -214,12 +214,25 @@ export async function analyse(
       if (/\.(ttf|woff2?|otf)$/.test(url)) fontEnd = Math.max(fontEnd ?? 0, e.ts);
     }
   }
+  return { fetchEnd, fontEnd };
+}
 
-  // The CPU samples of the page's main thread, with their stacks.
+interface Sample {
+  t: number;
+  node: number;
+  /** Time until the next sample. */
+  dt: number;
+}
+
+/** The CPU samples of the page's main thread, with the nodes of their stacks. */
+function cpuSamples(
+  events: TraceEvent[],
+  pid: number,
+): { nodes: Map<number, ProfileNode>; samples: Sample[] } {
   const nodes = new Map<number, ProfileNode>();
-  const samples: { t: number; node: number; dt: number }[] = [];
-  const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === main.pid);
-  const start = events.find((e) => e.name === 'Profile' && e.pid === main.pid);
+  const samples: Sample[] = [];
+  const chunks = events.filter((e) => e.name === 'ProfileChunk' && e.pid === pid);
+  const start = events.find((e) => e.name === 'Profile' && e.pid === pid);
   let t = Number((start?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
   for (const chunk of chunks) {
     const data = chunk.args?.data as {
@@ -235,10 +248,16 @@ export async function analyse(
     });
   }
   samples.forEach((s, i) => (s.dt = (samples[i + 1]?.t ?? s.t) - s.t));
-  for (const n of nodes.values()) if (n.callFrame.url) await sources.load(n.callFrame.url);
+  return { nodes, samples };
+}
 
+/** The phase of a sample's stack (null: idle), each node classified once. */
+function phaseClassifier(
+  nodes: Map<number, ProfileNode>,
+  sources: Sources,
+): (id: number) => Phase | null {
   const phaseOf = new Map<number, Phase | null>();
-  const classify = (id: number): Phase | null => {
+  return (id) => {
     const known = phaseOf.get(id);
     if (known !== undefined) return known;
     let phase: Phase | null = null;
@@ -250,26 +269,47 @@ export async function analyse(
       const stack: string[] = [];
       for (let n = nodes.get(id); n; n = n.parent ? nodes.get(n.parent) : undefined)
         stack.push(sources.source(n.callFrame));
-      // Leaf first: the nearest frame that names a phase wins. A module's own
-      // top-level code runs under the module loader, which the web build calls
-      // when a module is first used (often while rendering): that is set-up,
-      // whatever the module.
-      phase = 'other script';
-      for (let i = 0; i < stack.length; i += 1) {
-        if (METRO_REQUIRE.test(stack[i])) {
-          phase = 'module set-up';
-          break;
-        }
-        const hit = BY_SOURCE.find(([re]) => re.test(stack[i]));
-        if (!hit) continue;
-        const caller = stack.slice(i + 1).find((s) => !s.endsWith(stack[i]));
-        phase = caller && METRO_REQUIRE.test(caller) ? 'module set-up' : hit[1];
-        break;
-      }
+      phase = scriptPhase(stack);
     }
     phaseOf.set(id, phase);
     return phase;
   };
+}
+
+/**
+ * Leaf first: the nearest frame that names a phase wins. A module's own
+ * top-level code runs under the module loader, which the web build calls
+ * when a module is first used (often while rendering): that is set-up,
+ * whatever the module.
+ */
+function scriptPhase(stack: string[]): Phase {
+  for (let i = 0; i < stack.length; i += 1) {
+    if (METRO_REQUIRE.test(stack[i])) return 'module set-up';
+    const hit = BY_SOURCE.find(([re]) => re.test(stack[i]));
+    if (!hit) continue;
+    const caller = stack.slice(i + 1).find((s) => !s.endsWith(stack[i]));
+    return caller && METRO_REQUIRE.test(caller) ? 'module set-up' : hit[1];
+  }
+  return 'other script';
+}
+
+/** Splits one trace of a start into phases. */
+export async function analyse(
+  events: TraceEvent[],
+  homeMs: number,
+  sources: Sources,
+): Promise<StartProfile> {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+  if (!nav) throw new Error('no navigationStart in the trace');
+  const main = { pid: nav.pid, tid: nav.tid };
+  const t0 = nav.ts;
+  const end = t0 + homeMs * 1000;
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const compile = compileIntervals(events, onMain, t0, end);
+  const { fetchEnd, fontEnd } = arrivals(events, t0, end);
+  const { nodes, samples } = cpuSamples(events, main.pid);
+  for (const n of nodes.values()) if (n.callFrame.url) await sources.load(n.callFrame.url);
+  const classify = phaseClassifier(nodes, sources);
 
   const phases = Object.fromEntries(PHASES.map((p) => [p, 0])) as Record<Phase, number>;
   const selfBySource = new Map<string, number>();
@@ -328,6 +368,50 @@ interface Subject {
   runs: StartProfile[];
 }
 
+/** The medians of both builds' runs, phase by phase, as a table. */
+function printProfile(app: Subject, base: Subject): void {
+  const med = (s: Subject, pick: (r: StartProfile) => number | null) => {
+    const values = s.runs.map(pick).filter((v): v is number => v !== null);
+    return values.length ? median(values) : null;
+  };
+  const ms = (v: number | null) => (v === null ? '–' : `${v.toFixed(0)} ms`);
+  const home = med(app, (r) => r.homeMs)!;
+  const rows: string[][] = [
+    [
+      'fetch: HTML and scripts arrived (wall)',
+      ms(med(app, (r) => r.fetchMs)),
+      ms(med(base, (r) => r.fetchMs)),
+      '',
+    ],
+  ];
+  for (const p of PHASES) {
+    const a = med(app, (r) => r.phases[p])!;
+    rows.push([p, ms(a), ms(med(base, (r) => r.phases[p])), `${((a / home) * 100).toFixed(0)} %`]);
+  }
+  const busy = (s: Subject) => med(s, (r) => PHASES.reduce((n, p) => n + r.phases[p], 0));
+  rows.push([
+    'main thread busy, all phases',
+    ms(busy(app)),
+    ms(busy(base)),
+    `${((busy(app)! / home) * 100).toFixed(0)} %`,
+  ]);
+  rows.push(['font file arrived (wall, beside the rest)', ms(med(app, (r) => r.fontMs)), '–', '']);
+  rows.push([
+    'Home shown (traced: slower than untraced)',
+    ms(home),
+    ms(med(base, (r) => r.homeMs)),
+    '100 %',
+  ]);
+  if (!app.sources.mapped)
+    console.log('\n(no source maps in this build: script phases not told apart)');
+  table(`Start-up profile to Home, by phase (median of ${RUNS} traced starts)`, rows, [
+    'phase',
+    'app, main thread',
+    'empty app',
+    "of the app's time to Home",
+  ]);
+}
+
 export async function benchProfile(dist = APP_DIST, baselineDist = BASELINE_DIST): Promise<void> {
   const saved = persistEntry(savedSlices({ churches: 30, favorites: 30, events: 500 }));
   const services = await startServer({ port: 0, distDir: dist });
@@ -355,56 +439,7 @@ export async function benchProfile(dist = APP_DIST, baselineDist = BASELINE_DIST
         s.runs.push(await analyse(events, homeMs, s.sources));
       }
     }
-    const med = (s: Subject, pick: (r: StartProfile) => number | null) => {
-      const values = s.runs.map(pick).filter((v): v is number => v !== null);
-      return values.length ? median(values) : null;
-    };
-    const ms = (v: number | null) => (v === null ? '–' : `${v.toFixed(0)} ms`);
-    const home = med(app, (r) => r.homeMs)!;
-    const rows: string[][] = [
-      [
-        'fetch: HTML and scripts arrived (wall)',
-        ms(med(app, (r) => r.fetchMs)),
-        ms(med(base, (r) => r.fetchMs)),
-        '',
-      ],
-    ];
-    for (const p of PHASES) {
-      const a = med(app, (r) => r.phases[p])!;
-      rows.push([
-        p,
-        ms(a),
-        ms(med(base, (r) => r.phases[p])),
-        `${((a / home) * 100).toFixed(0)} %`,
-      ]);
-    }
-    const busy = (s: Subject) => med(s, (r) => PHASES.reduce((n, p) => n + r.phases[p], 0));
-    rows.push([
-      'main thread busy, all phases',
-      ms(busy(app)),
-      ms(busy(base)),
-      `${((busy(app)! / home) * 100).toFixed(0)} %`,
-    ]);
-    rows.push([
-      'font file arrived (wall, beside the rest)',
-      ms(med(app, (r) => r.fontMs)),
-      '–',
-      '',
-    ]);
-    rows.push([
-      'Home shown (traced: slower than untraced)',
-      ms(home),
-      ms(med(base, (r) => r.homeMs)),
-      '100 %',
-    ]);
-    if (!app.sources.mapped)
-      console.log('\n(no source maps in this build: script phases not told apart)');
-    table(`Start-up profile to Home, by phase (median of ${RUNS} traced starts)`, rows, [
-      'phase',
-      'app, main thread',
-      'empty app',
-      "of the app's time to Home",
-    ]);
+    printProfile(app, base);
   } finally {
     app.sources.destroy();
     base.sources.destroy();
