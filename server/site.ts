@@ -169,75 +169,83 @@ export function notFoundPage(): Page {
   );
 }
 
-/** Answers a path under /site/ or /portal/, or null when it is not one of ours. */
-export function sitePage(path: string, data: Dataset, now: number): Page | null {
-  if (path === '/site/style.css')
-    return { status: 200, type: 'text/css; charset=utf-8', body: SITE_CSS };
-  if (path === '/site' || path === '/site/') {
-    const news = NEWS.slice(0, 3)
-      .map(
-        (n) =>
-          `<div class="card"><h2><a href="/site/nyheder/${n.slug}">${esc(n.title)}</a></h2><p>${esc(n.lead)}</p></div>`,
-      )
-      .join('\n');
-    const regions = REGIONS.map(
-      (r) => `<li><a href="/site/region/${regionSlug(r)}">${esc(r)}</a></li>`,
-    ).join('');
-    return html(
-      layout(
-        'Arvendal - forside',
-        '/site/',
-        `<h1>Velkommen til Arvendal</h1>
+function frontPage(data: Dataset): Page {
+  const news = NEWS.slice(0, 3)
+    .map(
+      (n) =>
+        `<div class="card"><h2><a href="/site/nyheder/${n.slug}">${esc(n.title)}</a></h2><p>${esc(n.lead)}</p></div>`,
+    )
+    .join('\n');
+  const regions = REGIONS.map(
+    (r) => `<li><a href="/site/region/${regionSlug(r)}">${esc(r)}</a></li>`,
+  ).join('');
+  return html(
+    layout(
+      'Arvendal - forside',
+      '/site/',
+      `<h1>Velkommen til Arvendal</h1>
 <p>Arvendal samler ${data.parishes.length} sogne og ${data.churches.filter((c) => !c.deleted).length} kirker. Her finder du nyheder og kirkerne i din region.</p>
 <h2>Nyheder</h2>
 ${news}
 <p><a href="/site/nyheder">Alle nyheder</a></p>
 <h2>Regioner</h2>
 <ul>${regions}</ul>`,
-      ),
-    );
-  }
+    ),
+  );
+}
+
+function newsListPage(now: number): Page {
+  const list = NEWS.map(
+    (n) =>
+      `<div class="card"><h2><a href="/site/nyheder/${n.slug}">${esc(n.title)}</a></h2><p class="meta">${dateText(now - n.daysAgo * 86_400_000)}</p><p>${esc(n.lead)}</p></div>`,
+  ).join('\n');
+  return html(layout('Nyheder - Arvendal', '/site/nyheder', `<h1>Nyheder</h1>\n${list}`));
+}
+
+function newsPage(slug: string, now: number): Page {
+  const item = NEWS.find((n) => n.slug === slug);
+  if (!item) return notFoundPage();
+  return html(
+    layout(
+      `${item.title} - Arvendal`,
+      '/site/nyheder',
+      `<h1>${esc(item.title)}</h1><p class="meta">${dateText(now - item.daysAgo * 86_400_000)}</p><p><strong>${esc(item.lead)}</strong></p>${item.body.map((p) => `<p>${esc(p)}</p>`).join('')}<p><a href="/site/nyheder">Tilbage til nyhederne</a></p>`,
+    ),
+  );
+}
+
+function regionPage(slug: string, data: Dataset): Page {
+  const name = REGIONS.find((r) => regionSlug(r) === slug);
+  if (!name) return notFoundPage();
+  const towns = data.towns.filter((t) => t.region === name);
+  const sections = towns
+    .map((t) => {
+      const parishes = data.parishes.filter((p) => p.town === t);
+      return `<div class="card"><h2>${esc(t.name)}</h2><ul>${parishes.map((p) => `<li><a href="/site/sogn/${p.id}">${esc(p.name)}</a></li>`).join('')}</ul></div>`;
+    })
+    .join('\n');
+  return html(
+    layout(
+      `${name} - Arvendal`,
+      `/site/region/${slug}`,
+      `<h1>${esc(name)}</h1><p>Sognene i ${esc(name)}.</p>\n${sections}`,
+    ),
+  );
+}
+
+/** Answers a path under /site/ or /portal/, or null when it is not one of ours. */
+export function sitePage(path: string, data: Dataset, now: number): Page | null {
+  if (path === '/site/style.css')
+    return { status: 200, type: 'text/css; charset=utf-8', body: SITE_CSS };
+  if (path === '/site' || path === '/site/') return frontPage(data);
   if (path === '/site/privatlivspolitik') {
     return html(layout('Privatlivspolitik for appen - Arvendal', path, PRIVACY_POLICY));
   }
-  if (path === '/site/nyheder') {
-    const list = NEWS.map(
-      (n) =>
-        `<div class="card"><h2><a href="/site/nyheder/${n.slug}">${esc(n.title)}</a></h2><p class="meta">${dateText(now - n.daysAgo * 86_400_000)}</p><p>${esc(n.lead)}</p></div>`,
-    ).join('\n');
-    return html(layout('Nyheder - Arvendal', '/site/nyheder', `<h1>Nyheder</h1>\n${list}`));
-  }
+  if (path === '/site/nyheder') return newsListPage(now);
   const news = /^\/site\/nyheder\/([a-z0-9-]+)$/.exec(path);
-  if (news) {
-    const item = NEWS.find((n) => n.slug === news[1]);
-    if (!item) return notFoundPage();
-    return html(
-      layout(
-        `${item.title} - Arvendal`,
-        '/site/nyheder',
-        `<h1>${esc(item.title)}</h1><p class="meta">${dateText(now - item.daysAgo * 86_400_000)}</p><p><strong>${esc(item.lead)}</strong></p>${item.body.map((p) => `<p>${esc(p)}</p>`).join('')}<p><a href="/site/nyheder">Tilbage til nyhederne</a></p>`,
-      ),
-    );
-  }
+  if (news) return newsPage(news[1], now);
   const region = /^\/site\/region\/([a-z]+)$/.exec(path);
-  if (region) {
-    const name = REGIONS.find((r) => regionSlug(r) === region[1]);
-    if (!name) return notFoundPage();
-    const towns = data.towns.filter((t) => t.region === name);
-    const sections = towns
-      .map((t) => {
-        const parishes = data.parishes.filter((p) => p.town === t);
-        return `<div class="card"><h2>${esc(t.name)}</h2><ul>${parishes.map((p) => `<li><a href="/site/sogn/${p.id}">${esc(p.name)}</a></li>`).join('')}</ul></div>`;
-      })
-      .join('\n');
-    return html(
-      layout(
-        `${name} - Arvendal`,
-        `/site/region/${region[1]}`,
-        `<h1>${esc(name)}</h1><p>Sognene i ${esc(name)}.</p>\n${sections}`,
-      ),
-    );
-  }
+  if (region) return regionPage(region[1], data);
   const parish = /^\/site\/sogn\/(\d+)$/.exec(path);
   if (parish) {
     const p = data.parishById.get(Number(parish[1]));
