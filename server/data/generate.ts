@@ -96,20 +96,22 @@ const KM_PER_DEG_LAT = 111.32;
 /** Church counts are scaled from the towns' weights to this total. */
 const TARGET_CHURCHES = 340;
 
-export function generateDataset({ seed, now, baseUrl }: GenerateOptions): Dataset {
-  const rng = createRng(seed);
-  const totalWeight = TOWNS.reduce((sum, t) => sum + t.weight, 0);
-  const churches: Church[] = [];
-  const parishes: Parish[] = [];
-  let nextChurchId = 1001;
-  let nextParishId = 7001;
-  let nextPersonId = 1;
-  const person = (position: string, town: Town, mailDomain: string): Person => {
+/** The next ids to hand out, counted across towns. */
+interface Ids {
+  church: number;
+  parish: number;
+  person: number;
+}
+
+type MakePerson = (position: string, town: Town, mailDomain: string) => Person;
+
+function personMaker(rng: Rng, ids: Ids): MakePerson {
+  return (position, town, mailDomain) => {
     const first = rng.pick(FIRST_NAMES);
     const last = rng.pick(LAST_NAMES);
     const [zip, city] = rng.pick(town.districts);
     return {
-      id: String(nextPersonId++),
+      id: String(ids.person++),
       position,
       name: `${first} ${last}`,
       road: `${rng.pick(STREETS)} ${rng.int(1, 140)}`,
@@ -119,97 +121,138 @@ export function generateDataset({ seed, now, baseUrl }: GenerateOptions): Datase
       mail: `${slug(first)}.${slug(last)}@${mailDomain}`,
     };
   };
+}
 
+/** The town's churches, spread around its centre. */
+function placeChurches(rng: Rng, town: Town, count: number, ids: Ids): Church[] {
+  const used = new Set<string>();
+  const placed: Church[] = [];
+  for (let i = 0; i < count; i++) {
+    const name = churchName(rng, town, i, used);
+    const [zip, city] = town.districts[i % town.districts.length];
+    // The first churches stand near the centre so that central positions have events close by.
+    const radius = i < 3 ? rng.next() * 1.2 : 0.3 + rng.next() * (town.spreadKm - 0.3);
+    const angle = rng.next() * 2 * Math.PI;
+    const lat = town.lat + (radius * Math.sin(angle)) / KM_PER_DEG_LAT;
+    const lon =
+      town.lon +
+      (radius * Math.cos(angle)) / (KM_PER_DEG_LAT * Math.cos((town.lat * Math.PI) / 180));
+    placed.push({
+      kirkeid: ids.church++,
+      organiserId: '',
+      name,
+      parishId: 0,
+      town,
+      zip,
+      city,
+      address1: `${rng.pick(STREETS)} ${rng.int(1, 90)}${rng.chance(0.15) ? rng.pick(['A', 'B', 'C']) : ''}`,
+      lat: round(lat, 6),
+      lon: round(lon, 6),
+      picture: rng.int(1, PICTURE_VARIANTS),
+    });
+  }
+  return placed;
+}
+
+/** Groups the town's churches into parishes, now and then two or three to a parish. */
+function groupParishes(
+  rng: Rng,
+  town: Town,
+  townChurches: Church[],
+  ids: Ids,
+  person: MakePerson,
+): Parish[] {
+  const parishes: Parish[] = [];
+  for (let i = 0; i < townChurches.length;) {
+    const size = Math.min(townChurches.length - i, rng.chance(0.22) ? rng.int(2, 3) : 1);
+    const members = townChurches.slice(i, i + size);
+    i += size;
+    parishes.push(newParish(rng, town, members, ids.parish++, person));
+  }
+  return parishes;
+}
+
+function newParish(
+  rng: Rng,
+  town: Town,
+  members: Church[],
+  id: number,
+  person: MakePerson,
+): Parish {
+  const size = members.length;
+  const name = parishName(members[0].name);
+  const domain = `${slug(name)}.dk`;
+  for (const church of members) church.parishId = id;
+  const priests = Array.from({ length: rng.int(1, 3) }, (_, k) => ({
+    ...person(
+      k === 0
+        ? 'Sognepræst'
+        : rng.pick(['Sognepræst', 'Kirkebogsførende sognepræst', 'Hjælpepræst']),
+      town,
+      domain,
+    ),
+    reachable: rng.pick([
+      'Træffes tirsdag-fredag kl. 12-13 og efter aftale. Mandag fri.',
+      'Træffes bedst på telefon, dog ikke mandag.',
+      'Træffes efter aftale i præstegården.',
+    ]),
+  }));
+  const staff = STAFF_POSITIONS.slice(0, rng.int(2, STAFF_POSITIONS.length)).map((position) => {
+    const p = person(position, town, domain);
+    if (position === 'Kirkekontor') {
+      p.name = `Kirkekontoret, ${name}`;
+      p.reachable = 'Åbent mandag-fredag kl. 10-13, torsdag tillige kl. 16-18.';
+    }
+    return p;
+  });
+  const council = COUNCIL_POSITIONS.slice(0, rng.int(5, COUNCIL_POSITIONS.length)).map((position) =>
+    person(position, town, domain),
+  );
+  const members1 = rng.int(1800, 14000);
+  return {
+    id,
+    name,
+    town,
+    churches: members,
+    pastorate:
+      size > 1
+        ? `${name.replace(/ Sogn$/, '')} Pastorat`
+        : `${town.name} ${rng.pick(['Nord', 'Syd', 'Øst', 'Vest', 'Midt'])} Pastorat`,
+    priests,
+    staff,
+    staffFirst: false,
+    council,
+    facts: parishFacts(rng, size, members1),
+  };
+}
+
+/** The parish's facts, in round figures from its members. */
+function parishFacts(rng: Rng, size: number, members1: number): [string, string][] {
+  return [
+    ['Antal kirker', String(size)],
+    ['Folkekirkemedlemmer', danishNumber(members1)],
+    ['Indbyggere', danishNumber(Math.round(members1 / (0.6 + rng.next() * 0.3)))],
+    ['Fødte', String(Math.round(members1 / 90))],
+    ['Døbte', String(Math.round(members1 / 120))],
+    ['Døde', String(Math.round(members1 / 95))],
+    ['Konfirmerede', String(Math.round(members1 / 110))],
+    ['Vielser', String(Math.round(members1 / 400))],
+    ['Velsignelser', String(Math.round(members1 / 2500))],
+    ['Kirkelige begravelser', String(Math.round(members1 / 100))],
+  ];
+}
+
+export function generateDataset({ seed, now, baseUrl }: GenerateOptions): Dataset {
+  const rng = createRng(seed);
+  const totalWeight = TOWNS.reduce((sum, t) => sum + t.weight, 0);
+  const churches: Church[] = [];
+  const parishes: Parish[] = [];
+  const ids: Ids = { church: 1001, parish: 7001, person: 1 };
+  const person = personMaker(rng, ids);
   for (const town of TOWNS) {
     const count = Math.max(3, Math.round((town.weight * TARGET_CHURCHES) / totalWeight));
-    const used = new Set<string>();
-    const townChurches: Church[] = [];
-    for (let i = 0; i < count; i++) {
-      const name = churchName(rng, town, i, used);
-      const [zip, city] = town.districts[i % town.districts.length];
-      // The first churches stand near the centre so that central positions have events close by.
-      const radius = i < 3 ? rng.next() * 1.2 : 0.3 + rng.next() * (town.spreadKm - 0.3);
-      const angle = rng.next() * 2 * Math.PI;
-      const lat = town.lat + (radius * Math.sin(angle)) / KM_PER_DEG_LAT;
-      const lon =
-        town.lon +
-        (radius * Math.cos(angle)) / (KM_PER_DEG_LAT * Math.cos((town.lat * Math.PI) / 180));
-      townChurches.push({
-        kirkeid: nextChurchId++,
-        organiserId: '',
-        name,
-        parishId: 0,
-        town,
-        zip,
-        city,
-        address1: `${rng.pick(STREETS)} ${rng.int(1, 90)}${rng.chance(0.15) ? rng.pick(['A', 'B', 'C']) : ''}`,
-        lat: round(lat, 6),
-        lon: round(lon, 6),
-        picture: rng.int(1, PICTURE_VARIANTS),
-      });
-    }
-    // Group the town's churches into parishes, now and then two or three to a parish.
-    for (let i = 0; i < townChurches.length;) {
-      const size = Math.min(townChurches.length - i, rng.chance(0.22) ? rng.int(2, 3) : 1);
-      const members = townChurches.slice(i, i + size);
-      i += size;
-      const id = nextParishId++;
-      const name = parishName(members[0].name);
-      const domain = `${slug(name)}.dk`;
-      for (const church of members) church.parishId = id;
-      const priests = Array.from({ length: rng.int(1, 3) }, (_, k) => ({
-        ...person(
-          k === 0
-            ? 'Sognepræst'
-            : rng.pick(['Sognepræst', 'Kirkebogsførende sognepræst', 'Hjælpepræst']),
-          town,
-          domain,
-        ),
-        reachable: rng.pick([
-          'Træffes tirsdag-fredag kl. 12-13 og efter aftale. Mandag fri.',
-          'Træffes bedst på telefon, dog ikke mandag.',
-          'Træffes efter aftale i præstegården.',
-        ]),
-      }));
-      const staff = STAFF_POSITIONS.slice(0, rng.int(2, STAFF_POSITIONS.length)).map((position) => {
-        const p = person(position, town, domain);
-        if (position === 'Kirkekontor') {
-          p.name = `Kirkekontoret, ${name}`;
-          p.reachable = 'Åbent mandag-fredag kl. 10-13, torsdag tillige kl. 16-18.';
-        }
-        return p;
-      });
-      const council = COUNCIL_POSITIONS.slice(0, rng.int(5, COUNCIL_POSITIONS.length)).map(
-        (position) => person(position, town, domain),
-      );
-      const members1 = rng.int(1800, 14000);
-      parishes.push({
-        id,
-        name,
-        town,
-        churches: members,
-        pastorate:
-          size > 1
-            ? `${name.replace(/ Sogn$/, '')} Pastorat`
-            : `${town.name} ${rng.pick(['Nord', 'Syd', 'Øst', 'Vest', 'Midt'])} Pastorat`,
-        priests,
-        staff,
-        staffFirst: false,
-        council,
-        facts: [
-          ['Antal kirker', String(size)],
-          ['Folkekirkemedlemmer', danishNumber(members1)],
-          ['Indbyggere', danishNumber(Math.round(members1 / (0.6 + rng.next() * 0.3)))],
-          ['Fødte', String(Math.round(members1 / 90))],
-          ['Døbte', String(Math.round(members1 / 120))],
-          ['Døde', String(Math.round(members1 / 95))],
-          ['Konfirmerede', String(Math.round(members1 / 110))],
-          ['Vielser', String(Math.round(members1 / 400))],
-          ['Velsignelser', String(Math.round(members1 / 2500))],
-          ['Kirkelige begravelser', String(Math.round(members1 / 100))],
-        ],
-      });
-    }
+    const townChurches = placeChurches(rng, town, count, ids);
+    parishes.push(...groupParishes(rng, town, townChurches, ids, person));
     churches.push(...townChurches);
   }
 
