@@ -72,7 +72,7 @@ const operations = (dispatch: Dispatch) => ({
 export function useChurchBinding(shownId?: string) {
   const activeId = useSelector(churchSelector.activeChurchesIdSelector);
   const churchId = shownId ?? activeId ?? undefined;
-  const isActive = churchId !== undefined && String(churchId) === String(activeId);
+  const isActive = churchId !== undefined && churchId === activeId;
   const opening = useSelector(churchSelector.isOpening);
   return {
     churchId,

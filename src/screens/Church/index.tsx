@@ -64,13 +64,12 @@ export function Church() {
     }
     onSelectChurch(shownId, ownView);
     askedFor.current = null;
-    if (b.heldParishInfoId === undefined || String(b.heldParishInfoId) !== String(church.parishId))
-      onLoadParishFacts(church.parishId);
+    if (b.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
     // Only a change of focus or of the active church calls for this.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, isActive, shownId]);
   const kind = useEventKindChoice('church');
-  const retryId = b.churchId !== undefined ? String(b.churchId) : null;
+  const retryId = b.churchId ?? null;
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
   const showsSaved =
     b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;

@@ -54,7 +54,7 @@ export function useEventBinding(shownId?: string) {
   const event = useSelector((s: State) => eventSelector.eventById(s, eventId));
   return {
     eventId,
-    isActive: eventId !== undefined && String(eventId) === String(activeId),
+    isActive: eventId !== undefined && eventId === activeId,
     event,
     relatedChurch: useSelector((s: State) => eventSelector.churchOfEvent(s, event)),
     /** The fetch of the event by id, when no list held it. */
