@@ -307,6 +307,27 @@ function addAwkwardCases(parishes: Parish[], churches: Church[]): void {
   parishOf(odense[0]).staff[0].name = 'Kirke- & Kulturkontoret <Odense>';
 }
 
+/** A church's organiser document, its links under `baseUrl`. */
+function churchOrganiser(church: Church, baseUrl: string, startdate: string): OrganiserDocument {
+  const doc: OrganiserDocument = {
+    kirkeid: church.kirkeid,
+    type: ORGANISER_KIND.church,
+    sogneid: church.parishId,
+    navn: church.name,
+    city: church.city,
+    kommunenavn: church.town.municipality,
+    zip: church.zip,
+    vestrumurl: `${baseUrl}/portal/kirke/${church.kirkeid}`,
+    deleted: church.deleted ?? false,
+    startdate,
+  };
+  if (church.address1 !== undefined) doc.address1 = church.address1;
+  if (church.address2 !== undefined) doc.address2 = church.address2;
+  if (church.lat !== undefined) doc.location = `${church.lat},${church.lon}`;
+  if (church.picture !== undefined) doc.img = `${baseUrl}/images/kirke-${church.picture}.png`;
+  return doc;
+}
+
 function buildOrganisers(
   rng: Rng,
   churches: Church[],
@@ -320,22 +341,7 @@ function buildOrganisers(
   const since = (days: number) => new Date(now - days * DAY).toISOString();
   for (const church of churches) {
     church.organiserId = String(nextId++);
-    const doc: OrganiserDocument = {
-      kirkeid: church.kirkeid,
-      type: ORGANISER_KIND.church,
-      sogneid: church.parishId,
-      navn: church.name,
-      city: church.city,
-      kommunenavn: church.town.municipality,
-      zip: church.zip,
-      vestrumurl: `${baseUrl}/portal/kirke/${church.kirkeid}`,
-      deleted: church.deleted ?? false,
-      startdate: since(rng.int(30, 4000)),
-    };
-    if (church.address1 !== undefined) doc.address1 = church.address1;
-    if (church.address2 !== undefined) doc.address2 = church.address2;
-    if (church.lat !== undefined) doc.location = `${church.lat},${church.lon}`;
-    if (church.picture !== undefined) doc.img = `${baseUrl}/images/kirke-${church.picture}.png`;
+    const doc = churchOrganiser(church, baseUrl, since(rng.int(30, 4000)));
     docs.push({ _id: church.organiserId, _source: doc });
   }
   // The parishes are organisers too; they carry no church id and the app drops them.
@@ -377,18 +383,19 @@ function buildOrganisers(
   return docs;
 }
 
-function buildEvents(rng: Rng, parishes: Parish[], now: number): Indexed<EventDocument>[] {
-  const docs: Indexed<EventDocument>[] = [];
+type AddEvent = (
+  parish: Parish,
+  church: Church,
+  kind: number,
+  start: number,
+  minutes: number,
+  fields: Partial<EventDocument>,
+) => void;
+
+/** Adds events to `docs` with ids counted from 500001, now and then cancelled or lacking texts. */
+function eventAdder(rng: Rng, docs: Indexed<EventDocument>[]): AddEvent {
   let nextId = 500001;
-  const today = copenhagenDate(now);
-  const add = (
-    parish: Parish,
-    church: Church,
-    kind: number,
-    start: number,
-    minutes: number,
-    fields: Partial<EventDocument>,
-  ) => {
+  return (parish, church, kind, start, minutes, fields) => {
     const id = nextId++;
     const doc: EventDocument = {
       id,
@@ -415,7 +422,91 @@ function buildEvents(rng: Rng, parishes: Parish[], now: number): Indexed<EventDo
     if (rng.chance(0.01)) delete doc.organisername;
     docs.push({ _id: String(id), _source: doc });
   };
+}
 
+/** A day of a parish, as its events are drawn. */
+interface ParishDay {
+  parish: Parish;
+  churches: Church[];
+  date: [number, number, number];
+  offset: number;
+  weekday: number;
+  dayName: string | null;
+  preacher: () => string;
+}
+
+/** A Sunday's or church day's services, in the parish's churches by turns. */
+function addServices(
+  rng: Rng,
+  add: AddEvent,
+  { parish, churches, date: [y, m, d], offset, weekday, dayName, preacher }: ParishDay,
+): void {
+  churches.forEach((church, k) => {
+    // Smaller churches of a parish take turns.
+    if (k > 0 && (offset + k) % 2 !== 0) return;
+    const hour = k === 0 ? rng.pick([10, 10, 10, 11]) : 9;
+    const family = weekday === 0 && rng.chance(0.12);
+    add(parish, church, EVENT_KIND.service, copenhagenTime([y, m, d], hour, k === 0 ? 0 : 30), 60, {
+      title: family ? 'Familiegudstjeneste' : k === 0 ? 'Højmesse' : 'Gudstjeneste',
+      person: preacher(),
+      churchday: dayName ?? undefined,
+      description: family
+        ? 'En gudstjeneste for store og små med børnekoret. Kirkekaffe bagefter.'
+        : `Gudstjeneste ved ${preacher()}. ${rng.pick(['Kirkekaffe efter gudstjenesten.', 'Med nadver.', 'Dåb ved gudstjenesten.', 'Kirkebil kan bestilles hos graveren.'])}`,
+      noenddate: rng.chance(0.5),
+    });
+  });
+}
+
+/** Now and then an arrangement, a concert or a meeting on another day. */
+function addWeekdayEvents(
+  rng: Rng,
+  add: AddEvent,
+  { parish, churches, date: [y, m, d], weekday, preacher }: ParishDay,
+): void {
+  const church = rng.pick(churches);
+  if (rng.chance(0.18)) {
+    const [title, description] = rng.pick(ARRANGEMENTS);
+    add(
+      parish,
+      church,
+      EVENT_KIND.arrangement,
+      copenhagenTime([y, m, d], rng.pick([10, 17, 19]), rng.pick([0, 30])),
+      90,
+      {
+        title,
+        description,
+        noenddate: rng.chance(0.3),
+        person: rng.chance(0.5) ? preacher() : undefined,
+      },
+    );
+  }
+  if (weekday >= 3 && weekday <= 5 && rng.chance(0.08)) {
+    const [title, description] = rng.pick(CONCERTS);
+    add(
+      parish,
+      church,
+      EVENT_KIND.concert,
+      copenhagenTime([y, m, d], rng.pick([16, 19, 20]), 0),
+      75,
+      {
+        title,
+        description,
+      },
+    );
+  }
+  if (weekday === 2 && rng.chance(0.5)) {
+    add(parish, church, EVENT_KIND.internal, copenhagenTime([y, m, d], 19, 0), 120, {
+      title: rng.pick(MEETINGS),
+      description: 'Lukket møde.',
+    });
+  }
+}
+
+function buildEvents(rng: Rng, parishes: Parish[], now: number): Indexed<EventDocument>[] {
+  const docs: Indexed<EventDocument>[] = [];
+  const add = eventAdder(rng, docs);
+  const today = copenhagenDate(now);
   for (const parish of parishes) {
     const live = parish.churches.filter((c) => !c.deleted);
     const churches = live.length > 0 ? live : parish.churches;
@@ -424,68 +515,17 @@ function buildEvents(rng: Rng, parishes: Parish[], now: number): Indexed<EventDo
       const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
       const dayName = churchDay(y, m, d);
       const preacher = () => rng.pick(parish.priests).name;
-      if (weekday === 0 || (dayName && rng.chance(0.8))) {
-        churches.forEach((church, k) => {
-          // Smaller churches of a parish take turns.
-          if (k > 0 && (offset + k) % 2 !== 0) return;
-          const hour = k === 0 ? rng.pick([10, 10, 10, 11]) : 9;
-          const family = weekday === 0 && rng.chance(0.12);
-          add(
-            parish,
-            church,
-            EVENT_KIND.service,
-            copenhagenTime([y, m, d], hour, k === 0 ? 0 : 30),
-            60,
-            {
-              title: family ? 'Familiegudstjeneste' : k === 0 ? 'Højmesse' : 'Gudstjeneste',
-              person: preacher(),
-              churchday: dayName ?? undefined,
-              description: family
-                ? 'En gudstjeneste for store og små med børnekoret. Kirkekaffe bagefter.'
-                : `Gudstjeneste ved ${preacher()}. ${rng.pick(['Kirkekaffe efter gudstjenesten.', 'Med nadver.', 'Dåb ved gudstjenesten.', 'Kirkebil kan bestilles hos graveren.'])}`,
-              noenddate: rng.chance(0.5),
-            },
-          );
-        });
-        continue;
-      }
-      const church = rng.pick(churches);
-      if (rng.chance(0.18)) {
-        const [title, description] = rng.pick(ARRANGEMENTS);
-        add(
-          parish,
-          church,
-          EVENT_KIND.arrangement,
-          copenhagenTime([y, m, d], rng.pick([10, 17, 19]), rng.pick([0, 30])),
-          90,
-          {
-            title,
-            description,
-            noenddate: rng.chance(0.3),
-            person: rng.chance(0.5) ? preacher() : undefined,
-          },
-        );
-      }
-      if (weekday >= 3 && weekday <= 5 && rng.chance(0.08)) {
-        const [title, description] = rng.pick(CONCERTS);
-        add(
-          parish,
-          church,
-          EVENT_KIND.concert,
-          copenhagenTime([y, m, d], rng.pick([16, 19, 20]), 0),
-          75,
-          {
-            title,
-            description,
-          },
-        );
-      }
-      if (weekday === 2 && rng.chance(0.5)) {
-        add(parish, church, EVENT_KIND.internal, copenhagenTime([y, m, d], 19, 0), 120, {
-          title: rng.pick(MEETINGS),
-          description: 'Lukket møde.',
-        });
-      }
+      const day: ParishDay = {
+        parish,
+        churches,
+        date: [y, m, d],
+        offset,
+        weekday,
+        dayName,
+        preacher,
+      };
+      if (weekday === 0 || (dayName && rng.chance(0.8))) addServices(rng, add, day);
+      else addWeekdayEvents(rng, add, day);
     }
   }
   // Within a parish the app asks for the next events in time order; keep the index in that order too.
