@@ -124,6 +124,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local services keep their functions short enough to read at once;
+    // their tests group many cases under one describe.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 60 }] },
+  },
+  {
     // Tests and their support run layers together.
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': 'off', 'import/no-cycle': 'off' },
