@@ -106,7 +106,7 @@ module.exports = defineConfig([
   {
     // Checks that read the types: a condition the types already decide is
     // distrust of our own code, and hides which values really come from outside.
-    files: ['src/store/**/*.ts'],
+    files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'src/screens/**/*.{ts,tsx}'],
     // What reads saved copies checks values from storage, whatever their types say.
     ignores: [
       '**/*.test.{ts,tsx}',

@@ -24,7 +24,7 @@ function requiredText(value: unknown, field: string): string {
 function splitLocation(location: unknown): ChurchLocation | null {
   const text = textField(location);
   if (text === undefined) return null;
-  const [lat, lng] = text.split(',');
+  const [lat, lng] = text.split(',') as [string, string?];
   return lng === undefined ? { lat } : { lat, lng };
 }
 

@@ -18,7 +18,7 @@ export function eventAppLink(event: Pick<EventData, 'id'>): string {
 
 /** "Kirkevej 1, 8000 Aarhus", leaving out what is not known. */
 export function churchAddressLine(church: ChurchData): string {
-  const { road, zip, city } = church.address ?? { road: '', zip: '', city: '' };
+  const { road, zip, city } = church.address;
   const town = [zip, city].filter(hasValue).join(' ');
   return [road, town].filter(hasValue).join(', ');
 }

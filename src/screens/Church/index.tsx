@@ -164,7 +164,7 @@ export function Church() {
               loading={b.isEventsLoading}
               onSelectEvent={b.onOpenEvent}
               empty={
-                savedNarrowedToNone && kindAsked ? (
+                savedNarrowedToNone ? (
                   <RetryMessage
                     text={noneOfKindText(kindAsked)}
                     buttonTitle="Vis alle"
@@ -173,7 +173,7 @@ export function Church() {
                 ) : eventsNotFetched ? (
                   <RetryMessage
                     text={eventsNotFetchedText(online)}
-                    onRetry={() => b.onOpenPage(church.parishId ?? '', kindAsked)}
+                    onRetry={() => b.onOpenPage(church.parishId, kindAsked)}
                   />
                 ) : undefined
               }

@@ -17,7 +17,7 @@ export function routeRequestFor(
   if (os === 'ios') {
     return {
       query: name,
-      latitude: Number(church.location.lat ?? 0),
+      latitude: Number(church.location.lat),
       longitude: Number(church.location.lng ?? 0),
     };
   }

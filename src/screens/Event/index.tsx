@@ -40,6 +40,8 @@ export function placeOfEvent(event: EventData): ChurchData {
     organiserId: '',
     sid: '',
     type: '',
+    // An event fetched by id is restored unchecked from a saved copy.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     churchId: String(event.churchId ?? ''),
     parishId: event.parishId ?? '',
     name: event.churchName,
@@ -88,6 +90,7 @@ export function Event() {
     onFetchEvent(eventId);
   }, [focused, held, eventId, onFetchEvent]);
   const askedForChurch = useRef<string | null>(null);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- as above
   const churchId = event ? String(event.churchId ?? '') : '';
   const churchHeld = relatedChurch !== undefined;
   useEffect(() => {

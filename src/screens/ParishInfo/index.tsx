@@ -56,7 +56,7 @@ export function ParishInfo() {
     >
       {info ? (
         <ScrollView contentContainerStyle={column}>
-          <TitleText level={1} title={info.parishName ?? ''} />
+          <TitleText level={1} title={info.parishName} />
           <FactRow title={info.managementName} />
           <FactRow title={info.dioceseName} />
           <TitleText title="Links til sognet" />
