@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
 import { persistEntry, savedSlices } from './fixtures';
@@ -54,24 +54,84 @@ function kinds(paths: string[]): string {
   return parts.map(([k, n]) => `${n} ${k}`).join(', ') || 'none';
 }
 
+type Church = RunningServer['data']['churches'][number];
+type Rows = (string | number)[][];
+
+/** A phone-sized page near Aarhus, counting its writes of the saved copy. */
+async function newPage(browser: Browser, saved?: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: AARHUS,
+    permissions: ['geolocation'],
+  });
+  await countWrites(context);
+  if (saved) {
+    await seedSavedState(context, saved);
+  }
+  return context.newPage();
+}
+
+/** Saves one real church as a favourite whose events were fetched today; gives that church. */
+async function saveOneFavourite(page: Page, server: RunningServer): Promise<Church> {
+  const real = server.data.churches.find((c) => c.lat !== undefined && !c.deleted && c.kirkeid)!;
+  const slices = savedSlices({ churches: 1, favorites: 1, events: 3 });
+  const stored = {
+    ...slices.churchReducer.churches[0],
+    churchId: String(real.kirkeid),
+    sid: String(real.kirkeid),
+    parishId: String(real.parishId),
+    name: real.name,
+  };
+  slices.churchReducer.churches = [stored];
+  slices.churchReducer.favorites = [stored.churchId];
+  slices.eventReducer.homeEvents.fetchedChurches = [stored.churchId];
+  await page.evaluate((entry) => localStorage.setItem('persist:root', entry), persistEntry(slices));
+  return real;
+}
+
+/** Opens the church, its about view and its facts; gives the writes of the opening. */
+async function openChurch(
+  page: Page,
+  server: RunningServer,
+  real: Church,
+  rows: Rows,
+): Promise<number> {
+  // 3. Opening that church from Home: its record, its events and its parish facts.
+  const before = await writes(page);
+  await page.getByRole('button', { name: real.name }).first().click();
+  await page.getByText('Om kirken').waitFor();
+  let paths = await settledRequests(server);
+  const after = await writes(page);
+  if (process.env.BENCH_DEBUG) console.log('writes', before, after);
+  const openWrites = after - before;
+  rows.push(['opening a church', paths.length, 3, ratio(paths.length, 3), kinds(paths)]);
+
+  // 4. Toggling to "Om kirken": nothing new is needed.
+  await page.getByRole('tab', { name: 'Om kirken' }).click();
+  await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).waitFor();
+  paths = await settledRequests(server);
+  rows.push(['toggling its view', paths.length, 0, paths.length ? '∞' : '1.00×', kinds(paths)]);
+
+  // 5. "Fakta om sognet" right after: the facts are already held.
+  await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).click();
+  await page.getByText('Kirkestatistik').waitFor();
+  paths = await settledRequests(server);
+  rows.push([
+    'opening "Fakta om sognet"',
+    paths.length,
+    0,
+    paths.length ? '∞' : '1.00×',
+    kinds(paths),
+  ]);
+  return openWrites;
+}
+
 export async function benchRequests(): Promise<void> {
   const server = await startLocalServices();
   const browser = await launch();
-  const rows: (string | number)[][] = [];
+  const rows: Rows = [];
   try {
-    const newPage = async (saved?: string) => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        geolocation: AARHUS,
-        permissions: ['geolocation'],
-      });
-      await countWrites(context);
-      if (saved) {
-        await seedSavedState(context, saved);
-      }
-      return context.newPage();
-    };
-    let page = await newPage();
+    const page = await newPage(browser);
 
     // 1. First start, nothing saved: only the events nearby are needed.
     server.clearRequestLog();
@@ -81,55 +141,13 @@ export async function benchRequests(): Promise<void> {
     rows.push(['first start', paths.length, 1, ratio(paths.length, 1), kinds(paths)]);
 
     // 2. Second start the same day with one favourite fetched today: nearby only.
-    const real = server.data.churches.find((c) => c.lat !== undefined && !c.deleted && c.kirkeid)!;
-    const slices = savedSlices({ churches: 1, favorites: 1, events: 3 });
-    const stored = {
-      ...slices.churchReducer.churches[0],
-      churchId: String(real.kirkeid),
-      sid: String(real.kirkeid),
-      parishId: String(real.parishId),
-      name: real.name,
-    };
-    slices.churchReducer.churches = [stored];
-    slices.churchReducer.favorites = [stored.churchId];
-    slices.eventReducer.homeEvents.fetchedChurches = [stored.churchId];
-    await page.evaluate(
-      (entry) => localStorage.setItem('persist:root', entry),
-      persistEntry(slices),
-    );
+    const real = await saveOneFavourite(page, server);
     await page.reload();
     await page.getByRole('heading', { name: 'Mine kirker' }).waitFor();
     paths = await settledRequests(server);
     rows.push(['second start, same day', paths.length, 1, ratio(paths.length, 1), kinds(paths)]);
 
-    // 3. Opening that church from Home: its record, its events and its parish facts.
-    const before = await writes(page);
-    await page.getByRole('button', { name: real.name }).first().click();
-    await page.getByText('Om kirken').waitFor();
-    paths = await settledRequests(server);
-    const after = await writes(page);
-    if (process.env.BENCH_DEBUG) console.log('writes', before, after);
-    const openWrites = after - before;
-    rows.push(['opening a church', paths.length, 3, ratio(paths.length, 3), kinds(paths)]);
-
-    // 4. Toggling to "Om kirken": nothing new is needed.
-    await page.getByRole('tab', { name: 'Om kirken' }).click();
-    await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).waitFor();
-    paths = await settledRequests(server);
-    rows.push(['toggling its view', paths.length, 0, paths.length ? '∞' : '1.00×', kinds(paths)]);
-
-    // 5. "Fakta om sognet" right after: the facts are already held.
-    await page.getByRole('button', { name: 'Fakta om sognet', exact: true }).click();
-    await page.getByText('Kirkestatistik').waitFor();
-    paths = await settledRequests(server);
-    rows.push([
-      'opening "Fakta om sognet"',
-      paths.length,
-      0,
-      paths.length ? '∞' : '1.00×',
-      kinds(paths),
-    ]);
-
+    const openWrites = await openChurch(page, server, real, rows);
     table(
       'Backend requests per journey',
       rows.map((r) => [`${r[0]} (${r[4]})`, r[1], r[2], r[3]]),
