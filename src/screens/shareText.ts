@@ -8,7 +8,7 @@ function hasValue(text: string | null | undefined): text is string {
 
 /** The link that opens the church's page in the app (or in the browser, without the app). */
 export function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
-  return `${config.appLinkOrigin}/kirke/${encodeURIComponent(String(church.churchId))}`;
+  return `${config.appLinkOrigin}/kirke/${encodeURIComponent(church.churchId)}`;
 }
 
 /** The link that opens the event's page in the app. */

@@ -96,9 +96,8 @@ export function eventReducer(
     const { eventId, event } = action.payload;
     const lookups = withLookup(state.lookups, eventId, event ? undefined : 'gone');
     if (!event) return { ...state, lookups };
-    // A saved copy from before this list was kept has none, and its records are not checked.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    const others = (state.linkedEvents ?? []).filter((e) => String(e.id) !== String(event.id));
+    // The restore gives this list as a list, but its records are not checked: an old id may be a number.
+    const others = state.linkedEvents.filter((e) => String(e.id) !== event.id);
     return { ...state, lookups, linkedEvents: [event, ...others].slice(0, LINKED_EVENTS_KEPT) };
   }
   if (EVENT_SELECT_EVENT_ID.match(action)) {
