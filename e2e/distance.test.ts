@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { distanceKm, formatDistance } from '../src/utils/distance';
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { escapeRegExp, eventRow, result, searchFromMap } from './support/flows';
+import { escapeRegExp, eventRow, mapAtRest, result, searchFromMap } from './support/flows';
 import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -42,6 +42,8 @@ test('with the position known, nearby events, search results and the map tell ho
     await j.button('Gå tilbage').click();
     await j.button('Vis min position på kortet').click();
     const pin = j.page.getByRole('button', { name: church.name, exact: true });
+    await pin.first().waitFor();
+    await mapAtRest(j);
     await pin.first().click();
     const callout = j.button(
       new RegExp(`^${escapeRegExp(church.name)}[\\s\\S]*Se kommende arrangementer`),

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, escapeRegExp, eventually } from './support/flows';
+import { churchTitle, escapeRegExp, eventually, mapAtRest } from './support/flows';
 import { isMapQuery, setupSuite } from './support/suite';
 
 const suite = setupSuite();
@@ -61,6 +61,7 @@ test('the map: a hint while zoomed out, pins near the position, a callout that o
     await j.button('Vis min position på kortet').click();
     await pin.first().waitFor();
     assert.ok(suite.searches().filter(isMapQuery).length > searched);
+    await mapAtRest(j);
     await pin.first().click();
     // The bubble is named by what it shows: the church's name, then the way on.
     const callout = j.button(

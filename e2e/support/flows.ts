@@ -24,6 +24,34 @@ export function searchField(j: Journey): Locator {
 }
 
 /** Types a search into the Map screen's field and submits it with the keyboard. */
+/**
+ * Waits until the map shown has stopped moving and its pins have stopped
+ * changing (the flight to a position and the search it starts are over), as a
+ * user waits before picking a pin.
+ */
+export async function mapAtRest(j: Journey): Promise<void> {
+  const look = () =>
+    j.page.evaluate(() => {
+      const map = Array.from(document.querySelectorAll<HTMLElement>('.leaflet-container')).find(
+        (m) => m.checkVisibility(),
+      );
+      if (!map || map.classList.contains('leaflet-zoom-anim')) return null;
+      const pane = map.querySelector<HTMLElement>('.leaflet-map-pane');
+      const pins = Array.from(map.querySelectorAll('.arvendal-map-pin'))
+        .map((pin) => pin.getAttribute('aria-label'))
+        .join('|');
+      return `${pane?.style.transform ?? ''} ${pins}`;
+    });
+  let last: string | null = null;
+  let same = 0;
+  await eventually('the map at rest', async () => {
+    const now = await look();
+    same = now !== null && now === last ? same + 1 : 0;
+    last = now;
+    return same >= 3;
+  });
+}
+
 export async function searchFromMap(j: Journey, term: string): Promise<void> {
   await j.tab('Søg').click();
   const field = searchField(j);
