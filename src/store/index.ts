@@ -34,6 +34,12 @@ export const SAVING_FAILS_TITLE = 'Dine ændringer kan ikke gemmes';
 export const SAVING_FAILS_MESSAGE =
   'Appen kan ikke gemme på denne enhed lige nu. Det, du ændrer, kan være væk, næste gang du åbner appen.';
 
+/** A saved slice whose loader is on: an opening whose answer will change it again. */
+const isOpening = (slice: unknown) =>
+  typeof slice === 'object' &&
+  slice !== null &&
+  (slice as { isLoading?: unknown }).isLoading === true;
+
 export function createAppStore(options: StoreOptions = {}) {
   const services = options.services ?? configuredAddresses;
   const sagaMiddleware = createSagaMiddleware({ context: { services, ...options.context } });
@@ -43,6 +49,7 @@ export function createAppStore(options: StoreOptions = {}) {
     initialState: initialRootState,
     storage: options.storage,
     sharedStorage: options.sharedStorage,
+    busy: (slices) => isOpening(slices.churchReducer) || isOpening(slices.eventReducer),
     onSavingFails: () =>
       device?.alert?.(SAVING_FAILS_TITLE, SAVING_FAILS_MESSAGE, [{ text: 'OK' }]),
   });

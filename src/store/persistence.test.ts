@@ -26,11 +26,16 @@ const churchInitial: ChurchSlice = { favorites: [], activeChurchId: null, loadin
 const eventInitial: EventSlice = { events: [], lastFetch: 0 };
 
 const SET_FAVORITES = 'SET_FAVORITES';
+const SET_OPENING = 'SET_OPENING';
 
 const reducer = combineReducers({
   appReducer: (s: { ok: boolean } = { ok: false }) => s,
   churchReducer: (s: ChurchSlice = churchInitial, a: Action) =>
-    a.type === SET_FAVORITES ? { ...s, favorites: a.payload as string[] } : s,
+    a.type === SET_FAVORITES
+      ? { ...s, favorites: a.payload as string[] }
+      : a.type === SET_OPENING
+        ? { ...s, activeChurchId: a.payload as string }
+        : s,
   eventReducer: (s: EventSlice = eventInitial) => s,
 });
 const initial = {
@@ -155,6 +160,38 @@ describe('writing the saved copy', () => {
     const saved = JSON.parse(base.writes[0]);
     expect(Object.keys(saved).sort()).toEqual(['_persist', 'churchReducer', 'eventReducer']);
     expect(JSON.parse(saved.churchReducer).favorites).toEqual(['29']);
+  });
+
+  it('holds the write while work is in flight, so that its start and end are one write', async () => {
+    const base = memoryStorage();
+    const storage = coalescingStorage(base, 5, 20);
+    const persistence = createPersistence({
+      initialState: initial,
+      storage,
+      busy: (slices) => (slices.churchReducer as ChurchSlice).activeChurchId === 'opening',
+      busyHoldMs: 1000,
+    });
+    built.push(persistence);
+    const store = createStore(persistence.wrap(reducer));
+    persistence.attach(store.dispatch);
+    await new Promise<void>((resolve) => persistStore(store, null, resolve));
+    store.dispatch({ type: SET_OPENING, payload: 'opening' });
+    store.dispatch({ type: SET_FAVORITES, payload: ['7'] });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(base.writes).toHaveLength(0);
+    store.dispatch({ type: SET_OPENING, payload: '7' });
+    await waitFor(() => expect(base.writes).toHaveLength(1));
+    expect(JSON.parse(JSON.parse(base.writes[0]).churchReducer)).toMatchObject({
+      favorites: ['7'],
+      activeChurchId: '7',
+    });
+    // A flight that never ends still reaches the storage, and so does leaving.
+    store.dispatch({ type: SET_OPENING, payload: 'opening' });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(base.writes).toHaveLength(1);
+    await persistence.flush();
+    await storage.flush();
+    expect(base.writes).toHaveLength(2);
   });
 
   it('keeps favourites through a failed write: the next write carries them', async () => {

@@ -362,6 +362,13 @@ export interface PersistenceOptions<S> {
    * write first joins in what another copy saved since this one last read.
    */
   sharedStorage?: boolean;
+  /**
+   * True while work is in flight that will change the saved slices again when
+   * it ends (a church being opened): their write waits for that end, up to
+   * `busyHoldMs`, so that one opening is one write.
+   */
+  busy?: (slices: Record<string, unknown>) => boolean;
+  busyHoldMs?: number;
 }
 
 type ReadStatus = 'pending' | 'read' | 'unread';
@@ -412,6 +419,9 @@ export function createPersistence<S extends Record<string, unknown>>(
   /** Entries no head names any more, still to be removed. */
   const stale = new Set<string>();
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A write held while work is in flight. */
+  let holdTimer: ReturnType<typeof setTimeout> | null = null;
+  const busyHoldMs = options.busyHoldMs ?? WRITE_MAX_WAIT_MS;
   let writeAttempts = 0;
   let failingSince: number | null = null;
   let reported = false;
@@ -730,6 +740,15 @@ export function createPersistence<S extends Record<string, unknown>>(
       if (key !== SAVED_KEY) return base.setItem(key, value as string);
       latest = value;
       handed += 1;
+      if (!leaving && typeof value !== 'string' && options.busy?.(value)) {
+        holdTimer ??= later(() => {
+          holdTimer = null;
+          if (latest !== null) lastSave = save(latest);
+        }, busyHoldMs);
+        return Promise.resolve();
+      }
+      if (holdTimer) clearTimeout(holdTimer);
+      holdTimer = null;
       lastSave = save(value);
       return lastSave;
     },
@@ -809,9 +828,10 @@ export function createPersistence<S extends Record<string, unknown>>(
      */
     async flush(): Promise<boolean> {
       leaving = true;
-      if (writeTimer && latest !== null) {
-        clearTimeout(writeTimer);
-        writeTimer = null;
+      if ((writeTimer || holdTimer) && latest !== null) {
+        if (writeTimer) clearTimeout(writeTimer);
+        if (holdTimer) clearTimeout(holdTimer);
+        writeTimer = holdTimer = null;
         lastSave = save(latest);
       }
       const pending = lastSave;
@@ -832,7 +852,8 @@ export function createPersistence<S extends Record<string, unknown>>(
       stopped = true;
       if (readTimer) clearTimeout(readTimer);
       if (writeTimer) clearTimeout(writeTimer);
-      readTimer = writeTimer = null;
+      if (holdTimer) clearTimeout(holdTimer);
+      readTimer = writeTimer = holdTimer = null;
     },
   };
 }
