@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { Coordinates, EventData } from '../../../api/types';
-import { Button, Spacer, Text } from '../../atoms';
+import { RetryMessage } from '../../molecules/retry-message';
 import { EventList } from '../event-list';
 
 export interface NoPermissionProps {
@@ -12,11 +11,7 @@ export interface NoPermissionProps {
 /** Shown while the app may not read the position. */
 export function NoPermission({ onTryLocationAgain }: NoPermissionProps) {
   return (
-    <View style={styles.centre}>
-      <Text style={styles.text}>Vi kunne ikke få adgang til din lokalitet</Text>
-      <Spacer size={16} />
-      <Button title="Prøv igen" icon="info" onPress={() => onTryLocationAgain()} />
-    </View>
+    <RetryMessage text="Vi kunne ikke få adgang til din lokalitet" onRetry={onTryLocationAgain} />
   );
 }
 
@@ -77,13 +72,3 @@ export function NearbyChurchesView({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 24,
-    paddingHorizontal: 24,
-  },
-  text: { textAlign: 'center' },
-});
