@@ -34,22 +34,22 @@ export function Church() {
   // Outside a navigator (a test, a gallery) the screen shows what is active.
   const route = useContext(NavigationRouteContext) as
     RouteProp<RootParamList, typeof nav_routes.fm_church> | undefined;
-  const b = useChurchBinding(route?.params?.churchId);
-  const { church, isActive } = b;
+  const binding = useChurchBinding(route?.params?.churchId);
+  const { church, isActive } = binding;
   const focused = useIsFocused();
   const askedFor = useRef<string | null>(null);
   // The view this page showed last while it was the active church's, for when it is back on top.
-  const [ownView, setOwnView] = useState(b.viewState);
+  const [ownView, setOwnView] = useState(binding.viewState);
   const inFront = focused && isActive;
-  if (inFront && ownView !== b.viewState) setOwnView(b.viewState);
-  const viewState = inFront ? b.viewState : ownView;
+  if (inFront && ownView !== binding.viewState) setOwnView(binding.viewState);
+  const viewState = inFront ? binding.viewState : ownView;
 
   // A page opened from a link, or back on top after another church's page,
   // makes its church the active one again.
   const shownBefore = useRef(false);
-  const shownId = b.churchId;
-  const { onOpenChurch, onSelectChurch, onLoadParishFacts } = b;
-  const needsOpen = !church && !b.isFindingChurch;
+  const shownId = binding.churchId;
+  const { onOpenChurch, onSelectChurch, onLoadParishFacts } = binding;
+  const needsOpen = !church && !binding.isFindingChurch;
   useEffect(() => {
     if (!focused || shownId === undefined) return;
     const first = !shownBefore.current;
@@ -64,32 +64,35 @@ export function Church() {
     }
     onSelectChurch(shownId, ownView);
     askedFor.current = null;
-    if (b.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
+    if (binding.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
     // Only a change of focus or of the active church calls for this.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, isActive, shownId]);
   const kind = useEventKindChoice('church');
-  const retryId = b.churchId ?? null;
+  const retryId = binding.churchId ?? null;
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
   const showsSaved =
-    b.eventsFailed && !b.isEventsLoading && b.events.length === 0 && b.savedEvents.length > 0;
-  const shownEvents = showsSaved ? b.savedEvents : b.events;
+    binding.eventsFailed &&
+    !binding.isEventsLoading &&
+    binding.events.length === 0 &&
+    binding.savedEvents.length > 0;
+  const shownEvents = showsSaved ? binding.savedEvents : binding.events;
   const online = useOnline();
   // Nothing fetched and nothing saved: say so rather than "none found".
-  const eventsNotFetched = b.eventsFailed && !b.isEventsLoading && !showsSaved;
+  const eventsNotFetched = binding.eventsFailed && !binding.isEventsLoading && !showsSaved;
   // A kind chosen is asked of the service; only the saved events are narrowed here.
   const kindAsked = kind.choice === 'all' ? undefined : kind.choice;
   const shownOfKind = eventsOfKind(shownEvents, kind.choice) ?? [];
   const savedNarrowedToNone = showsSaved && kindAsked !== undefined && shownOfKind.length === 0;
   // The parish facts give the link rows; without them the view says why they are missing.
-  const factsMissing = !b.parishInfo && !b.parishInfoLoading;
+  const factsMissing = !binding.parishInfo && !binding.parishInfoLoading;
 
   // The parish's events, once per church shown. A screen left lower in the
   // stack asks again only when it is back on top, so a second Church entry
   // above it does not send the same request twice.
   const churchId = church?.churchId;
   const parishId = church?.parishId;
-  const { onOpenPage } = b;
+  const { onOpenPage } = binding;
   // A new kind chosen asks again, for that kind.
   const asking = churchId === undefined ? null : `${churchId}|${kind.choice}`;
   useEffect(() => {
@@ -104,7 +107,7 @@ export function Church() {
       <Toggle
         options={viewOptions}
         selected={viewState}
-        onToggle={(key) => b.onToggleViewState(church.churchId, key)}
+        onToggle={(key) => binding.onToggleViewState(church.churchId, key)}
       />
       <Spacer size={16} />
     </>
@@ -116,10 +119,10 @@ export function Church() {
   const band = church ? (
     <ChurchHeader
       church={church}
-      isFavorite={b.isFavorite}
-      onFavoriteChurch={() => b.onFavoriteChurch(church.churchId)}
-      showRoute={() => b.showRoute(church)}
-      onShare={() => b.onShare(church)}
+      isFavorite={binding.isFavorite}
+      onFavoriteChurch={() => binding.onFavoriteChurch(church.churchId)}
+      showRoute={() => binding.showRoute(church)}
+      onShare={() => binding.onShare(church)}
     />
   ) : null;
   const scrollingTop = short ? (
@@ -132,8 +135,8 @@ export function Church() {
   return (
     <Page
       showLogo
-      goBack={b.onClose}
-      fullLoad={b.isFindingChurch}
+      goBack={binding.onClose}
+      fullLoad={binding.isFindingChurch}
       headerInContent={short && church != null}
     >
       {church ? (
@@ -144,15 +147,15 @@ export function Church() {
               {scrollingTop}
               {viewToggle}
               <AboutChurch
-                parishInfo={b.parishInfo}
-                isLoading={b.parishInfoLoading}
-                onPressOffice={() => b.onPressOffice(church.parishId)}
-                onPressCouncil={() => b.onPressCouncil(church.churchId)}
-                onPressParish={() => b.onOpenParishInfo(church.parishId)}
+                parishInfo={binding.parishInfo}
+                isLoading={binding.parishInfoLoading}
+                onPressOffice={() => binding.onPressOffice(church.parishId)}
+                onPressCouncil={() => binding.onPressCouncil(church.churchId)}
+                onPressParish={() => binding.onOpenParishInfo(church.parishId)}
                 linksMissing={
                   factsMissing ? (online ? stateTexts.aboutFailed : stateTexts.aboutOffline) : null
                 }
-                onRetryLinks={() => b.onToggleViewState(church.churchId, 'about')}
+                onRetryLinks={() => binding.onToggleViewState(church.churchId, 'about')}
               />
               <Spacer size={24} />
               <SafeAreaEnd />
@@ -161,8 +164,8 @@ export function Church() {
             // The events scroll with the content above them as one list.
             <EventList
               events={shownOfKind}
-              loading={b.isEventsLoading}
-              onSelectEvent={b.onOpenEvent}
+              loading={binding.isEventsLoading}
+              onSelectEvent={binding.onOpenEvent}
               empty={
                 savedNarrowedToNone ? (
                   <RetryMessage
@@ -173,7 +176,7 @@ export function Church() {
                 ) : eventsNotFetched ? (
                   <RetryMessage
                     text={eventsNotFetchedText(online)}
-                    onRetry={() => b.onOpenPage(church.parishId, kindAsked)}
+                    onRetry={() => binding.onOpenPage(church.parishId, kindAsked)}
                   />
                 ) : undefined
               }
@@ -186,7 +189,7 @@ export function Church() {
                   <Spacer size={12} />
                   <EventKindFilter kind={kind} />
                   <Spacer size={4} />
-                  {showsSaved ? <UpdatedLine text={updatedText(b.savedAt)} /> : null}
+                  {showsSaved ? <UpdatedLine text={updatedText(binding.savedAt)} /> : null}
                 </>
               }
               footer={
@@ -198,13 +201,15 @@ export function Church() {
             />
           )}
         </>
-      ) : b.isGone ? (
+      ) : binding.isGone ? (
         <ErrorMessage text="Kirken findes ikke længere." />
       ) : (
         <ErrorMessage
           text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen."
           // Opens the same church again, on the view it was asked for.
-          onRetry={retryId ? () => b.onToggleViewState(retryId, b.viewState) : undefined}
+          onRetry={
+            retryId ? () => binding.onToggleViewState(retryId, binding.viewState) : undefined
+          }
         />
       )}
     </Page>

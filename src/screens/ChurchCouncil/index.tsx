@@ -3,15 +3,15 @@ import { useChurchCouncilBinding } from './binding';
 
 /** The members of the church's parish council. */
 export function ChurchCouncil() {
-  const b = useChurchCouncilBinding();
-  const { church } = b;
+  const binding = useChurchCouncilBinding();
+  const { church } = binding;
   return (
     <MemberPage
       title="Menighedsråd"
-      members={b.members}
-      loading={b.loading}
-      goBack={b.goBack}
-      onRetry={church ? () => b.onRetryCouncil(church.churchId) : undefined}
+      members={binding.members}
+      loading={binding.loading}
+      goBack={binding.goBack}
+      onRetry={church ? () => binding.onRetryCouncil(church.churchId) : undefined}
     />
   );
 }

@@ -3,15 +3,15 @@ import { useChurchOfficeBinding } from './binding';
 
 /** The parish's priests, then the other church staff. */
 export function ChurchOffice() {
-  const b = useChurchOfficeBinding();
-  const parishId = b.church?.parishId;
+  const binding = useChurchOfficeBinding();
+  const parishId = binding.church?.parishId;
   return (
     <MemberPage
       title="Præst / Kirkekontor"
-      members={b.members}
-      loading={b.loading}
-      goBack={b.goBack}
-      onRetry={parishId ? () => b.onRetryOffice(parishId) : undefined}
+      members={binding.members}
+      loading={binding.loading}
+      goBack={binding.goBack}
+      onRetry={parishId ? () => binding.onRetryOffice(parishId) : undefined}
     />
   );
 }

@@ -71,8 +71,8 @@ export function Event() {
   // Outside a navigator (a test, a gallery) the screen shows what is active.
   const route = useContext(NavigationRouteContext) as
     RouteProp<RootParamList, typeof nav_routes.fm_event> | undefined;
-  const b = useEventBinding(route?.params?.eventId);
-  const { event, relatedChurch, eventId, isActive, onSelectEvent } = b;
+  const binding = useEventBinding(route?.params?.eventId);
+  const { event, relatedChurch, eventId, isActive, onSelectEvent } = binding;
   const focused = useIsFocused();
   // On top again after another event's page: the active event is this one again.
   useEffect(() => {
@@ -81,7 +81,7 @@ export function Event() {
 
   // What no list holds is fetched, once per screen: the event (a link to
   // it), and the record of its church, so that every event shows the way to it.
-  const { onFetchEvent, onFetchChurch } = b;
+  const { onFetchEvent, onFetchChurch } = binding;
   const askedForEvent = useRef<string | null>(null);
   const held = event !== undefined;
   useEffect(() => {
@@ -105,24 +105,24 @@ export function Event() {
   const short = useShortScreen();
   const band = place ? (
     <>
-      {b.churchLookup === 'loading' && !relatedChurch ? (
+      {binding.churchLookup === 'loading' && !relatedChurch ? (
         <View style={styles.fetching}>
           <Loader type="simple" />
         </View>
       ) : null}
       <ChurchHeader
         church={place}
-        onPressTitle={place.churchId !== '' ? b.openAboutChurch : undefined}
-        showRoute={() => b.showRoute(place)}
+        onPressTitle={place.churchId !== '' ? binding.openAboutChurch : undefined}
+        showRoute={() => binding.showRoute(place)}
       />
     </>
   ) : null;
   return (
     <Page
       showLogo
-      goBack={b.onClose}
+      goBack={binding.onClose}
       headerInContent={short && event != null}
-      fullLoad={!event && b.eventLookup === 'loading'}
+      fullLoad={!event && binding.eventLookup === 'loading'}
     >
       {event ? (
         <>
@@ -167,19 +167,19 @@ export function Event() {
               <Button
                 icon="calendar_add"
                 title="Tilføj til kalender"
-                onPress={() => b.addToCalendar(event)}
+                onPress={() => binding.addToCalendar(event)}
               />
               <Button
                 icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
                 title="Del arrangementet"
                 inverseColors
-                onPress={() => b.share(event, relatedChurch)}
+                onPress={() => binding.share(event, relatedChurch)}
               />
             </View>
             <SafeAreaEnd />
           </ScrollView>
         </>
-      ) : b.eventLookup === 'gone' ? (
+      ) : binding.eventLookup === 'gone' ? (
         <ErrorMessage text="Arrangementet findes ikke længere." />
       ) : (
         <ErrorMessage text="Vi kunne ikke finde arrangementet. Tjek din internet forbindelse og prøv igen." />

@@ -21,22 +21,22 @@ export { home_view, useHomePageToggle } from './useHomePageToggle';
 
 /** The first tab: the favourite churches and the events near by or in them. */
 export function Home() {
-  const b = useHomeBinding();
+  const binding = useHomeBinding();
   const { pageView, options, onToggle } = useHomePageToggle();
-  const hasFavorites = b.favoriteChurches.length > 0;
+  const hasFavorites = binding.favoriteChurches.length > 0;
   const nearbyKind = useEventKindChoice('home.nearby');
   const favoritesKind = useEventKindChoice('home.favorites');
   const nearby = pageView === home_view.nearby_events;
   const kind = nearby ? nearbyKind : favoritesKind;
   // The kind filter stands above a list, so not above the no-permission message.
-  const showsList = !nearby || b.hasNearbyPermission;
+  const showsList = !nearby || binding.hasNearbyPermission;
 
   const online = useOnline();
 
   // A kind chosen for the nearby list asks the service for that kind: the 25
   // events fetched for all kinds may hold none of it while there are some.
   const nearbyKindAsked = nearbyKind.choice === 'all' ? undefined : nearbyKind.choice;
-  const { onNearbyKind, onTryLocationAgain } = b;
+  const { onNearbyKind, onTryLocationAgain } = binding;
   const askedKind = useRef(nearbyKind.choice);
   useEffect(() => {
     if (askedKind.current === nearbyKind.choice) return;
@@ -57,9 +57,9 @@ export function Home() {
       </LiveRegion>
       <TitleText level={1} title={hasFavorites ? 'Mine kirker' : 'Find kirker og arrangementer'} />
       <ChurchList
-        favoriteChurches={b.favoriteChurches}
-        onOpenChurch={b.onOpenChurch}
-        onFindNew={b.onFindNewChurch}
+        favoriteChurches={binding.favoriteChurches}
+        onOpenChurch={binding.onOpenChurch}
+        onFindNew={binding.onFindNewChurch}
       />
       <TitleText title="Det sker" />
       <Spacer size={16} />
@@ -71,35 +71,39 @@ export function Home() {
           <Spacer size={8} />
         </>
       ) : null}
-      {!nearby && hasFavorites ? <UpdatedLine text={updatedText(b.favoritesFetchedAt)} /> : null}
+      {!nearby && hasFavorites ? (
+        <UpdatedLine text={updatedText(binding.favoritesFetchedAt)} />
+      ) : null}
     </>
   );
   const footer = (
     <>
-      <PrivacyLink onPress={b.onOpenPrivacyPolicy} />
+      <PrivacyLink onPress={binding.onOpenPrivacyPolicy} />
       <Spacer size={24} />
     </>
   );
 
   // "None found" only when the service said so: a search without an answer says why.
   const nearbyFailed =
-    b.nearbyFailure && !b.nearbyEventsLoading ? (
+    binding.nearbyFailure && !binding.nearbyEventsLoading ? (
       <RetryMessage
         text={
-          b.nearbyFailure === 'position' ? stateTexts.positionFailed : eventsNotFetchedText(online)
+          binding.nearbyFailure === 'position'
+            ? stateTexts.positionFailed
+            : eventsNotFetchedText(online)
         }
         onRetry={tryNearbyAgain}
       />
     ) : undefined;
   // The favourites' saved events are narrowed here: none of a kind among them says just that.
-  const favoriteEvents = eventsOfKind(b.favoriteEvents, favoritesKind.choice);
+  const favoriteEvents = eventsOfKind(binding.favoriteEvents, favoritesKind.choice);
   const favoritesKindChosen = favoritesKind.choice === 'all' ? null : favoritesKind.choice;
   const narrowedToNone =
     favoritesKindChosen !== null &&
-    b.favoriteEvents.length > 0 &&
+    binding.favoriteEvents.length > 0 &&
     (favoriteEvents ?? []).length === 0;
   let favoritesEmpty: ReactElement | undefined;
-  if (b.loadingFavoriteEvents) favoritesEmpty = undefined;
+  if (binding.loadingFavoriteEvents) favoritesEmpty = undefined;
   else if (narrowedToNone) {
     favoritesEmpty = (
       <RetryMessage
@@ -108,30 +112,30 @@ export function Home() {
         onRetry={() => favoritesKind.choose('all')}
       />
     );
-  } else if (b.favoriteEventsFailed) {
+  } else if (binding.favoriteEventsFailed) {
     favoritesEmpty = (
-      <RetryMessage text={eventsNotFetchedText(online)} onRetry={b.onRetryFavoriteEvents} />
+      <RetryMessage text={eventsNotFetchedText(online)} onRetry={binding.onRetryFavoriteEvents} />
     );
   }
 
   // One list for either choice, so that the toggle above it keeps the focus.
   const nearbyList = nearbyListProps({
-    hasLocationPermission: b.hasNearbyPermission,
-    events: eventsOfKind(b.nearbyEvents, nearbyKind.choice),
-    isLoading: b.nearbyEventsLoading,
+    hasLocationPermission: binding.hasNearbyPermission,
+    events: eventsOfKind(binding.nearbyEvents, nearbyKind.choice),
+    isLoading: binding.nearbyEventsLoading,
     onTryLocationAgain: tryNearbyAgain,
   });
   const list = nearby
-    ? { empty: nearbyFailed, ...nearbyList, origin: b.position }
+    ? { empty: nearbyFailed, ...nearbyList, origin: binding.position }
     : {
         events: favoriteEvents,
-        loading: b.loadingFavoriteEvents,
+        loading: binding.loadingFavoriteEvents,
         empty: favoritesEmpty,
       };
 
   return (
     <Page showLogo>
-      <EventList {...list} onSelectEvent={b.onOpenEvent} header={header} footer={footer} />
+      <EventList {...list} onSelectEvent={binding.onOpenEvent} header={header} footer={footer} />
     </Page>
   );
 }

@@ -8,20 +8,20 @@ import { useMapBinding } from './binding';
 
 /** The first screen of the "Søg" tab: search by name, or find churches on the map. */
 export function Map() {
-  const b = useMapBinding();
+  const binding = useMapBinding();
   return (
     <Page showLogo title="Søg efter kirker">
       <View style={styles.fill}>
         <View style={styles.band}>
-          <Searchfield onSearch={b.onSearch} />
+          <Searchfield onSearch={binding.onSearch} />
         </View>
         <Mapview
-          churches={b.churches}
-          searchForChurches={b.mapSearchForChurches}
-          onOpenChurch={b.onOpenChurch}
-          loading={b.mapLoading}
-          myCoordinates={b.myCoordinates}
-          getMyCoordinates={b.getMyCoordinates}
+          churches={binding.churches}
+          searchForChurches={binding.mapSearchForChurches}
+          onOpenChurch={binding.onOpenChurch}
+          loading={binding.mapLoading}
+          myCoordinates={binding.myCoordinates}
+          getMyCoordinates={binding.getMyCoordinates}
         />
       </View>
     </Page>

@@ -45,16 +45,22 @@ export function resultsMessage(count: number, total: number | null = null): stri
 }
 
 /** Under the results: the next page, its loader, or why it could not be had. */
-function MoreResults({ b }: { b: ReturnType<typeof useSearchBinding> }) {
-  if (!b.hasMore && !b.loadingMore) return null;
+function MoreResults({ binding }: { binding: ReturnType<typeof useSearchBinding> }) {
+  if (!binding.hasMore && !binding.loadingMore) return null;
   return (
     <LiveRegion style={styles.more}>
-      {b.loadingMore ? (
+      {binding.loadingMore ? (
         <Loader type="simple" />
-      ) : b.moreFailed ? (
-        <RetryMessage text={MORE_FAILED_TEXT} onRetry={b.onShowMore} />
+      ) : binding.moreFailed ? (
+        <RetryMessage text={MORE_FAILED_TEXT} onRetry={binding.onShowMore} />
       ) : (
-        <Button title="Vis flere" icon="tab_search" inverseColors noCaps onPress={b.onShowMore} />
+        <Button
+          title="Vis flere"
+          icon="tab_search"
+          inverseColors
+          noCaps
+          onPress={binding.onShowMore}
+        />
       )}
     </LiveRegion>
   );
@@ -62,13 +68,15 @@ function MoreResults({ b }: { b: ReturnType<typeof useSearchBinding> }) {
 
 /** The churches found by name or town, with the field to search again. */
 export function Search() {
-  const b = useSearchBinding();
-  const count = b.isLoading ? '' : resultsMessage(b.results.length, b.hasMore ? b.total : null);
+  const binding = useSearchBinding();
+  const count = binding.isLoading
+    ? ''
+    : resultsMessage(binding.results.length, binding.hasMore ? binding.total : null);
   return (
-    <Page showLogo goBack={b.goBack} isLoading={b.isLoading} title="Søgeresultater">
+    <Page showLogo goBack={binding.goBack} isLoading={binding.isLoading} title="Søgeresultater">
       <View style={styles.fill}>
         <View style={styles.band}>
-          <Searchfield initialValue={b.searchTerm ?? ''} onSearch={b.onSearch} />
+          <Searchfield initialValue={binding.searchTerm ?? ''} onSearch={binding.onSearch} />
         </View>
         {/* Shown and heard as the search ends: how many were found, or why none were. */}
         <LiveRegion announcement={count}>
@@ -78,20 +86,20 @@ export function Search() {
             </Text>
           ) : null}
         </LiveRegion>
-        <LiveRegion announcement={b.results.length === 0 ? emptyText(b.outcome) : ''}>
-          {b.results.length === 0 ? <EmptyLine outcome={b.outcome} /> : null}
+        <LiveRegion announcement={binding.results.length === 0 ? emptyText(binding.outcome) : ''}>
+          {binding.results.length === 0 ? <EmptyLine outcome={binding.outcome} /> : null}
         </LiveRegion>
         <FlatList
           style={styles.fill}
-          data={b.results}
+          data={binding.results}
           keyExtractor={(church) => church.churchId}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={column}
           renderItem={({ item }) => (
-            <RenderItem church={item} onPress={b.onOpenChurch} origin={b.position} />
+            <RenderItem church={item} onPress={binding.onOpenChurch} origin={binding.position} />
           )}
-          extraData={b.position}
-          ListFooterComponent={<MoreResults b={b} />}
+          extraData={binding.position}
+          ListFooterComponent={<MoreResults binding={binding} />}
         />
       </View>
     </Page>
