@@ -39,7 +39,3 @@ export function eventKindQuery(kind: EventKind): estypes.QueryDslQueryContainer 
     },
   };
 }
-
-export function isEventKind(value: unknown): value is EventKind {
-  return value === 'services' || value === 'concerts' || value === 'other';
-}

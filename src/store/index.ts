@@ -70,7 +70,6 @@ export function createAppStore(options: StoreOptions = {}) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
 
 let appStore: ReturnType<typeof createAppStore> | null = null;
 

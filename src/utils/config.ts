@@ -74,5 +74,3 @@ export const config = {
   /** Raster tiles for the web map; the offline basemap shows where they cannot be reached. */
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 } as const;
-
-export type Config = typeof config;

@@ -14,6 +14,7 @@ export const EVENT_GET_CHURCH_EVENTS_FAILURE = ActionKind<{ error: string }>(
 );
 export const EVENT_OPEN_EVENT_REQUEST = ActionKind<{ eventId: string }>('EVENT_OPEN_EVENT_REQUEST');
 export const EVENT_OPEN_EVENT_SUCCESS = ActionKind('EVENT_OPEN_EVENT_SUCCESS');
+// Part of the fixed vocabulary of event kinds, though nothing dispatches it yet.
 export const EVENT_OPEN_EVENT_FAILURE = ActionKind('EVENT_OPEN_EVENT_FAILURE');
 /** An event that no list holds, fetched by id (an address of the app that names it). */
 export const EVENT_FETCH_REQUEST = ActionKind<{ eventId: string }>('EVENT_FETCH_REQUEST');

@@ -27,4 +27,5 @@ export const UTILITY_MAPS_SHOW_ROUTE_REQUEST = ActionKind<RouteRequest>(
 );
 /** What the share sheet is handed: a title, a Danish text and, where there is one, a web address. */
 export const UTILITY_SHARE_REQUEST = ActionKind<ShareContent>('UTILITY_SHARE_REQUEST');
+// Part of the fixed vocabulary of utility kinds, though nothing dispatches it yet.
 export const UTILITY_FETCH_LOCATION_REQUEST = ActionKind('UTILITY_FETCH_LOCATION_REQUEST');

@@ -8,34 +8,31 @@ interface WithUtility {
 
 const utilitySlice = (state: WithUtility): UtilityState => state.utility;
 
-export const hasLocationPermissionSelector = createSelector(
+const hasLocationPermissionSelector = createSelector(
   [utilitySlice],
   (slice): boolean => slice.permissions.location === true,
 );
 
-export const isLocationLoadingSelector = createSelector(
+const isLocationLoadingSelector = createSelector(
   [utilitySlice],
   (slice): boolean => slice.location.loading === true,
 );
 
 /** A position request runs while the permission is known to be given: a loader, not "no access". */
-export const isLocatingWithPermissionSelector = createSelector(
+const isLocatingWithPermissionSelector = createSelector(
   [utilitySlice],
   (slice): boolean => slice.location.loading === true && slice.permissions.locationGiven === true,
 );
 
-export const locationCoordinatesSelector = createSelector(
+const locationCoordinatesSelector = createSelector(
   [utilitySlice],
   (slice) => slice.location.coordinates,
 );
 
+/** The utility slice's selectors, read as `utility.hasLocationPermission` and so on. */
 export const utility = {
   hasLocationPermission: hasLocationPermissionSelector,
   isLocationLoading: isLocationLoadingSelector,
   isLocatingWithPermission: isLocatingWithPermissionSelector,
   coordinates: locationCoordinatesSelector,
 };
-
-export const hasLocationPermission = hasLocationPermissionSelector;
-export const isLocationLoading = isLocationLoadingSelector;
-export const isLocatingWithPermission = isLocatingWithPermissionSelector;

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
 import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
-import { isLocationLoading } from '../../../store/utility/selectors';
+import { utility } from '../../../store/utility/selectors';
 import { distanceText, churchNameText } from '../../../utils';
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
@@ -92,7 +92,7 @@ export function Mapview({
   getMyCoordinates,
 }: MapviewProps) {
   const mapRef = useRef<MapHandle>(null);
-  const locationLoading = useSelector(isLocationLoading);
+  const locationLoading = useSelector(utility.isLocationLoading);
   const { zoomLevel, showZoomInCTA, onClickChurch, handleMapMovement, navigateToMe, onMapReady } =
     useMapview({ mapRef, searchForChurches, coordinates: myCoordinates, getMyCoordinates });
 
