@@ -26,17 +26,6 @@ config.resolver.assetExts.push('woff2', 'bin');
 const basemapFile = ensureBasemapFile();
 const mapSource = path.join(__dirname, 'src', 'platform', 'map') + path.sep;
 
-/**
- * Modules whose whole-toolkit import (`import * as … from 'react-native'`, which
- * the web build turns into the toolkit's index) is answered by a narrower file.
- */
-const webRedirects = {
-  [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
-    path.join(__dirname, 'metro', 'stackInteractionManager.js'),
-};
-
-const wholeToolkit = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-
 const kitOnTheWeb = path.join(__dirname, 'metro', 'navigationKit.web.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 
@@ -54,11 +43,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: kitOnTheWeb };
-  }
-  if (platform === 'web' && wholeToolkit.has(moduleName)) {
-    for (const [origin, filePath] of Object.entries(webRedirects)) {
-      if (context.originModulePath.endsWith(origin)) return { type: 'sourceFile', filePath };
-    }
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
