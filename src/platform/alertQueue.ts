@@ -14,7 +14,7 @@ let lastId = 0;
 const listeners = new Set<Listener>();
 
 function notify() {
-  listeners.forEach((l) => l());
+  listeners.forEach((listener) => listener());
 }
 
 /** Queues an alert; alerts are shown one at a time, in the order asked for. */

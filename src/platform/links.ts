@@ -42,8 +42,8 @@ export function nativeRouteUrl(route: RouteRequest, os: 'ios' | 'android'): stri
       ? `google.navigation:q=${positionOf(route) ?? encodeURIComponent(route.end)}`
       : directionsUrl(route);
   }
-  const ll = `${route.latitude},${route.longitude}`;
+  const latLng = `${route.latitude},${route.longitude}`;
   return os === 'ios'
-    ? `maps://?daddr=${ll}&q=${encodeURIComponent(route.query)}`
-    : `geo:${ll}?q=${ll}(${encodeURIComponent(route.query)})`;
+    ? `maps://?daddr=${latLng}&q=${encodeURIComponent(route.query)}`
+    : `geo:${latLng}?q=${latLng}(${encodeURIComponent(route.query)})`;
 }

@@ -19,9 +19,9 @@ export function actionWaits() {
     /** To be called once an action has passed the reducers. */
     record(action: Action<unknown>) {
       seen.push(action);
-      for (const w of waiting.filter((w) => w.wanted(action))) {
-        waiting.splice(waiting.indexOf(w), 1);
-        w.resolve(action);
+      for (const waiter of waiting.filter((w) => w.wanted(action))) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve(action);
       }
     },
     /** Resolves with the first action of one of `kinds` recorded from now on. */

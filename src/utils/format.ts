@@ -63,12 +63,12 @@ export function formatDate(
 /** Whether the moment lies on the device's current local calendar day. */
 export function isToday(date: number | string | Date | null | undefined): boolean {
   if (date === undefined || date === null) return false;
-  const d = date instanceof Date ? date : new Date(date);
+  const moment = date instanceof Date ? date : new Date(date);
   const now = new Date();
   return (
-    d.getDate() === now.getDate() &&
-    d.getMonth() === now.getMonth() &&
-    d.getFullYear() === now.getFullYear()
+    moment.getDate() === now.getDate() &&
+    moment.getMonth() === now.getMonth() &&
+    moment.getFullYear() === now.getFullYear()
   );
 }
 
@@ -93,9 +93,9 @@ export function churchNameText(value: unknown): string {
 /** False for absent, empty, blank and the lone text "0". */
 export function stringHasValue(text: string | null | undefined): boolean {
   if (text === undefined || text === null) return false;
-  const s = shownText(text);
-  if (s.trim() === '') return false;
-  return s !== '0';
+  const shown = shownText(text);
+  if (shown.trim() === '') return false;
+  return shown !== '0';
 }
 
 const EMAIL =

@@ -116,16 +116,16 @@ function aroundPole(ring: Float64Array, turns: number): Float64Array {
   for (let i = 1; i < n; i += 2) sumY += ring[i];
   const poleY = sumY / (n / 2) > 0.5 ? 2 : -1;
   const out = new Float64Array(3 * (n - 2) + 6);
-  let o = 0;
+  let written = 0;
   for (const dx of [-turns, 0, turns]) {
     // Each copy starts where the one before ended; its closing point is dropped.
     for (let i = 0; i < n - 2; i += 2) {
-      out[o++] = ring[i] + dx;
-      out[o++] = ring[i + 1];
+      out[written++] = ring[i] + dx;
+      out[written++] = ring[i + 1];
     }
   }
   const endX = ring[0] + 2 * turns;
-  out.set([endX, ring[1], endX, poleY, ring[0] - turns, poleY], o);
+  out.set([endX, ring[1], endX, poleY, ring[0] - turns, poleY], written);
   return out;
 }
 
@@ -338,12 +338,12 @@ function drawDetail(
   margin: number,
 ): void {
   const { z, scale, offsetX, offsetY, visible } = tile;
-  const r = detail.region;
+  const { region } = detail;
   // Inside the region only, a little within its edge, where the land was cut.
-  const left = r.minX * scale - offsetX + 2;
-  const top = r.minY * scale - offsetY + 2;
-  const right = r.maxX * scale - offsetX - 2;
-  const bottom = r.maxY * scale - offsetY - 2;
+  const left = region.minX * scale - offsetX + 2;
+  const top = region.minY * scale - offsetY + 2;
+  const right = region.maxX * scale - offsetX - 2;
+  const bottom = region.maxY * scale - offsetY - 2;
   if (right < 0 || bottom < 0 || left > extent || top > extent) return;
   const trace = (shapes: Shape[]) => {
     ctx.beginPath();

@@ -20,8 +20,8 @@ beforeAll(async () => {
     if (asked.includes('Ingen')) return { body: JSON.stringify({ hits: { hits: [] } }) };
     if (asked.includes('Mange')) {
       // Five churches in all, three a page: the second page starts at the fourth.
-      const later = asked.includes('"from":3');
-      const ids = later ? [24, 25] : [21, 22, 23];
+      const secondPage = asked.includes('"from":3');
+      const ids = secondPage ? [24, 25] : [21, 22, 23];
       const total = { value: 5, relation: 'eq' };
       return {
         body: JSON.stringify({ hits: { total, hits: ids.map((id) => hit(id, `K${id}`)) } }),
