@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import type { Action } from '../store/actions/actionKind';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { watchLatest } from '../store/watchers';
+import { watchEvery } from '../store/watchers';
 import type { NavigatePayload } from '../store/actions/navigation';
 import type { RootParamList } from './routes';
 
@@ -35,8 +35,8 @@ export function* handleNavigationRequests(action: Action<unknown>): SagaIterator
 }
 
 export function* navigationSaga(): SagaIterator {
-  // takeLatest: the handler never waits, so no request is ever cut short.
-  yield watchLatest(
+  // Navigating never waits: no request has a run to cut short.
+  yield watchEvery(
     'navigationSaga',
     [NAVIGATION_NAVIGATE, NAVIGATION_BACK],
     handleNavigationRequests,

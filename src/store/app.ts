@@ -6,7 +6,7 @@ import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from './actions/event';
-import { watchLatest } from './watchers';
+import { watchEvery } from './watchers';
 
 export interface AppState {
   isInitialized: boolean;
@@ -26,6 +26,6 @@ export function* handleAppRequests(): SagaIterator {
 }
 
 export function* appSaga(): SagaIterator {
-  // takeLatest: there is one INITIALIZE per start; a repeat would supersede it.
-  yield watchLatest('appSaga', [INITIALIZE], handleAppRequests);
+  // There is one INITIALIZE per start, and its reaction never waits.
+  yield watchEvery('appSaga', [INITIALIZE], handleAppRequests);
 }

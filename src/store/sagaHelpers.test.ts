@@ -5,7 +5,7 @@ import { call, delay, put, take } from 'redux-saga/effects';
 
 import { ActionKind, withMeta, type Action } from './actions/actionKind';
 import { answer, requestApi, takeAnswerTo } from './requests';
-import { cleanUpIfCutShort, watchEvery, watchLatest } from './watchers';
+import { cleanUpIfCutShort, watchEvery, newestWins } from './watchers';
 
 const REQ = ActionKind<{ n: number }>('TEST_REQUEST');
 const OK = ActionKind<{ n: number }>('TEST_SUCCESS');
@@ -100,7 +100,7 @@ describe('guarded watchers', () => {
   it('log an escaping error and keep serving later actions', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { store, of } = setup(function* watcher(): SagaIterator {
-      yield watchLatest('boom', [START], function* run(action: Action): SagaIterator {
+      yield newestWins('boom', [START], function* run(action: Action): SagaIterator {
         if (START.payload(action).n === 0) throw new Error('handler broke');
         yield put(DONE.create({ got: START.payload(action).n }));
       });
@@ -118,7 +118,7 @@ describe('cleanUpIfCutShort', () => {
 
   it('cleans up after a run cut short by another kind, and gives the result of one that ends', async () => {
     const { store, of } = setup(function* watcher(): SagaIterator {
-      yield watchLatest('latest', [START, OTHER], function* run(action: Action, r): SagaIterator {
+      yield newestWins('latest', [START, OTHER], function* run(action: Action, r): SagaIterator {
         if (!START.match(action)) return;
         const got = yield* cleanUpIfCutShort(
           r,
@@ -146,7 +146,7 @@ describe('cleanUpIfCutShort', () => {
 
   it('lets a clean-up wait, and the run it cleans up after does not go on', async () => {
     const { store, of } = setup(function* watcher(): SagaIterator {
-      yield watchLatest('latest', [START], function* run(action: Action, r): SagaIterator {
+      yield newestWins('latest', [START], function* run(action: Action, r): SagaIterator {
         const got = yield* cleanUpIfCutShort(
           r,
           function* wait() {

@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, cancel, cancelled, fork, take, takeEvery } from 'redux-saga/effects';
+import { call, cancel, cancelled, fork, put, take, takeEvery } from 'redux-saga/effects';
 
 import type { Action } from './actions/actionKind';
 import { typedCall, type Saga } from './typedEffects';
@@ -33,7 +33,7 @@ export function watchEvery(
   return takeEvery(typesOf(kinds), guarded(name, handler));
 }
 
-/** What a `watchLatest` run learns about the request that cut it short. */
+/** What a `newestWins` run learns about the request that cut it short. */
 export interface Run {
   /** The newer request that cut this run short, once one has. */
   cutShortBy?: Action<unknown>;
@@ -42,11 +42,27 @@ export interface Run {
 type LatestHandler = (action: Action<unknown>, run: Run) => SagaIterator | Generator | void;
 
 /**
- * A watcher whose newest matching action cancels the run still going, as
- * `takeLatest` does; each run is told which request cut it short, so that
- * `cleanUpIfCutShort` can set right what the run leaves behind.
+ * A newer request wins: the one way the sagas say so.
+ *
+ * The newest action of `kinds` cancels the run still going for an older one
+ * (as `takeLatest` does), at whatever it waits for: its answer is dropped,
+ * and nothing it would have put after that wait is put. Kinds watched
+ * together cut each other short; a kind watched on its own only cuts short
+ * its own older runs.
+ *
+ * The reducer case of a request sets its loader before the older run is
+ * cancelled, so a run cut short by a request of its own kind leaves nothing
+ * behind: the newer run ends the loader. When something would be left (a
+ * loader that a request of another kind will not end, or a caller waiting
+ * for this run's answer), the run wraps that wait in `cleanUpIfCutShort`,
+ * which is told the request that cut it short.
+ *
+ * It does not apply to requests that each own their result (a fetch by id,
+ * the API requests that callers pair by id, sharing): those use `watchEvery`.
+ * Nor to handlers that never wait (navigating, the start-up, the favourite
+ * toggle): there is nothing to cut short, and they use `watchEvery` too.
  */
-export function watchLatest(
+export function newestWins(
   name: string,
   kinds: readonly { type: string }[],
   handler: LatestHandler,
@@ -71,12 +87,9 @@ export function watchLatest(
 }
 
 /**
- * Runs `body` as a step of a `watchLatest` run and gives its result. When a
+ * Runs `body` as a step of a `newestWins` run and gives its result. When a
  * newer request cuts the run short while `body` waits, `cleanUp` runs with
- * that request before the run ends: it ends a loader that no newer run will
- * end, or answers whoever waits for this run. Reducers set a request's
- * loading flag before the older run is cancelled, so a clean-up must leave
- * the flag alone when the newer request is of the same kind.
+ * that request before the run ends.
  */
 export function* cleanUpIfCutShort<T>(
   run: Run,
@@ -99,3 +112,12 @@ function* bodyThenCleanUp<T>(
     if ((yield cancelled()) && run.cutShortBy) yield* cleanUp(run.cutShortBy);
   }
 }
+
+/**
+ * The clean-up of a run whose loader only a request of its own kind ends
+ * again: cut short by another kind, it puts `ended`.
+ */
+export const endLoaderUnlessSameKind = (kind: { type: string }, ended: Action<unknown>) =>
+  function* endLoader(newer: Action<unknown>): Saga {
+    if (newer.type !== kind.type) yield put(ended);
+  };

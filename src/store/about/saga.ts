@@ -14,7 +14,7 @@ import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { churchSelector } from '../church/selectors';
 import { type Saga, typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
-import { cleanUpIfCutShort, type Run, watchLatest } from '../watchers';
+import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
 import type { RootState } from '../rootReducer';
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
@@ -70,16 +70,6 @@ export function* extendParishObject(
   else delete parishInfo.links.vestrumUrl;
   return parishInfo;
 }
-
-/**
- * The clean-up of a run cut short while it waits for the portal: a request of
- * another kind leaves this kind's loader to it, so `ended` ends it. A newer
- * request of the same kind has set the loader and ends it itself.
- */
-const endLoaderUnlessSameKind = (kind: { type: string }, ended: Action<unknown>) =>
-  function* endLoader(newer: Action<unknown>): Saga {
-    if (newer.type !== kind.type) yield put(ended);
-  };
 
 function* getParishInfo(
   { parishId, disableNavigation }: PayloadOf<typeof ABOUT_PARISH_GET_INFO_REQUEST>,
@@ -161,8 +151,8 @@ export function* handleAboutChurchRequests(action: Action<unknown>, run: Run = {
 }
 
 export function* aboutChurchSaga(): SagaIterator {
-  // takeLatest: the user is on one about page at a time, the newest request is the one shown.
-  yield watchLatest(
+  // The user is on one about page at a time: the newest request is the one shown.
+  yield newestWins(
     'aboutChurchSaga',
     [
       ABOUT_PARISH_GET_INFO_REQUEST,

@@ -32,7 +32,7 @@ import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { isDecimalId } from '../lookups';
 import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
-import { watchEvery, watchLatest } from '../watchers';
+import { newestWins, watchEvery } from '../watchers';
 import type { ChurchState } from './reducer';
 
 export { CHURCH_GONE, NO_CHURCH_FOUND, NO_CHURCH_ID } from '../actions/church';
@@ -156,14 +156,13 @@ export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
 }
 
 export function* churchSaga(): SagaIterator {
-  // takeLatest within each kind: a newer open supersedes an older open and a
-  // newer map search an older one, but a region change that fires just after a
-  // callout tap must not cut the open short. The toggle never waits.
+  // The newest wins within each kind: a newer open over an older open and a
+  // newer map search over an older one, but a region change that fires just
+  // after a callout tap must not cut the open short.
   yield all([
-    watchLatest('churchSaga', [CHURCH_OPEN_REQUEST], handleChurchRequests),
-    watchLatest('churchSaga', [CHURCH_FAVORITE_TOGGLE], handleChurchRequests),
-    watchLatest('churchSaga', [CHURCH_MAP_FIND_CHURCHES_REQUEST], handleChurchRequests),
-    // takeEvery: each fetch set its own loader, and each ends it.
-    watchEvery('churchSaga', [CHURCH_FETCH_REQUEST], handleChurchRequests),
+    newestWins('churchSaga', [CHURCH_OPEN_REQUEST], handleChurchRequests),
+    newestWins('churchSaga', [CHURCH_MAP_FIND_CHURCHES_REQUEST], handleChurchRequests),
+    // Each fetch set its own loader, and each ends it; the toggle never waits.
+    watchEvery('churchSaga', [CHURCH_FETCH_REQUEST, CHURCH_FAVORITE_TOGGLE], handleChurchRequests),
   ]);
 }

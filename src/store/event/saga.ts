@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { put } from 'redux-saga/effects';
+import { all, put } from 'redux-saga/effects';
 
 import type { EventData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
@@ -32,7 +32,7 @@ import { churchSelector } from '../church/selectors';
 import { isDecimalId } from '../lookups';
 import { type Saga, typedSelect } from '../typedEffects';
 import { putAndTakeResult, requestApi } from '../requests';
-import { watchEvery } from '../watchers';
+import { newestWins, watchEvery } from '../watchers';
 import { eventSelector } from './selectors';
 
 export const NO_PARISH_ID = 'No church id found';
@@ -110,22 +110,7 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
   return merged.sort((a, b) => start(a) - start(b));
 }
 
-/**
- * Counts the favourites refreshes and the church-event requests started, so
- * that a run can tell whether a newer one of its kind came after it.
- */
-export interface RunCount {
-  refreshes: number;
-  churchEvents: number;
-  nearby: number;
-}
-
-function* refreshFavoriteEvents(runs: RunCount) {
-  runs.refreshes += 1;
-  const mine = runs.refreshes;
-  // A newer refresh read a newer favourite list; it ends the loader with its own result.
-  const superseded = () => mine !== runs.refreshes;
-
+function* refreshFavoriteEvents() {
   const values = yield* getUpdateFavoriteEventsValues();
   const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
   const toFetch = isFetchedToday ? favoritesThatHasntBeenGotten : favoriteList;
@@ -149,8 +134,9 @@ function* refreshFavoriteEvents(runs: RunCount) {
     yield put(unchanged);
     return;
   }
+  // A newer refresh read a newer favourite list: it cuts this one short here
+  // and ends the loader with its own result.
   const fetched = yield* fetchEventsFromEventList(toFetch);
-  if (superseded()) return;
   if (!fetched) {
     yield put(
       EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
@@ -178,33 +164,27 @@ function* refreshFavoriteEvents(runs: RunCount) {
   );
 }
 
-function* getChurchEvents(
-  { parishId, kind }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>,
-  runs: RunCount,
-) {
+function* getChurchEvents({ parishId, kind }: PayloadOf<typeof EVENT_GET_CHURCH_EVENTS_REQUEST>) {
   if (!parishId) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: NO_PARISH_ID }));
     return;
   }
-  runs.churchEvents += 1;
-  const mine = runs.churchEvents;
   const askedFor = yield* typedSelect(churchSelector.activeChurchesIdSelector);
+  // A newer request (another church's page, another kind) cuts this one short
+  // here and sets the list itself.
   const result = yield* requestApi(
     API_EVENT_GET_FROM_CHURCH,
     kind ? { parishId, kind } : { parishId },
   );
-  // An answer that comes after another church was opened is not that church's page's.
+  // No newer request came, but the page may have changed: another church was
+  // chosen whose page asks nothing. The answer is not that page's; it keeps
+  // its list, and the loader ends here.
   const shownNow = yield* typedSelect(churchSelector.activeChurchesIdSelector);
   if (shownNow !== askedFor) {
-    // The page keeps its list; the loader ends here unless a newer request owns it.
-    if (mine === runs.churchEvents) {
-      const kept = yield* typedSelect(eventSelector.heldChurchEvents);
-      yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: kept }));
-    }
+    const kept = yield* typedSelect(eventSelector.heldChurchEvents);
+    yield put(EVENT_GET_CHURCH_EVENTS_SUCCESS.create({ events: kept }));
     return;
   }
-  // A newer request for the page (another kind of its events) sets the list itself.
-  if (mine !== runs.churchEvents) return;
   if (!result.ok) {
     yield put(EVENT_GET_CHURCH_EVENTS_FAILURE.create({ error: CHURCH_EVENTS_FAILED }));
     return;
@@ -236,14 +216,9 @@ function* fetchEvent({ eventId }: PayloadOf<typeof EVENT_FETCH_REQUEST>) {
   yield put(EVENT_FETCH_SUCCESS.create({ eventId, event: result.payload ?? undefined }));
 }
 
-function* findEventsNearby(
-  { isOnInit, kind }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>,
-  runs: RunCount,
-) {
-  runs.nearby += 1;
-  const mine = runs.nearby;
-  // A newer search (of another kind, say) ends the loader with its own result.
-  const superseded = () => mine !== runs.nearby;
+function* findEventsNearby({ isOnInit, kind }: PayloadOf<typeof EVENT_GET_EVENTS_NEARBY_REQUEST>) {
+  // A newer search (of another kind, say) cuts this one short at either wait
+  // and ends the loader with its own result.
   const none = (failed: NearbyFailure) =>
     EVENT_GET_EVENTS_NEARBY_RESPONSE.create({ foundEvents: false, events: [], failed });
   const position = yield* putAndTakeResult(
@@ -251,7 +226,6 @@ function* findEventsNearby(
     [UTILITY_LOCATION_GET_RESPONSE],
   );
   const { success, coordinates } = UTILITY_LOCATION_GET_RESPONSE.payload(position);
-  if (superseded()) return;
   if (!success || !coordinates) {
     // Without the permission the screen shows its own view; this tells the rest apart.
     yield put(none('position'));
@@ -259,7 +233,6 @@ function* findEventsNearby(
   }
   const at = { lat: coordinates.latitude, lng: coordinates.longitude };
   const result = yield* requestApi(API_EVENT_FIND_NEARBY, kind ? { ...at, kind } : at);
-  if (superseded()) return;
   if (!result.ok) {
     yield put(none('search'));
     return;
@@ -272,34 +245,25 @@ function* findEventsNearby(
   );
 }
 
-export function* handleEventRequests(
-  action: Action<unknown>,
-  runs: RunCount = { refreshes: 0, churchEvents: 0, nearby: 0 },
-): SagaIterator {
+export function* handleEventRequests(action: Action<unknown>): SagaIterator {
   if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action))
-    yield* getChurchEvents(EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action), runs);
+    yield* getChurchEvents(EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action));
   else if (EVENT_OPEN_EVENT_REQUEST.match(action))
     yield* openEvent(EVENT_OPEN_EVENT_REQUEST.payload(action));
-  else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action))
-    yield* refreshFavoriteEvents(runs);
+  else if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action)) yield* refreshFavoriteEvents();
   else if (EVENT_FETCH_REQUEST.match(action))
     yield* fetchEvent(EVENT_FETCH_REQUEST.payload(action));
   else if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action))
-    yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action), runs);
+    yield* findEventsNearby(EVENT_GET_EVENTS_NEARBY_REQUEST.payload(action));
 }
 
 export function* eventSaga(): SagaIterator {
-  const runs: RunCount = { refreshes: 0, churchEvents: 0, nearby: 0 };
-  // takeEvery: each request's reducer case set its own loader, so no run may be dropped.
-  yield watchEvery(
-    'eventSaga',
-    [
-      EVENT_GET_CHURCH_EVENTS_REQUEST,
-      EVENT_OPEN_EVENT_REQUEST,
-      EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
-      EVENT_GET_EVENTS_NEARBY_REQUEST,
-      EVENT_FETCH_REQUEST,
-    ],
-    (action) => handleEventRequests(action, runs),
-  );
+  yield all([
+    // Within each kind the newest request wins: its reducer case set the loader again.
+    newestWins('eventSaga', [EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST], handleEventRequests),
+    newestWins('eventSaga', [EVENT_GET_CHURCH_EVENTS_REQUEST], handleEventRequests),
+    newestWins('eventSaga', [EVENT_GET_EVENTS_NEARBY_REQUEST], handleEventRequests),
+    // Each fetch by id set its own loader and ends it; opening an event never waits.
+    watchEvery('eventSaga', [EVENT_FETCH_REQUEST, EVENT_OPEN_EVENT_REQUEST], handleEventRequests),
+  ]);
 }

@@ -15,7 +15,7 @@ import {
 } from '../actions/search';
 import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
-import { watchLatest } from '../watchers';
+import { newestWins } from '../watchers';
 
 export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
 export const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
@@ -66,9 +66,9 @@ export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
 }
 
 export function* searchSaga(): SagaIterator {
-  // takeLatest: a newer search makes the older one's results moot; its own request set the loader.
+  // A newer search makes the older one's results moot; its own request set the loader.
   // A next page belongs to the search before it: a new search cuts it short too.
-  yield watchLatest(
+  yield newestWins(
     'searchSaga',
     [SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_MORE_REQUEST],
     handleSearchRequests,

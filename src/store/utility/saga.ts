@@ -23,7 +23,7 @@ import {
 } from '../actions/utility';
 import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
 import { answer, takeAnswerTo } from '../requests';
-import { cleanUpIfCutShort, type Run, watchEvery, watchLatest } from '../watchers';
+import { cleanUpIfCutShort, newestWins, type Run, watchEvery } from '../watchers';
 
 export const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -248,9 +248,9 @@ export function* shareContent(action: Action<unknown>): SagaIterator {
 
 export function* utilitySaga(): SagaIterator {
   yield all([
-    // takeLatest across all three kinds: a new request supersedes the dialog or
+    // Across all three kinds the newest request wins over the dialog or
     // position run still going.
-    watchLatest(
+    newestWins(
       'utilitySaga',
       [UTILITY_LOCATION_GET_REQUEST, UTILITY_CALENDAR_ADD_REQUEST, UTILITY_MAPS_SHOW_ROUTE_REQUEST],
       handleUtilityRequests,
