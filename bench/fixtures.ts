@@ -18,7 +18,7 @@ export function church(i: number): ChurchData {
   };
 }
 
-export function event(i: number, now: number, churchCount: number): EventData {
+function event(i: number, now: number, churchCount: number): EventData {
   const c = church(i % churchCount);
   return {
     id: String(500000 + i),

@@ -23,7 +23,7 @@ export interface GrowthRow {
 }
 
 /** Rows of the growth table: both times, their ratio and the ratio of the work. */
-export function growthRows(rows: GrowthRow[]): string[][] {
+function growthRows(rows: GrowthRow[]): string[][] {
   return rows.map((r) => [
     r.figure,
     `${r.small.toFixed(r.small < 10 ? 2 : 0)} ms at ${r.sizes[0]} ${r.unit}`,

@@ -9,9 +9,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from '../scripts/chromium';
 
-export const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(__dirname, '..');
 export const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
-export const BASELINE_DIR = join(__dirname, 'baseline');
+const BASELINE_DIR = join(__dirname, 'baseline');
 export const BASELINE_DIST = join(BASELINE_DIR, 'dist');
 /** A web build with the development pages (the map harness, the saved-copy timer). */
 export const DEV_DIST = resolve(process.env.BENCH_DEV_DIST ?? join(ROOT, 'dist-dev'));

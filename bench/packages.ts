@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map';
 
 /** Bytes of generated code per source file: each mapping runs to the next one or to the end of its line. */
-export async function bytesBySource(code: string, map: RawSourceMap): Promise<Map<string, number>> {
+async function bytesBySource(code: string, map: RawSourceMap): Promise<Map<string, number>> {
   const lineLengths = code.split('\n').map((line) => line.length);
   const out = new Map<string, number>();
   await SourceMapConsumer.with(map, null, (consumer) => {

@@ -19,7 +19,7 @@ const CPU_SLOWDOWN = 4;
 /** How long after Home is drawn the main thread is watched. */
 const WATCH_MS = 6000;
 
-export const GOALS = {
+const GOALS = {
   longestTaskMs: 200,
   blockingMs: 300,
   firstPaintRatio: 1.25,

@@ -33,7 +33,7 @@ function runFiles(files: string[], concurrency: number, env: NodeJS.ProcessEnv):
 }
 
 /** The journey files of the report's failed tests; null when a failure names no file. */
-export function failedFiles(report: string): string[] | null {
+function failedFiles(report: string): string[] | null {
   const files = new Set<string>();
   const failures = report.split(/^(?=not ok )/m).slice(1);
   for (const failure of failures) {

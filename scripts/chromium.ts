@@ -24,7 +24,7 @@ const ROOT = resolve(__dirname, '..');
 const PACKAGE_DIR = join(ROOT, 'node_modules', '@sparticuz', 'chromium');
 
 /** The first executable `chromium` on PATH, unless `NO_SYSTEM_CHROMIUM` is set. */
-export function systemChromium(): string | undefined {
+function systemChromium(): string | undefined {
   if (process.env.NO_SYSTEM_CHROMIUM === '1') return undefined;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;

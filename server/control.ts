@@ -118,7 +118,7 @@ export function createFaults() {
 }
 
 /** The newest requests; a long demo run must not grow without bound, in count or in bytes. */
-export const LOG_LIMITS = { maxEntries: 10_000, maxBytes: 8 << 20 };
+const LOG_LIMITS = { maxEntries: 10_000, maxBytes: 8 << 20 };
 
 export function createRequestLog(limits: typeof LOG_LIMITS = LOG_LIMITS) {
   let entries: LogEntry[] = [];

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 /** The church pictures of the local services, drawn pixel by pixel and written as PNG. */
 
 /** An 8-bit RGB PNG of `rgb`, three bytes a pixel, row after row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const rgbOnly = { colorType: 2, inputColorType: 2, inputHasAlpha: false } as const;
   const png = new PNG({ width, height, ...rgbOnly });
   png.data = Buffer.from(rgb.buffer, rgb.byteOffset, rgb.byteLength);

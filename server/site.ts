@@ -4,7 +4,7 @@ import { escapeXml as esc } from './portal';
 
 /** The organisation's small public website, and the portal's church pages. */
 
-export interface Page {
+interface Page {
   status: number;
   type: string;
   body: string;
@@ -12,7 +12,7 @@ export interface Page {
 
 const BRAND = '#5E3C6A';
 
-export const SITE_CSS = `
+const SITE_CSS = `
 *{box-sizing:border-box}
 body{margin:0;font-family:Roboto,"Helvetica Neue",Arial,sans-serif;color:#4D4D4D;background:#f5f5f5;line-height:1.5}
 header{background:${BRAND};color:#fff;padding:16px 24px}
@@ -31,7 +31,7 @@ footer{padding:16px 24px;color:#856E8E;font-size:.85rem}
 .portal nav a,.portal h1,.portal h2{color:#2F5D50}
 `;
 
-export const regionSlug = (region: string) =>
+const regionSlug = (region: string) =>
   region
     .replace(/^Region /, '')
     .toLowerCase()
@@ -158,7 +158,7 @@ const dateText = (ms: number) =>
     year: 'numeric',
   }).format(ms);
 
-export function notFoundPage(): Page {
+function notFoundPage(): Page {
   return html(
     layout(
       'Siden findes ikke - Arvendal',

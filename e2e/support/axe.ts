@@ -6,11 +6,11 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The rules of WCAG 2.1, levels A and AA. */
-export const WCAG21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const WCAG21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** The rules of WCAG 2.2, levels A and AA (those of 2.0 and 2.1 included). */
-export const WCAG22_AA = [...WCAG21_AA, 'wcag22aa'];
+const WCAG22_AA = [...WCAG21_AA, 'wcag22aa'];
 
-export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
 export interface AxeViolation {
   id: string;

@@ -17,7 +17,7 @@ import { ARTIFACTS } from './paths';
 export const VIEWPORT = { width: 390, height: 844 };
 
 /** Where the browser is, or that it refuses to tell. */
-export type Geolocation = { latitude: number; longitude: number } | 'denied';
+type Geolocation = { latitude: number; longitude: number } | 'denied';
 
 export interface JourneyOptions {
   /** Position given to the page; 'denied' refuses the permission. Default: refused. */
@@ -50,7 +50,7 @@ const SHARE_SHEET = `
   Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
 `;
 
-export interface Shared {
+interface Shared {
   url: string;
   title: string;
   text: string;

@@ -29,7 +29,7 @@ function newestMtime(path: string): number {
 }
 
 /** True when the build is missing or older than what it is built from. */
-export function webBuildIsStale(): boolean {
+function webBuildIsStale(): boolean {
   const index = join(WEB_BUILD, 'index.html');
   if (!existsSync(index) || !existsSync(join(WEB_BUILD, '_expo'))) return true;
   if (!existsSync(join(WEB_BUILD, 'sw.js'))) return true;

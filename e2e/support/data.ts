@@ -3,7 +3,7 @@
  * journeys know what the screens must show without copying fixture data.
  */
 
-export interface OrganiserSource {
+interface OrganiserSource {
   kirkeid?: number;
   type?: number;
   sogneid?: number;

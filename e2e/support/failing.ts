@@ -31,7 +31,7 @@ async function settled(j: Journey): Promise<void> {
 
 const ABOUT_ENTRIES = ['Præst / Kirkekontor', 'Menighedsråd', 'Fakta om sognet'];
 
-export interface BrokenBackends {
+interface BrokenBackends {
   kind: string;
   fault: Omit<FaultSpec, 'prefix'>;
   /** The about entries to try while the portal is down. */

@@ -131,7 +131,7 @@ export async function saved(j: Journey): Promise<Saved> {
 }
 
 /** Waits until the favourite has reached the browser's storage. */
-export async function savedOnDevice(j: Journey, church: Church): Promise<void> {
+async function savedOnDevice(j: Journey, church: Church): Promise<void> {
   await eventually('the favourite saved', async () =>
     (await saved(j)).favourites.includes(church.churchId),
   );

@@ -10,13 +10,13 @@ import { WEB_BUILD } from './paths';
 import { Backend } from './data';
 
 /** A search-service request of the log, with its query body parsed. */
-export interface SearchRequest {
+interface SearchRequest {
   index: 'organiser' | 'event';
   body: Record<string, unknown>;
   status: number | null;
 }
 
-export function searchRequests(log: LogEntry[]): SearchRequest[] {
+function searchRequests(log: LogEntry[]): SearchRequest[] {
   const found: SearchRequest[] = [];
   for (const entry of log) {
     const match = /^\/(organiser|event)\/_search$/.exec(entry.path);

@@ -3,7 +3,7 @@
 const DAY = 86_400_000;
 
 /** Easter Sunday (Gregorian), as a UTC midnight. */
-export function easter(year: number): number {
+function easter(year: number): number {
   const a = year % 19;
   const b = Math.floor(year / 100);
   const c = year % 100;

@@ -19,7 +19,7 @@ import { TOWNS, type Town } from './towns';
 /** Kinds of events: services, other arrangements, concerts, and internal meetings never shown. */
 export const EVENT_KIND = { service: 1, arrangement: 2, internal: 3, concert: 4 } as const;
 /** Organiser kinds: churches and the parishes that run them. */
-export const ORGANISER_KIND = { parish: 2, church: 5 } as const;
+const ORGANISER_KIND = { parish: 2, church: 5 } as const;
 
 export const PICTURE_VARIANTS = 6;
 
@@ -67,7 +67,7 @@ export interface Parish {
   facts: [label: string, value: string][];
 }
 
-export interface Indexed<T> {
+interface Indexed<T> {
   _id: string;
   _source: T;
 }
@@ -82,7 +82,7 @@ export interface Dataset {
   churchById: Map<number, Church>;
 }
 
-export interface GenerateOptions {
+interface GenerateOptions {
   seed: number;
   /** Events are placed around this moment (ms since 1970). */
   now: number;
@@ -607,7 +607,7 @@ function partsAt(ms: number): { y: number; m: number; d: number; h: number; min:
 }
 
 /** The calendar date in Denmark at a moment. */
-export function copenhagenDate(ms: number): YMD {
+function copenhagenDate(ms: number): YMD {
   const { y, m, d } = partsAt(ms);
   return [y, m, d];
 }
@@ -618,7 +618,7 @@ const dayOffsets = new Map<string, number>();
  * The moment of a Danish wall-clock time. The zone offset is taken at noon of
  * that day, which is right for every hour after the 02:00-03:00 switch.
  */
-export function copenhagenTime([y, m, d]: YMD, hour: number, minute: number): number {
+function copenhagenTime([y, m, d]: YMD, hour: number, minute: number): number {
   const key = `${y}-${m}-${d}`;
   let offset = dayOffsets.get(key);
   if (offset === undefined) {

@@ -22,7 +22,7 @@ export const REGIONS = [
   'Region Midtjylland',
   'Region Nordjylland',
 ] as const;
-export type Region = (typeof REGIONS)[number];
+type Region = (typeof REGIONS)[number];
 
 type Row = [
   name: string,

@@ -1,5 +1,5 @@
 /** An error answered in the search service's own error format. */
-export interface SearchErrorBody {
+interface SearchErrorBody {
   error: {
     root_cause: { type: string; reason: string; [key: string]: unknown }[];
     type: string;

@@ -4,13 +4,13 @@
  * cells its circle can reach instead of at every document.
  */
 
-export interface GeoPoint {
+interface GeoPoint {
   lat: number;
   lon: number;
 }
 
 /** Cells of a tenth of a degree: some 11 km north to south, less east to west. */
-export const CELL_DEG = 0.1;
+const CELL_DEG = 0.1;
 const LAT_CELLS = Math.round(180 / CELL_DEG);
 const LON_CELLS = Math.round(360 / CELL_DEG);
 // Rounding at the edge of the circle must never leave a cell out.

@@ -14,7 +14,7 @@ export interface IndexOptions {
   geoGrid?: boolean;
 }
 
-export interface TextValue {
+interface TextValue {
   freq: Map<string, number>;
   length: number;
 }

@@ -51,7 +51,7 @@ function sequence(seed: number) {
   };
 }
 
-export function demoChurches(count: number): ChurchData[] {
+function demoChurches(count: number): ChurchData[] {
   const next = sequence(7);
   return Array.from({ length: count }, (_, i) => {
     const km = 2 * Math.sqrt(next());
@@ -75,7 +75,7 @@ export function demoChurches(count: number): ChurchData[] {
   });
 }
 
-export interface MapviewDemoProps {
+interface MapviewDemoProps {
   /** The map view, handed in from the map's own chunk so that the harness shares it. */
   Mapview: ComponentType<MapviewProps>;
 }

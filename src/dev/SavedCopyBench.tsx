@@ -6,9 +6,9 @@ import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
 import { createAppStore } from '../store';
 
 /** The key the benchmark leaves its saved copy under, apart from the app's own. */
-export const BENCH_ENTRY_KEY = 'bench:saved';
+const BENCH_ENTRY_KEY = 'bench:saved';
 
-export interface SavedCopyTimes {
+interface SavedCopyTimes {
   /** Milliseconds from building a store until its saved slices were rehydrated, per repeat. */
   read: number[];
   /** The same with nothing saved: the store's own start, to be taken off. */

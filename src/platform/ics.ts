@@ -2,7 +2,7 @@ import { createEvent, type EventAttributes } from 'ics';
 
 import type { CalendarEntry } from './types';
 
-export interface IcsOptions {
+interface IcsOptions {
   uid: string;
   /** Time the file is made; stamped as DTSTAMP. */
   now?: Date;
@@ -13,7 +13,7 @@ export interface IcsOptions {
  * newline (written escaped), the other control characters, which text values
  * may not hold, are dropped.
  */
-export function icsText(text: string): string {
+function icsText(text: string): string {
   return text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
 }
 

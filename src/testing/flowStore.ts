@@ -33,7 +33,7 @@ type Slices = {
   [K in keyof RootState]?: Partial<RootState[K]>;
 };
 
-export interface FlowOptions {
+interface FlowOptions {
   state?: Slices;
   api?: ApiScript;
   location?: (isInit: boolean) => LocationResponsePayload;

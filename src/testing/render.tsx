@@ -22,7 +22,7 @@ afterEach(() => {
   for (const task of running.splice(0)) task.cancel();
 });
 
-export interface RenderOptions {
+interface RenderOptions {
   /** Saved `churchReducer` / `eventReducer` slices (partial; the rest is initial). */
   saved?: Record<string, unknown>;
   /** Actions dispatched after rehydration and before the first draw. */

@@ -1,5 +1,5 @@
 /** Key-value storage in memory for tests, with failing writes on demand. */
-export interface MemoryStorage {
+interface MemoryStorage {
   /** What is stored, by key. */
   data: Map<string, string>;
   /** Every value written, in order. */
@@ -14,7 +14,7 @@ export interface MemoryStorage {
 }
 
 /** The key the app saves its slices under. */
-export const SAVED_KEY = 'persist:root';
+const SAVED_KEY = 'persist:root';
 
 export function memoryStorage(entries: Record<string, string> = {}): MemoryStorage {
   const storage: MemoryStorage = {

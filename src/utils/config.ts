@@ -1,7 +1,7 @@
 import appLinkSettings from '../../app-links.json';
 
 /** Port of the local services (`npm run demo`). */
-export const LOCAL_SERVICES_PORT = 8090;
+const LOCAL_SERVICES_PORT = 8090;
 
 // Addresses a build sets for the organisation's services (eas.json's profiles
 // set them for phone builds). Written out in full: the bundler replaces each
@@ -17,7 +17,7 @@ const APP_LINK_HOST = process.env.EXPO_PUBLIC_APP_LINK_HOST;
  * The website host whose https links (`/kirke/<id>`, `/arrangement/<id>`) the
  * phone builds open in the app; app.config.ts reads the same settings.
  */
-export const DEFAULT_APP_LINK_HOST: string = appLinkSettings.host;
+const DEFAULT_APP_LINK_HOST: string = appLinkSettings.host;
 
 /**
  * Where the local services answer. In the web build they serve the app itself,

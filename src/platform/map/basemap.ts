@@ -45,13 +45,13 @@ export interface BasemapGeometry {
   detail?: BasemapDetail;
 }
 
-export interface TileCoords {
+interface TileCoords {
   x: number;
   y: number;
   z: number;
 }
 
-export const basemapColors = {
+const basemapColors = {
   water: '#b9d3dc',
   land: '#f3f0ea',
   coast: '#8fabb7',
@@ -254,7 +254,7 @@ export function prepareDetail(data: DenmarkData | null | undefined): BasemapDeta
 }
 
 /** From this zoom on the region's own coasts and lakes replace the world's coarser land. */
-export const DETAIL_MIN_ZOOM = 8;
+const DETAIL_MIN_ZOOM = 8;
 /**
  * The closest zoom the coasts hold: their points lie on a grid of 1/256
  * degree, which from the next zoom on draws steps of 10 pixels and more that
@@ -274,7 +274,7 @@ export function minPeopleAt(zoom: number): number {
   return 0;
 }
 
-export interface TownLabel {
+interface TownLabel {
   name: string;
   /** Centre of the name in world pixels at the label's zoom. */
   x: number;
@@ -372,7 +372,7 @@ function drawDetail(
 }
 
 /** The shown part of the map, in world pixels at `zoom` (256 to a tile). */
-export interface NamesView {
+interface NamesView {
   zoom: number;
   left: number;
   top: number;

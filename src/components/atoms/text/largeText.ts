@@ -12,7 +12,7 @@ export function useLargeText(): boolean {
 }
 
 /** Below this height (a phone on its side, or a browser at 200 %) a screen is short. */
-export const SHORT_SCREEN_HEIGHT = 600;
+const SHORT_SCREEN_HEIGHT = 600;
 
 /**
  * True while the screen is too low to keep bands above the content fixed:

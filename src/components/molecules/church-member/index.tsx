@@ -44,7 +44,7 @@ export function writeMail(
   void platform.openURL(mailtoUrl(mail!));
 }
 
-export interface TextElProps {
+interface TextElProps {
   text: string;
   icon?: IconName;
   bold?: boolean;
@@ -81,7 +81,7 @@ export function TextEl({ text, icon, bold = false, onPress, actionLabel }: TextE
   );
 }
 
-export interface CollapsibleIconViewProps {
+interface CollapsibleIconViewProps {
   name: string;
   collapsed: boolean;
   rotation: Animated.Value;

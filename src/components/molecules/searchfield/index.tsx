@@ -13,8 +13,8 @@ export interface SearchfieldProps {
 }
 
 /** The longest search term: names of churches and towns are far shorter. */
-export const SEARCH_TERM_MAX = 100;
-export const SEARCH_TERM_TOO_LONG = `Du kan højst søge på ${SEARCH_TERM_MAX} tegn.`;
+const SEARCH_TERM_MAX = 100;
+const SEARCH_TERM_TOO_LONG = `Du kan højst søge på ${SEARCH_TERM_MAX} tegn.`;
 
 const bounded = (text: string) => text.slice(0, SEARCH_TERM_MAX);
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { baseDesign, colors, roundings } from '../../../utils';
 import { Text } from '../../atoms';
 
-export const ZOOM_IN_TEXT =
+const ZOOM_IN_TEXT =
   'Brug 2 fingre på kortet til at zoome ind på kortet for at finde en kirke nær dig.';
 
 /** The prompt shown while the region is too wide to search. */

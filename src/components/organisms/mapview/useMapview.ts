@@ -26,11 +26,11 @@ export function pinForZoomLevel(zoomLevel: number): PinName {
  * must find the same churches around the same point as upright, not the
  * prompt. So turning the phone neither hides the pins nor widens the search.
  */
-export function shorterSpan(region: Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>): number {
+function shorterSpan(region: Pick<MapRegion, 'latitudeDelta' | 'longitudeDelta'>): number {
   return Math.min(region.latitudeDelta, region.longitudeDelta);
 }
 
-export function regionFromBoundaries({ northEast, southWest }: MapBoundaries): MapRegion {
+function regionFromBoundaries({ northEast, southWest }: MapBoundaries): MapRegion {
   return {
     latitude: (northEast.latitude + southWest.latitude) / 2,
     longitude: (northEast.longitude + southWest.longitude) / 2,
@@ -45,7 +45,7 @@ export function coordinateOf(value: string | undefined | null): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-export interface UseMapviewOptions {
+interface UseMapviewOptions {
   mapRef: RefObject<MapHandle | null>;
   searchForChurches: (coordinates: Coordinates, radiusKM: number) => void;
   /** The user's last known position; each new value moves the map to it. */

@@ -10,7 +10,7 @@ import { SafeAreaEnd } from '../page/SafeAreaEnd';
 export const notFoundText =
   'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';
 
-export interface MemberPageProps {
+interface MemberPageProps {
   /** What screen readers hear as the screen's title. */
   title: string;
   members: ChurchMemberData[];
