@@ -2,7 +2,7 @@
 // (a bare import: the web build sets a module up only when it is first used).
 import './src/components/fonts';
 // Before the app, as Expo's runtime is set up by it.
-import { registerRootComponent } from './src/registerRoot';
+import { registerRootComponent } from './src/platform/web/registerRoot';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';

@@ -3,7 +3,7 @@ import { AppRoot, LoadingView } from './AppRoot';
 import { devPage } from './dev';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
 import { a11y } from './platform/a11y';
-import { AppShellHandOver } from './platform/appShell';
+import { AppShellHandOver } from './platform/web/appShell';
 import { RootNavigator } from './navigation/RootNavigator';
 import { registerOffline } from './platform/offline';
 import { getAppStore, initApp } from './store';

@@ -2,7 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 
 import { typedCall, typedSelect, type Saga } from '../store/typedEffects';
 import { httpClientSelector } from './httpClientSlice';
-import { loadHttpClient } from './loadHttpClient';
+import { loadHttpClient } from '../platform/web/loadHttpClient';
 
 /** Applied to each attempt. */
 export const REQUEST_TIMEOUT_MS = 5000;

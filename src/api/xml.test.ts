@@ -1,9 +1,9 @@
 import * as xmlParser from 'fast-xml-parser';
 
-import { loadXmlParser } from './loadXmlParser';
+import { loadXmlParser } from '../platform/web/loadXmlParser';
 import { parseXml } from './xml';
 
-jest.mock('./loadXmlParser', () => ({ loadXmlParser: jest.fn() }));
+jest.mock('../platform/web/loadXmlParser', () => ({ loadXmlParser: jest.fn() }));
 const load = jest.mocked(loadXmlParser);
 
 describe('loading the parser package', () => {

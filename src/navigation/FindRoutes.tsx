@@ -1,7 +1,7 @@
 import { useReducedMotion } from '../platform/motion';
 import { Search } from './detailScreens';
 import { Map } from './findScreens';
-import { createStackNavigator } from './navigators';
+import { createStackNavigator } from '../platform/web/navigators';
 import { FIND_INDEX_ROUTE, nav_routes, type FindParamList } from './routes';
 import { screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';

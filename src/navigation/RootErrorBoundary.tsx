@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppShellHandOver } from '../platform/appShell';
+import { AppShellHandOver } from '../platform/web/appShell';
 import { colors, roundings } from '../utils/tokens';
 
 interface Props {

@@ -9,7 +9,7 @@ import {
   ParishInfo,
   prefetchDetailScreens,
 } from './detailScreens';
-import { createStackNavigator } from './navigators';
+import { createStackNavigator } from '../platform/web/navigators';
 import { nav_routes, TABS_ROUTE, type RootParamList } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';

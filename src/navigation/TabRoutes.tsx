@@ -9,7 +9,7 @@ import { Home } from '../screens/Home';
 import { colors } from '../utils/tokens';
 import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from './navigators';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '../platform/web/navigators';
 import { nav_routes, type TabParamList } from './routes';
 import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';

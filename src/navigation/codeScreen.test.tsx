@@ -1,12 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
-import { isFromReplacedBuild, reloadApp } from '../platform/codeUpdate';
+import { isFromReplacedBuild, reloadApp } from '../platform/web/codeUpdate';
 import { act, fireEvent, render, screen } from '../testing/render';
 import { codeScreen } from './codeScreen';
 import { navigationRef } from './service';
 
-jest.mock('../platform/codeUpdate', () => ({
+jest.mock('../platform/web/codeUpdate', () => ({
   isFromReplacedBuild: jest.fn(async () => false),
   reloadApp: jest.fn(),
 }));

@@ -1,6 +1,4 @@
-import { loadHttpClient } from '../api/loadHttpClient';
-import { loadXmlParser } from '../api/loadXmlParser';
-import { prefetchPlatformCode } from '../platform/prefetch';
+import { prefetchPlatformCode } from '../platform/web/prefetch';
 import { codeScreen } from './codeScreen';
 import { Map } from './findScreens';
 
@@ -14,8 +12,6 @@ export const ParishInfo = codeScreen(() => screens().then((m) => m.ParishInfo));
 export const Search = codeScreen(() => screens().then((m) => m.Search));
 export const WebView = codeScreen(() => screens().then((m) => m.WebView));
 
-const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
-
 /**
  * Fetches every chunk the app can need once start-up has settled (the first
  * idle moment after Home is drawn): the screens and the map first, then the
@@ -26,7 +22,6 @@ const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
 export function prefetchDetailScreens(): void {
   const fetchAll = async () => {
     await Promise.all([Church.prefetch(), Map.prefetch()]);
-    await Promise.all([quietly(loadHttpClient), quietly(loadXmlParser)]);
     await prefetchPlatformCode();
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })

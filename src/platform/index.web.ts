@@ -1,5 +1,5 @@
 import type { Coordinates } from '../api/types';
-import { loadCode } from '../utils/loadCode';
+import { loadCode } from './web/loadCode';
 import { pushAlert } from './alertQueue';
 import { directionsUrl, isAllowedUrl } from './links';
 import { coordinatesOf } from './position';

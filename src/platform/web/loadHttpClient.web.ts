@@ -1,6 +1,6 @@
 import type { AxiosStatic } from 'axios';
 
-import { loadCode } from '../utils/loadCode';
+import { loadCode } from './loadCode';
 
 /**
  * The HTTP client package in a chunk of its own, fetched with the first

@@ -3,7 +3,7 @@
  * and screen handling (`useNavigationBuilder`), drawn with plain views and a
  * CSS transition instead of React Navigation's animated cards, gesture layer and
  * screen containers, which would all load before Home. They take the options
- * the app's navigators give (see navigators.ts); others are left to React Navigation's
+ * the app's navigators in src/navigation give; others are left to React Navigation's
  * defaults of not showing a header and not animating.
  */
 import type {

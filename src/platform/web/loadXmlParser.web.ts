@@ -1,6 +1,6 @@
 import type * as xmlParser from 'fast-xml-parser';
 
-import { loadCode } from '../utils/loadCode';
+import { loadCode } from './loadCode';
 
 /**
  * The XML parser package in a chunk of its own: only the portal feeds need it,
