@@ -60,11 +60,13 @@ export function formatDate(
   }
 }
 
-/** Whether the moment lies on the device's current local calendar day. */
-export function isToday(date: number | string | Date | null | undefined): boolean {
+/** Whether the moment lies on the local calendar day of `now` (the device's current day). */
+export function isToday(
+  date: number | string | Date | null | undefined,
+  now: Date = new Date(),
+): boolean {
   if (date === undefined || date === null) return false;
   const moment = date instanceof Date ? date : new Date(date);
-  const now = new Date();
   return (
     moment.getDate() === now.getDate() &&
     moment.getMonth() === now.getMonth() &&

@@ -1,4 +1,4 @@
-import { danishDateText } from './format';
+import { danishDateText, isToday } from './format';
 
 const TIME = { hour: '2-digit', minute: '2-digit' } as const;
 const THIS_YEAR = { day: 'numeric', month: 'long' } as const;
@@ -13,11 +13,7 @@ export function updatedText(stamp: string | null | undefined, now: Date = new Da
   if (typeof stamp !== 'string' || stamp.trim() === '') return '';
   const at = new Date(stamp);
   if (Number.isNaN(at.getTime())) return '';
-  const sameDay =
-    at.getDate() === now.getDate() &&
-    at.getMonth() === now.getMonth() &&
-    at.getFullYear() === now.getFullYear();
-  if (sameDay) return `Opdateret i dag kl. ${danishDateText(at, TIME)}`;
+  if (isToday(at, now)) return `Opdateret i dag kl. ${danishDateText(at, TIME)}`;
   const day = danishDateText(at, at.getFullYear() === now.getFullYear() ? THIS_YEAR : EARLIER);
   return `Opdateret ${day}`;
 }
