@@ -124,13 +124,11 @@ describe('parish facts', () => {
       church.CHURCH_OPEN_REQUEST.create({ churchId: '11' }),
       about.ABOUT_PARISH_GET_INFO_SUCCESS,
     );
-    const loaded = flow.state().aboutChurchReducer.parishInfo;
-    expect(loaded).toEqual({
-      info: {
-        ...info('7'),
-        links: { ...info('7').links, vestrumUrl: 'https://portal.example/11' },
-      },
-      loading: false,
+    // Held as the portal gave them; shown with the church's own portal link.
+    expect(flow.state().aboutChurchReducer.parishInfo).toEqual({ info: info('7'), loading: false });
+    expect(aboutChurchSelector.activeChurchParishInfo(flow.state())).toEqual({
+      ...info('7'),
+      links: { ...info('7').links, vestrumUrl: 'https://portal.example/11' },
     });
     // No page switch for the background load.
     expect(flow.payloads(NAVIGATION_NAVIGATE).map((p) => p.name)).toEqual(['fm_church']);
@@ -147,7 +145,7 @@ describe('parish facts', () => {
       'fm_church',
     ]);
     // The held record is reused, with the second church's own portal link.
-    expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
+    expect(aboutChurchSelector.activeChurchParishInfo(flow.state())?.links.vestrumUrl).toBe(
       'https://portal.example/12',
     );
     expect(flow.state().aboutChurchReducer.parishInfo.info?.id).toBe('7');
@@ -157,7 +155,7 @@ describe('parish facts', () => {
     ['opened before', [churches['11']]],
     ['opened for the first time', []],
   ])(
-    'a late answer takes the link of the church it was asked for (%s), not of the one open now',
+    'a late answer shows the link of the church it was asked for once that church is shown again (%s)',
     async (_n, cache) => {
       const answer = gate();
       const flow = flowStore({
@@ -177,7 +175,9 @@ describe('parish facts', () => {
         church.CHURCH_OPEN_FAILURE,
       );
       await flow.after(answer.open, about.ABOUT_PARISH_GET_INFO_SUCCESS);
-      expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
+      expect(flow.state().aboutChurchReducer.parishInfo.info).toEqual(info('7'));
+      flow.dispatch(church.CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }));
+      expect(aboutChurchSelector.activeChurchParishInfo(flow.state())?.links.vestrumUrl).toBe(
         'https://portal.example/11',
       );
     },
@@ -214,10 +214,8 @@ describe('parish facts', () => {
       church.CHURCH_OPEN_FAILURE,
     );
     expect(link()).toEqual({ parishWebsiteUrl: 'https://sogn.example' });
-    // The held record itself is left as it was stored.
-    expect(flow.state().aboutChurchReducer.parishInfo.info?.links.vestrumUrl).toBe(
-      'https://portal.example/11',
-    );
+    // The held record itself is left as the portal gave it.
+    expect(flow.state().aboutChurchReducer.parishInfo.info).toEqual(info('7'));
   });
 
   it("of an earlier church are not shown as a church's own when its lookup fails", async () => {
@@ -273,7 +271,9 @@ describe('parish facts', () => {
     const { parishInfo } = flow.state().aboutChurchReducer;
     expect(parishInfo.loading).toBe(false);
     expect(parishInfo.info?.id).toBe('8');
-    expect('vestrumUrl' in (parishInfo.info?.links ?? {})).toBe(false);
+    expect(aboutChurchSelector.activeChurchParishInfo(flow.state())?.links).toEqual({
+      parishWebsiteUrl: '',
+    });
   });
 
   it('a failed load drops the held record and ends the loader', async () => {

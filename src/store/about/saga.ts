@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
-import { put, take } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import type { ChurchData, ParishInfoData } from '../../api/types';
 import { nav_routes } from '../../navigation/routes';
 import type { Action, PayloadOf } from '../actions/actionKind';
 import {
@@ -9,13 +8,10 @@ import {
   API_CHURCH_COUNCIL_GET,
   API_PARISH_INFO_GET,
 } from '../actions/api';
-import { CHURCH_OPEN_FAILURE, CHURCH_OPEN_SUCCESS } from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { churchSelector } from '../church/selectors';
-import { type Saga, typedSelect } from '../typedEffects';
+import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
 import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
-import type { RootState } from '../rootReducer';
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
   ABOUT_GET_CHURCHOFFICE_REQUEST,
@@ -32,45 +28,6 @@ import { aboutChurchSelector } from './selectors';
 export const PORTAL_FAILED = 'Somehting went wrong with api';
 export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
 
-const findChurch = (churchId: string) => (s: RootState) =>
-  churchSelector.allChurchesSelector(s).find((c) => c.churchId === churchId);
-
-/**
- * The record of the church a parish-facts request was made for. A church
- * opened for the first time asks for its parish before its record is stored,
- * so while that open is still running its end is awaited.
- */
-function* churchOfRequest(churchId: string): Saga<ChurchData | undefined> {
-  const church = yield* typedSelect(findChurch(churchId));
-  if (church) return church;
-  const opening = yield* typedSelect(
-    (s) => s.churchReducer.isLoading && s.churchReducer.activeChurchId === churchId,
-  );
-  if (!opening) return undefined;
-  yield take([CHURCH_OPEN_SUCCESS.type, CHURCH_OPEN_FAILURE.type]);
-  return yield* typedSelect(findChurch(churchId));
-}
-
-/**
- * Gives the freshly mapped record the portal link of the church it was asked
- * for (the active church when none is named). The record is changed in
- * place: it has not reached the store yet.
- */
-export function* extendParishObject(
-  parishInfo: ParishInfoData,
-  forChurchId?: string | null,
-): Saga<ParishInfoData> {
-  const church =
-    forChurchId === undefined
-      ? yield* typedSelect(churchSelector.activeChurch)
-      : forChurchId === null
-        ? undefined
-        : yield* churchOfRequest(forChurchId);
-  if (church?.vestrumUrl) parishInfo.links.vestrumUrl = church.vestrumUrl;
-  else delete parishInfo.links.vestrumUrl;
-  return parishInfo;
-}
-
 function* getParishInfo(
   { parishId, disableNavigation }: PayloadOf<typeof ABOUT_PARISH_GET_INFO_REQUEST>,
   run: Run,
@@ -78,16 +35,12 @@ function* getParishInfo(
   if (disableNavigation !== true) {
     yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_parishInfo }));
   }
-  // The portal link is the church's own, taken from the church open when asked.
-  const forChurchId = yield* typedSelect(churchSelector.activeChurchesIdSelector);
+  // The facts are held as the portal gave them; each church's own portal
+  // link is added where they are read (`activeChurchParishInfo`).
   const held = yield* typedSelect(aboutChurchSelector.parishInfo);
   if (held && held.id === parishId) {
-    // The same parish needs no new request, but another church of it has its own link.
-    const parishInfo = yield* extendParishObject(
-      { ...held, links: { ...held.links } },
-      forChurchId,
-    );
-    yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
+    // The same parish needs no new request.
+    yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: held }));
     return;
   }
   const failure = ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED });
@@ -100,8 +53,7 @@ function* getParishInfo(
     yield put(failure);
     return;
   }
-  const parishInfo = yield* extendParishObject(result.payload.parishInfo, forChurchId);
-  yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo }));
+  yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: result.payload.parishInfo }));
 }
 
 function* getCouncil({ churchId }: PayloadOf<typeof ABOUT_GET_CHURCH_COUNCIL_REQUEST>, run: Run) {

@@ -17,9 +17,9 @@ const parishInfo = (s: WithAbout): ParishInfoData | undefined =>
  * The held parish facts when they are those of the active church's parish.
  * Facts of another parish are held while the active church's own are not
  * loaded (its lookup failed, or an earlier church's answer came late); its
- * "Om kirken" view must not show them. Facts held for another church of the
- * same parish carry that church's portal link, so the active church's own
- * link (or none) takes its place.
+ * "Om kirken" view must not show them. The portal link is the church's
+ * own, not the parish's: the held facts are as the portal gave them, and the
+ * active church's link (or none) is put in here, the one place it is set.
  */
 const activeChurchParishInfo = createSelector(
   [churchSelector.activeChurch, parishInfo],

@@ -33,6 +33,11 @@ export const EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS = ActionKind<{
   churchIdsGotten: string[];
   /** The fetch failed: the cache stays as it was. */
   failed?: boolean;
+  /**
+   * When the answer was given (milliseconds since 1970): a replaced cache is
+   * stamped with it, and the events over by then leave the cache.
+   */
+  at: number;
 }>('EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS');
 /** `parishId`: given when no favourite of that parish is left, whose events then all go. */
 export const EVENT_HOME_ON_UNFAVORITE_CHURCH = ActionKind<{ churchId: string; parishId?: string }>(

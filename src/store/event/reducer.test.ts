@@ -27,6 +27,8 @@ const base: EventState = {
   activeEventId: '1',
 };
 const { failed: _failed, ...cache } = base.homeEvents;
+// The time the saga gives its answers here: before the records' events.
+const at = Date.UTC(2024, 2, 1, 8);
 
 describe('eventReducer', () => {
   it.each<[string, Action<unknown>, Partial<EventState>]>([
@@ -52,6 +54,7 @@ describe('eventReducer', () => {
         sortedEvents: [],
         isUpdated: false,
         churchIdsGotten: ['99'],
+        at,
       }),
       { homeEvents: { ...cache, loading: false } },
     ],
@@ -62,6 +65,7 @@ describe('eventReducer', () => {
         isUpdated: false,
         churchIdsGotten: ['99'],
         failed: true,
+        at,
       }),
       { homeEvents: { ...cache, loading: false, failed: true } },
     ],
@@ -96,26 +100,43 @@ describe('eventReducer', () => {
     expect(after).toEqual({ ...base, ...expected });
   });
 
-  it('an updated refresh replaces the cache and stamps it now; other actions change nothing', () => {
+  it("an updated refresh replaces the cache and stamps it with the answer's time; other actions change nothing", () => {
     const before = deepFreeze(structuredClone(base));
-    const t0 = Date.now();
     const after = eventReducer(
       before,
       ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
         sortedEvents: [e2],
         isUpdated: true,
         churchIdsGotten: ['12'],
+        at,
       }),
     );
-    expect(after.homeEvents).toMatchObject({
+    expect(after.homeEvents).toEqual({
       events: [e2],
       fetchedChurches: ['12'],
+      dateFetched: '2024-03-01T08:00:00.000Z',
       loading: false,
     });
-    expect(new Date(after.homeEvents.dateFetched).getTime()).toBeGreaterThanOrEqual(t0 - 1000);
     expect(eventReducer(before, ev.EVENT_OPEN_EVENT_REQUEST.create({ eventId: '2' }))).toBe(before);
     expect(eventReducer(before, ev.EVENT_OPEN_EVENT_SUCCESS.create())).toBe(before);
   });
+
+  it.each([true, false])(
+    "judges what has ended by the answer's time, not the clock (updated: %s)",
+    (isUpdated) => {
+      // The clock stands before the events; the answer comes after they are over.
+      const after = eventReducer(
+        base,
+        ev.EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+          sortedEvents: [e1, e2],
+          isUpdated,
+          churchIdsGotten: ['11', '12'],
+          at: Date.UTC(2024, 3, 1),
+        }),
+      );
+      expect(after.homeEvents.events).toEqual([]);
+    },
+  );
 });
 
 describe('eventSelector', () => {

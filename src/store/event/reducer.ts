@@ -63,8 +63,8 @@ export const eventInitialState: EventState = {
 };
 
 /** The stamp written when the cache is replaced; any text `Date` reads back works. */
-export function fetchStamp(now: Date = new Date()): string {
-  return now.toISOString();
+export function fetchStamp(at: number): string {
+  return new Date(at).toISOString();
 }
 
 export function eventReducer(
@@ -115,7 +115,7 @@ export function eventReducer(
         homeEvents: {
           ...home,
           // What is kept needs no fetch, but what has ended goes.
-          events: comingEvents(home.events),
+          events: comingEvents(home.events, payload.at),
           loading: false,
           ...(payload.failed ? { failed: true } : {}),
         },
@@ -124,9 +124,9 @@ export function eventReducer(
     return {
       ...state,
       homeEvents: {
-        events: comingEvents(payload.sortedEvents),
+        events: comingEvents(payload.sortedEvents, payload.at),
         fetchedChurches: payload.churchIdsGotten,
-        dateFetched: fetchStamp(),
+        dateFetched: fetchStamp(payload.at),
         loading: false,
       },
     };

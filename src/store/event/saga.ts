@@ -33,6 +33,7 @@ import { isDecimalId } from '../lookups';
 import { type Saga, typedSelect } from '../typedEffects';
 import { putAndTakeResult, requestApi } from '../requests';
 import { newestWins, watchEvery } from '../watchers';
+import { eventsClock } from './ended';
 import { eventSelector } from './selectors';
 
 export const NO_PARISH_ID = 'No church id found';
@@ -110,11 +111,17 @@ export function mergeEvents(lists: EventData[][]): EventData[] {
   return merged.sort((a, b) => start(a) - start(b));
 }
 
+type FavoritesAnswer = Omit<PayloadOf<typeof EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS>, 'at'>;
+
+/** The refresh's answer, timed by the clock the lists are judged by. */
+const favoritesAnswer = (answer: FavoritesAnswer) =>
+  EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({ ...answer, at: eventsClock.now() });
+
 function* refreshFavoriteEvents() {
   const values = yield* getUpdateFavoriteEventsValues();
   const { isFetchedToday, favoriteList, favoritesThatHasntBeenGotten, gottenListIsDiff } = values;
   const toFetch = isFetchedToday ? favoritesThatHasntBeenGotten : favoriteList;
-  const unchanged = EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+  const unchanged = favoritesAnswer({
     sortedEvents: [],
     isUpdated: false,
     churchIdsGotten: favoriteList,
@@ -122,7 +129,7 @@ function* refreshFavoriteEvents() {
   if (favoriteList.length === 0 && values.homeEventsEvents.length > 0) {
     // No favourite is left: neither are its events, whatever day they were fetched.
     yield put(
-      EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+      favoritesAnswer({
         sortedEvents: [],
         isUpdated: true,
         churchIdsGotten: [],
@@ -139,7 +146,7 @@ function* refreshFavoriteEvents() {
   const fetched = yield* fetchEventsFromEventList(toFetch);
   if (!fetched) {
     yield put(
-      EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+      favoritesAnswer({
         sortedEvents: [],
         isUpdated: false,
         churchIdsGotten: favoriteList,
@@ -156,7 +163,7 @@ function* refreshFavoriteEvents() {
   // Within the day the cache is kept; fetched copies come first, so they win over cached ones.
   const lists = isFetchedToday ? [...fetched, now.eventReducer.homeEvents.events] : fetched;
   yield put(
-    EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.create({
+    favoritesAnswer({
       sortedEvents: mergeEvents(lists).filter((e) => !dropped.has(e.churchId)),
       isUpdated: true,
       churchIdsGotten: favoriteList.filter((id) => !dropped.has(id)),
