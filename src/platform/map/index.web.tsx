@@ -374,58 +374,49 @@ function PinTemplate({
   return <div ref={ref}>{pin}</div>;
 }
 
-function MapSurface({
-  ref,
-  style,
-  onMapReady,
-  onRegionChangeComplete,
-  children,
-  creditsInsetRight = 0,
-  myPosition,
-}: MapSurfaceProps) {
-  const containerRef = useRef<HTMLDivElement>(null);
-  const outerRef = useRef<View>(null);
-  // Closer up than the basemap's coasts hold, with no raster tiles to show instead.
-  const [needsNetwork, setNeedsNetwork] = useState(false);
-  const [loaded, setLoaded] = useState<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
-  const [failed, setFailed] = useState(false);
-  // Bumped by "Prøv igen" after the map's code failed to arrive.
-  const [attempt, setAttempt] = useState(0);
-  const callbacks = useLatest({ onMapReady, onRegionChangeComplete });
-  const mapRef = useRef<{ L: LeafletModule; map: Leaflet.Map } | null>(null);
+interface LoadedMap {
+  L: LeafletModule;
+  map: Leaflet.Map;
+}
+
+type SurfaceCallbacks = RefObject<Pick<MapSurfaceProps, 'onMapReady' | 'onRegionChangeComplete'>>;
+
+/**
+ * The map's handle for its owner. A move or a question asked before the map
+ * has loaded waits for it: the returned call, made once it has, answers them.
+ */
+function useMapHandle(
+  ref: MapSurfaceProps['ref'],
+  mapRef: RefObject<LoadedMap | null>,
+): (map: Leaflet.Map) => void {
   const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
   const boundaryWaiters = useRef<((map: Leaflet.Map) => void)[]>([]);
-  const credits = useRef<Leaflet.Control.Attribution | null>(null);
-  const creditsInsetRightRef = useLatest(creditsInsetRight);
 
-  // The credits wrap beside the controls drawn over the map's corner, never under them.
-  useEffect(() => {
-    const corner = credits.current?.getContainer()?.parentElement;
-    if (corner) corner.style.right = `${creditsInsetRight}px`;
-  }, [loaded, creditsInsetRight]);
-
-  const move = useCallback((region: MapRegion, durationMs?: number) => {
-    const current = mapRef.current;
-    if (!current) {
-      pendingMove.current = { region, durationMs };
-      return;
-    }
-    const { L, map } = current;
-    const halfLat = region.latitudeDelta / 2;
-    const halfLng = region.longitudeDelta / 2;
-    const bounds = L.latLngBounds(
-      [region.latitude - halfLat, region.longitude - halfLng],
-      [region.latitude + halfLat, region.longitude + halfLng],
-    );
-    if (reducedMotion()) {
-      map.fitBounds(bounds, { animate: false, maxZoom: MAX_ZOOM });
-      return;
-    }
-    map.flyToBounds(bounds, {
-      duration: (durationMs ?? DEFAULT_MOVE_MS) / 1000,
-      maxZoom: MAX_ZOOM,
-    });
-  }, []);
+  const move = useCallback(
+    (region: MapRegion, durationMs?: number) => {
+      const current = mapRef.current;
+      if (!current) {
+        pendingMove.current = { region, durationMs };
+        return;
+      }
+      const { L, map } = current;
+      const halfLat = region.latitudeDelta / 2;
+      const halfLng = region.longitudeDelta / 2;
+      const bounds = L.latLngBounds(
+        [region.latitude - halfLat, region.longitude - halfLng],
+        [region.latitude + halfLat, region.longitude + halfLng],
+      );
+      if (reducedMotion()) {
+        map.fitBounds(bounds, { animate: false, maxZoom: MAX_ZOOM });
+        return;
+      }
+      map.flyToBounds(bounds, {
+        duration: (durationMs ?? DEFAULT_MOVE_MS) / 1000,
+        maxZoom: MAX_ZOOM,
+      });
+    },
+    [mapRef],
+  );
 
   useImperativeHandle(
     ref,
@@ -438,121 +429,246 @@ function MapSurface({
           else boundaryWaiters.current.push((map) => resolve(boundariesOf(map)));
         }),
     }),
-    [move],
+    [move, mapRef],
   );
 
-  useEffect(() => {
-    let cancelled = false;
-    let map: Leaflet.Map | undefined;
-    let observer: ResizeObserver | undefined;
-    loadCode(
-      () => import('./leafletBundle').then((bundle) => bundle.mapStyles.then(() => bundle)),
-      'the map',
-    )
-      .then(({ default: L }) => {
-        const container = containerRef.current;
-        if (cancelled || !container) return;
-        const still = reducedMotion();
-        map = L.map(container, {
-          zoomControl: false,
-          attributionControl: false,
-          zoomAnimation: !still,
-          fadeAnimation: !still,
-          markerZoomAnimation: !still,
-          inertia: !still,
-          // Any zoom, as on the phones, so that a region's spans can be met.
-          zoomSnap: 0,
-          zoomDelta: 0.5,
-          wheelPxPerZoomLevel: 120,
-          minZoom: 3,
-          maxZoom: MAX_ZOOM,
-        });
-        credits.current = L.control
-          .attribution({ prefix: false, position: 'bottomleft' })
-          .addTo(map);
-        addCreditsToggle(credits.current.getContainer());
-        map.setView(FIRST_VIEW.center, FIRST_VIEW.zoom, { animate: false });
-        addBasemap(L, map);
-        const shown = map;
-        let tilesGone = false;
-        const checkDetail = () =>
-          setNeedsNetwork(tilesGone && Math.round(shown.getZoom()) > COAST_MAX_ZOOM);
-        addRasterTiles(L, map, () => {
-          tilesGone = true;
-          checkDetail();
-        });
-        shown.on('zoomend', checkDetail);
-        keepFocusedPinsInView(shown, container, outerRef, () => creditsInsetRightRef.current);
-        // A hidden map (a tab in the background) has no size and shows no region.
-        const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
-        shown.on('moveend', () => {
-          if (hasSize()) callbacks.current.onRegionChangeComplete?.(regionOf(shown));
-        });
-        observer = new ResizeObserver(() => {
-          if (hasSize()) shown.invalidateSize();
-        });
-        observer.observe(container);
-        mapRef.current = { L, map: shown };
-        setLoaded({ L, map: shown });
-        callbacks.current.onMapReady?.();
-        for (const resolve of boundaryWaiters.current.splice(0)) resolve(shown);
-        const pending = pendingMove.current;
-        pendingMove.current = null;
-        if (pending) move(pending.region, pending.durationMs);
-      })
-      .catch((error: unknown) => {
-        console.warn('Map could not be loaded', error);
-        if (!cancelled) setFailed(true);
-      });
-    return () => {
-      cancelled = true;
-      observer?.disconnect();
-      mapRef.current = null;
-      map?.remove();
-    };
-  }, [move, callbacks, attempt, creditsInsetRightRef]);
+  return useCallback(
+    (map: Leaflet.Map) => {
+      for (const resolve of boundaryWaiters.current.splice(0)) resolve(map);
+      const pending = pendingMove.current;
+      pendingMove.current = null;
+      if (pending) move(pending.region, pending.durationMs);
+    },
+    [move],
+  );
+}
 
-  // The user's position: a dot, and around it the circle it is known to within.
+/** A new Leaflet map in the container, with the app's controls and animations. */
+function newMap(L: LeafletModule, container: HTMLElement): Leaflet.Map {
+  const still = reducedMotion();
+  return L.map(container, {
+    zoomControl: false,
+    attributionControl: false,
+    zoomAnimation: !still,
+    fadeAnimation: !still,
+    markerZoomAnimation: !still,
+    inertia: !still,
+    // Any zoom, as on the phones, so that a region's spans can be met.
+    zoomSnap: 0,
+    zoomDelta: 0.5,
+    wheelPxPerZoomLevel: 120,
+    minZoom: 3,
+    maxZoom: MAX_ZOOM,
+  });
+}
+
+function addCredits(L: LeafletModule, map: Leaflet.Map): Leaflet.Control.Attribution {
+  const credits = L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+  addCreditsToggle(credits.getContainer());
+  return credits;
+}
+
+/**
+ * The raster tiles over the basemap; `onNeedsNetwork` learns whether the map
+ * is closer up than the basemap's coasts hold while the tiles are given up.
+ */
+function addDetail(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  onNeedsNetwork: (needs: boolean) => void,
+): void {
+  let tilesGone = false;
+  const checkDetail = () => onNeedsNetwork(tilesGone && Math.round(map.getZoom()) > COAST_MAX_ZOOM);
+  addRasterTiles(L, map, () => {
+    tilesGone = true;
+    checkDetail();
+  });
+  map.on('zoomend', checkDetail);
+}
+
+/** Tells each region the map comes to rest on, and fits the map to its container's size. */
+function followMap(
+  map: Leaflet.Map,
+  container: HTMLElement,
+  onRegion: (region: MapRegion) => void,
+): ResizeObserver {
+  // A hidden map (a tab in the background) has no size and shows no region.
+  const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
+  map.on('moveend', () => {
+    if (hasSize()) onRegion(regionOf(map));
+  });
+  const observer = new ResizeObserver(() => {
+    if (hasSize()) map.invalidateSize();
+  });
+  observer.observe(container);
+  return observer;
+}
+
+/** Where the map is drawn once its code has come, and whom it tells. */
+interface MapTarget {
+  containerRef: RefObject<HTMLDivElement | null>;
+  outerRef: RefObject<View | null>;
+  mapRef: RefObject<LoadedMap | null>;
+  credits: RefObject<Leaflet.Control.Attribution | null>;
+  creditsInsetRight: RefObject<number>;
+  callbacks: SurfaceCallbacks;
+  onLoaded: (map: Leaflet.Map) => void;
+  setLoaded: (loaded: LoadedMap) => void;
+  setNeedsNetwork: (needs: boolean) => void;
+  setFailed: (failed: boolean) => void;
+}
+
+/** Loads the map's code and draws the map into the container; gives back the clean-up. */
+function loadMap(target: MapTarget): () => void {
+  const { containerRef, mapRef, callbacks } = target;
+  let cancelled = false;
+  let map: Leaflet.Map | undefined;
+  let observer: ResizeObserver | undefined;
+  loadCode(
+    () => import('./leafletBundle').then((bundle) => bundle.mapStyles.then(() => bundle)),
+    'the map',
+  )
+    .then(({ default: L }) => {
+      const container = containerRef.current;
+      if (cancelled || !container) return;
+      const shown = (map = newMap(L, container));
+      target.credits.current = addCredits(L, shown);
+      shown.setView(FIRST_VIEW.center, FIRST_VIEW.zoom, { animate: false });
+      addBasemap(L, shown);
+      addDetail(L, shown, target.setNeedsNetwork);
+      keepFocusedPinsInView(
+        shown,
+        container,
+        target.outerRef,
+        () => target.creditsInsetRight.current,
+      );
+      observer = followMap(shown, container, (region) =>
+        callbacks.current.onRegionChangeComplete?.(region),
+      );
+      mapRef.current = { L, map: shown };
+      target.setLoaded({ L, map: shown });
+      callbacks.current.onMapReady?.();
+      target.onLoaded(shown);
+    })
+    .catch((error: unknown) => {
+      console.warn('Map could not be loaded', error);
+      if (!cancelled) target.setFailed(true);
+    });
+  return () => {
+    cancelled = true;
+    observer?.disconnect();
+    mapRef.current = null;
+    map?.remove();
+  };
+}
+
+/**
+ * The map drawn into its container once its code has come; `retry` loads it
+ * again after it failed to arrive.
+ */
+function useLeafletMap(
+  mapRef: RefObject<LoadedMap | null>,
+  onLoaded: (map: Leaflet.Map) => void,
+  callbacks: SurfaceCallbacks,
+  creditsInsetRight: number,
+) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const outerRef = useRef<View>(null);
+  // Closer up than the basemap's coasts hold, with no raster tiles to show instead.
+  const [needsNetwork, setNeedsNetwork] = useState(false);
+  const [loaded, setLoaded] = useState<LoadedMap | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Bumped by "Prøv igen" after the map's code failed to arrive.
+  const [attempt, setAttempt] = useState(0);
+  const credits = useRef<Leaflet.Control.Attribution | null>(null);
+  const creditsInsetRightRef = useLatest(creditsInsetRight);
+
+  // The credits wrap beside the controls drawn over the map's corner, never under them.
+  useEffect(() => {
+    const corner = credits.current?.getContainer()?.parentElement;
+    if (corner) corner.style.right = `${creditsInsetRight}px`;
+  }, [loaded, creditsInsetRight]);
+
+  useEffect(
+    () =>
+      loadMap({
+        containerRef,
+        outerRef,
+        mapRef,
+        credits,
+        creditsInsetRight: creditsInsetRightRef,
+        callbacks,
+        onLoaded,
+        setLoaded,
+        setNeedsNetwork,
+        setFailed,
+      }),
+    [mapRef, onLoaded, callbacks, attempt, creditsInsetRightRef],
+  );
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { containerRef, outerRef, loaded, failed, needsNetwork, retry };
+}
+
+/** The circle the user's position is known to within, and the dot at its middle. */
+function positionShapes(
+  L: LeafletModule,
+  at: Leaflet.LatLngExpression,
+  accuracy: number | undefined,
+): Leaflet.Layer[] {
+  const shapes: Leaflet.Layer[] = [];
+  if (accuracy !== undefined && accuracy > 0) {
+    shapes.push(
+      L.circle(at, {
+        radius: accuracy,
+        interactive: false,
+        stroke: true,
+        weight: 1,
+        color: POSITION_COLOUR,
+        opacity: 0.4,
+        fillColor: POSITION_COLOUR,
+        fillOpacity: 0.12,
+      }),
+    );
+  }
+  shapes.push(
+    L.circleMarker(at, {
+      radius: 7,
+      interactive: false,
+      weight: 2,
+      color: 'white',
+      fillColor: POSITION_COLOUR,
+      fillOpacity: 1,
+      className: 'arvendal-position',
+    }),
+  );
+  return shapes;
+}
+
+/** The user's position on the loaded map, moved as it changes. */
+function usePosition(loaded: LoadedMap | null, myPosition: MapSurfaceProps['myPosition']): void {
   const latitude = myPosition?.latitude;
   const longitude = myPosition?.longitude;
   const accuracy = myPosition?.accuracy;
   useEffect(() => {
     if (!loaded || latitude === undefined || longitude === undefined) return;
     const { L, map } = loaded;
-    const at: Leaflet.LatLngExpression = [latitude, longitude];
-    const shapes: Leaflet.Layer[] = [];
-    if (accuracy !== undefined && accuracy > 0) {
-      shapes.push(
-        L.circle(at, {
-          radius: accuracy,
-          interactive: false,
-          stroke: true,
-          weight: 1,
-          color: POSITION_COLOUR,
-          opacity: 0.4,
-          fillColor: POSITION_COLOUR,
-          fillOpacity: 0.12,
-        }),
-      );
-    }
-    shapes.push(
-      L.circleMarker(at, {
-        radius: 7,
-        interactive: false,
-        weight: 2,
-        color: 'white',
-        fillColor: POSITION_COLOUR,
-        fillOpacity: 1,
-        className: 'arvendal-position',
-      }),
-    );
+    const shapes = positionShapes(L, [latitude, longitude], accuracy);
     for (const shape of shapes) shape.addTo(map);
     return () => {
       for (const shape of shapes) shape.remove();
     };
   }, [loaded, latitude, longitude, accuracy]);
+}
 
-  // Each marker drawing is rendered once, hidden, and its DOM copied into markers.
+/**
+ * Each marker drawing is rendered once, hidden, and its DOM copied into
+ * markers: the drawings asked for, and the markers' context once they can be.
+ */
+function usePinTemplates(loaded: LoadedMap | null) {
   const [pins, setPins] = useState<Record<string, ReactElement>>({});
   const [templates, setTemplates] = useState<Record<string, HTMLElement>>({});
   const requestTemplate = useCallback((pinKey: string, pin: ReactElement) => {
@@ -563,11 +679,49 @@ function MapSurface({
       current[pinKey] === node ? current : { ...current, [pinKey]: node },
     );
   }, []);
-
   const context = useMemo(
     () => (loaded ? { ...loaded, templates, requestTemplate } : null),
     [loaded, templates, requestTemplate],
   );
+  return { pins, onTemplateDrawn, context };
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>Kortet kunne ikke indlæses.</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Prøv igen"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Prøv igen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function MapSurface({
+  ref,
+  style,
+  onMapReady,
+  onRegionChangeComplete,
+  children,
+  creditsInsetRight = 0,
+  myPosition,
+}: MapSurfaceProps) {
+  const mapRef = useRef<LoadedMap | null>(null);
+  const callbacks = useLatest({ onMapReady, onRegionChangeComplete });
+  const onLoaded = useMapHandle(ref, mapRef);
+  const { containerRef, outerRef, loaded, failed, needsNetwork, retry } = useLeafletMap(
+    mapRef,
+    onLoaded,
+    callbacks,
+    creditsInsetRight,
+  );
+  usePosition(loaded, myPosition);
+  const { pins, onTemplateDrawn, context } = usePinTemplates(loaded);
 
   return (
     <View ref={outerRef} style={[styles.fill, style]}>
@@ -582,22 +736,7 @@ function MapSurface({
           <PinTemplate key={pinKey} pinKey={pinKey} pin={pin} onDrawn={onTemplateDrawn} />
         ))}
       </div>
-      {failed ? (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>Kortet kunne ikke indlæses.</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Prøv igen"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Prøv igen</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {failed ? <LoadFailure onRetry={retry} /> : null}
       <MapContext.Provider value={context}>{context ? children : null}</MapContext.Provider>
     </View>
   );
