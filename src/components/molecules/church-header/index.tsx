@@ -5,7 +5,7 @@ import type { ChurchData } from '../../../api/types';
 import { a11y } from '../../../platform/a11y';
 import { baseDesign, colors, churchNameText, shownText } from '../../../utils';
 import { Image, Pressable, Spacer, Text, useLargeText, useScreenHeadingRef } from '../../atoms';
-import { Icon } from '../../icons';
+import { Icon, type IconName } from '../../icons';
 
 const skeleton = require('../../../assets/images/small_image_skeleton.png');
 
@@ -82,43 +82,36 @@ export function HeartBtn({ isFavorite, onPress, churchName }: HeartBtnProps) {
   );
 }
 
-/** Band with the church's picture, name, address, route link and heart. */
-export function ChurchHeader({
-  church,
-  showRoute,
-  onFavoriteChurch,
-  onPressTitle,
-  isFavorite = false,
-  onShare,
-}: ChurchHeaderProps) {
-  const large = useLargeText();
+/** The church's name: a link to its about view where one is given, else the screen's title. */
+function ChurchName({
+  name,
+  large,
+  onPress,
+}: {
+  name: string;
+  large: boolean;
+  onPress?: () => void;
+}) {
   const screenHeading = useScreenHeadingRef();
-  if (!church) return null;
-  const name = churchNameText(church.name);
-  const picture = pictureUri(church.img);
-  const address = typeof church.address === 'object' ? church.address : null;
-  const addressText = address
-    ? `${shownText(address.road)}, ${shownText(address.zip)} ${shownText(address.city)}`
-    : '';
-  const heart = onFavoriteChurch ? (
-    <HeartBtn isFavorite={isFavorite} onPress={onFavoriteChurch} churchName={name} />
-  ) : null;
-  const title = onPressTitle ? (
-    <Text
-      size={18}
-      bold
-      customColor={colors.primary.default}
-      numberOfLines={large ? NAME_LINES_LARGE : 1}
-      ellipsizeMode="tail"
-      onPress={() => onPressTitle(church.churchId)}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, om kirken`}
-      style={styles.nameLink}
-    >
-      {name} <Icon name="info_fill" size={18} />
-    </Text>
-  ) : (
-    // Where the name is no link it is the screen's title.
+  if (onPress) {
+    return (
+      <Text
+        size={18}
+        bold
+        customColor={colors.primary.default}
+        numberOfLines={large ? NAME_LINES_LARGE : 1}
+        ellipsizeMode="tail"
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, om kirken`}
+        style={styles.nameLink}
+      >
+        {name} <Icon name="info_fill" size={18} />
+      </Text>
+    );
+  }
+  // Where the name is no link it is the screen's title.
+  return (
     <Text
       ref={screenHeading}
       size={18}
@@ -131,9 +124,53 @@ export function ChurchHeader({
       {name}{' '}
     </Text>
   );
-  const column = (
+}
+
+interface BandLinkProps {
+  icon: IconName;
+  iconColor?: string;
+  text: string;
+  label: string;
+  onPress: () => void;
+}
+
+/** A link of the band: its icon and its underlined text. */
+function BandLink({ icon, iconColor, text, label, onPress }: BandLinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      contentStyle={styles.routeRow}
+    >
+      <Icon name={icon} size={16} color={iconColor} />
+      <Spacer horizontal size={4} />
+      <Text size={12} customColor={colors.text.link} style={styles.underline}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+type DetailsProps = Pick<ChurchHeaderProps, 'showRoute' | 'onPressTitle' | 'onShare'> & {
+  church: ChurchData;
+  name: string;
+  large: boolean;
+};
+
+/** The name, the address and the links to the route and to sharing. */
+function ChurchDetails({ church, name, large, showRoute, onPressTitle, onShare }: DetailsProps) {
+  const address = typeof church.address === 'object' ? church.address : null;
+  const addressText = address
+    ? `${shownText(address.road)}, ${shownText(address.zip)} ${shownText(address.city)}`
+    : '';
+  return (
     <View style={[styles.column, large && styles.columnLarge]}>
-      {title}
+      <ChurchName
+        name={name}
+        large={large}
+        onPress={onPressTitle ? () => onPressTitle(church.churchId) : undefined}
+      />
       <View>
         <View style={styles.addressRow}>
           <Icon name="pin_light" size={16} />
@@ -144,40 +181,53 @@ export function ChurchHeader({
         </View>
         <View style={styles.links}>
           {address ? (
-            <Pressable
+            <BandLink
+              icon="direction_light"
+              text="Vis mig ruten"
+              label="Vis mig ruten"
               onPress={() => showRoute()}
-              accessibilityRole="button"
-              accessibilityLabel="Vis mig ruten"
-              contentStyle={styles.routeRow}
-            >
-              <Icon name="direction_light" size={16} />
-              <Spacer horizontal size={4} />
-              <Text size={12} customColor={colors.text.link} style={styles.underline}>
-                Vis mig ruten
-              </Text>
-            </Pressable>
+            />
           ) : null}
           {onShare ? (
-            <Pressable
+            <BandLink
+              icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+              iconColor={colors.primary.default}
+              text="Del kirken"
+              label={`Del kirken ${name}`.trim()}
               onPress={() => onShare()}
-              accessibilityRole="button"
-              accessibilityLabel={`Del kirken ${name}`.trim()}
-              contentStyle={styles.routeRow}
-            >
-              <Icon
-                name={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
-                size={16}
-                color={colors.primary.default}
-              />
-              <Spacer horizontal size={4} />
-              <Text size={12} customColor={colors.text.link} style={styles.underline}>
-                Del kirken
-              </Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
     </View>
+  );
+}
+
+/** Band with the church's picture, name, address, route link and heart. */
+export function ChurchHeader({
+  church,
+  showRoute,
+  onFavoriteChurch,
+  onPressTitle,
+  isFavorite = false,
+  onShare,
+}: ChurchHeaderProps) {
+  const large = useLargeText();
+  if (!church) return null;
+  const name = churchNameText(church.name);
+  const picture = pictureUri(church.img);
+  const heart = onFavoriteChurch ? (
+    <HeartBtn isFavorite={isFavorite} onPress={onFavoriteChurch} churchName={name} />
+  ) : null;
+  const details = (
+    <ChurchDetails
+      church={church}
+      name={name}
+      large={large}
+      showRoute={showRoute}
+      onPressTitle={onPressTitle}
+      onShare={onShare}
+    />
   );
   if (large) {
     // Too narrow for the texts beside the picture and the heart: the texts go below.
@@ -187,7 +237,7 @@ export function ChurchHeader({
           <Picture key={picture ?? ''} uri={picture} />
           {heart}
         </View>
-        {column}
+        {details}
       </View>
     );
   }
@@ -196,7 +246,7 @@ export function ChurchHeader({
       <View style={styles.main}>
         <Picture key={picture ?? ''} uri={picture} />
         {picture ? <Spacer horizontal size={12} /> : null}
-        {column}
+        {details}
       </View>
       {heart}
     </View>
