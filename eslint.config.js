@@ -69,6 +69,46 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Another folder of the app is named from src/ (`@/store/...`), not
+      // climbed to; within a folder, relative paths say what belongs together.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // What lies outside src/ (the local services, the project's
+              // JSON) is still reached by its path.
+              regex: '^\\.\\./\\.\\./(?!(\\.\\./)*(server/|[^/]+\\.json$))',
+              message: 'Import another folder of the app through the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One order for every file's imports, and types imported as types, so a
+    // file's first lines say what it runs and what it only names.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        {
+          prefer: 'type-imports',
+          fixStyle: 'separate-type-imports',
+          disallowTypeAnnotations: false,
+        },
+      ],
     },
   },
   {
@@ -86,6 +126,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            {
+              name: '@/components/molecules',
+              message:
+                'Import the control from its own file (the index loads every control before Home).',
+              allowTypeImports: true,
+            },
             {
               name: '../../components/molecules',
               message:

@@ -2,10 +2,10 @@
 // (a bare import: the web build sets a module up only when it is first used).
 import './src/components/fonts';
 // Before the app, as Expo's runtime is set up by it.
-import { registerRootComponent } from './src/platform/web/registerRoot';
 import { AppRegistry } from 'react-native';
 
 import App from './src/App';
+import { registerRootComponent } from './src/platform/web/registerRoot';
 
 // The app's own name on the platform; Expo's runtime starts the component it
 // registers itself ("main"), so both names lead to the same root.

@@ -20,7 +20,11 @@ module.exports = {
   ],
   // The preset maps axios to its browser build, whose XHR is mocked; the Node
   // build sends real requests (to loopback services only).
-  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': 'axios/dist/node/axios.cjs',
+    // The app's own folders by name (the same alias as tsconfig.json's paths).
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   // A screen test's first render also pays for transforming its modules; on a
   // busy machine that alone can pass Jest's 5 s default.
   testTimeout: 20000,

@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map';
 
 import { startServer } from '../server/app';
+
 import { persistEntry, savedSlices } from './fixtures';
 import { kb, launch, msUntilTextsShow, seedSavedState } from './lib';
 import { packageOf } from './packages';

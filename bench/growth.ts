@@ -7,6 +7,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
 import type { EventDocument, OrganiserDocument, SearchResponse } from '../src/api/types';
+
 import { church, persistEntry, savedSlices } from './fixtures';
 import { launch, median, table } from './lib';
 import { startLocalServices } from './services';

@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium';
+
 import { printGrowth, type GrowthRow } from './growth';
 import { DEV_DIST, median } from './lib';
 

@@ -16,6 +16,7 @@ import type { Browser } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { startServer } from '../server/app';
+
 import { persistEntry, savedSlices } from './fixtures';
 import {
   APP_DIST,

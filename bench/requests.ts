@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/app';
+
 import { persistEntry, savedSlices } from './fixtures';
 import { launch, ratio, seedSavedState, table } from './lib';
 import { startLocalServices } from './services';

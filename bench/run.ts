@@ -4,6 +4,7 @@
  *   npm run bench [size|startup|responsive|profile|requests|saved|map|growth]
  */
 import { findChromium } from '../scripts/chromium';
+
 import { benchGrowthApp, printGrowth, type GrowthRow } from './growth';
 import { buildApp, buildBaseline, buildDevPages } from './lib';
 import { benchMapMarkers } from './map-markers';

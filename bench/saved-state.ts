@@ -1,5 +1,5 @@
-import type { GrowthRow } from './growth';
 import { persistEntry, savedSlices } from './fixtures';
+import type { GrowthRow } from './growth';
 import { DEV_DIST, kb, launch, median, ratio, serveStatic, table } from './lib';
 
 const REPEAT = Number(process.env.BENCH_SAVED_REPEAT ?? 15);

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../server/app';
+
 import { APP_DIST } from './lib';
 
 /** The local services with the built web app, on a free loopback port. */

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { persistEntry, savedSlices } from './fixtures';
 import { startServer } from '../server/app';
+
+import { persistEntry, savedSlices } from './fixtures';
 import {
   BASELINE_DIST,
   launch,

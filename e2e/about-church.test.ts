@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Person } from '../server/data/generate';
+
 import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { eventually, isShown, openChurch } from './support/flows';

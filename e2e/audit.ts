@@ -11,14 +11,15 @@
  *   npx tsx e2e/audit.ts [--zoom | --landscape] [--details]
  */
 import { startServer } from '../server/app';
+
 import { runAxe, type AxeViolation } from './support/axe';
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
 import { Backend, COPENHAGEN, type Church } from './support/data';
 import { churchTitle, result, searchFromMap } from './support/flows';
 import { tabStops } from './support/keyboard';
-import { targets } from './support/targets';
 import { WEB_BUILD } from './support/paths';
+import { targets } from './support/targets';
 
 const zoom = process.argv.includes('--zoom');
 const landscape = !zoom && process.argv.includes('--landscape');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { distanceKm, formatDistance } from '../src/utils/distance';
+
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { escapeRegExp, eventRow, mapAtRest, result, searchFromMap } from './support/flows';

@@ -16,6 +16,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
+
 import { Journey, launchBrowser } from './support/browser';
 import { ensureWebBuild } from './support/build';
 import { Backend, COPENHAGEN } from './support/data';

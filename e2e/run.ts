@@ -10,6 +10,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from '../scripts/chromium';
+
 import { ensureWebBuild } from './support/build';
 import { ROOT } from './support/paths';
 

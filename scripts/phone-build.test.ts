@@ -6,8 +6,6 @@
  *
  * Run: npm run test:phone
  */
-import plist from '@expo/plist';
-import { XMLParser } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -22,6 +20,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import plist from '@expo/plist';
+import { XMLParser } from 'fast-xml-parser';
 import { PNG } from 'pngjs';
 
 import { DEVELOPMENT_ONLY_PACKAGES } from '../app.config';

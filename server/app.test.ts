@@ -1,12 +1,13 @@
-import { XMLValidator } from 'fast-xml-parser';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { XMLValidator } from 'fast-xml-parser';
 import { PNG } from 'pngjs';
 
 import { startServer, type RunningServer } from './app';

@@ -3,8 +3,8 @@
 // app's nearby-events query from 50 clients at once over HTTP. Run: npx tsx server/bench-query.ts
 import { startServer, type RunningServer } from './app';
 import { documentsExamined, search } from './search/engine';
-import type { SearchIndex } from './search/types';
 import { buildIndices } from './search/indices';
+import type { SearchIndex } from './search/types';
 
 const RUNS = Number(process.env.RUNS ?? 200);
 const CLIENTS = 50;

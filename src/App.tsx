@@ -1,11 +1,11 @@
-import { useAppFonts } from './components/fonts';
 import { AppRoot, LoadingView } from './AppRoot';
+import { useAppFonts } from './components/fonts';
 import { devPage } from './dev';
 import { RootErrorBoundary } from './navigation/RootErrorBoundary';
-import { a11y } from './platform/a11y';
-import { AppShellHandOver } from './platform/web/appShell';
 import { RootNavigator } from './navigation/RootNavigator';
+import { a11y } from './platform/a11y';
 import { registerOffline } from './platform/offline';
+import { AppShellHandOver } from './platform/web/appShell';
 import { getAppStore, initApp } from './store';
 import { deviceStorage } from './store/persistence';
 import { setAsideSavedRecords } from './store/setAside';

@@ -5,12 +5,12 @@ import type { SagaIterator } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 
 import { AppRoot } from './AppRoot';
+import { createAppStore } from './store';
 import { INITIALIZE, type Action } from './store/actions';
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from './store/actions/event';
-import { createAppStore } from './store';
 
 function gatedStorage() {
   let release: (value: string | null) => void = () => {};

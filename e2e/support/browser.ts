@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../../scripts/chromium';
+
 import { blocking, describe, runAxe } from './axe';
 import { ARTIFACTS } from './paths';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { FaultSpec } from '../../server/control';
+
 import { withJourney, type Journey } from './browser';
 import { COPENHAGEN } from './data';
 import {

@@ -4,10 +4,11 @@ import type { Browser } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/app';
 import type { FaultSpec, LogEntry } from '../../server/control';
+
 import { Journey, launchBrowser, type JourneyOptions } from './browser';
 import { ensureWebBuild } from './build';
-import { WEB_BUILD } from './paths';
 import { Backend } from './data';
+import { WEB_BUILD } from './paths';
 
 /** A search-service request of the log, with its query body parsed. */
 interface SearchRequest {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { councilXml, employeesXml, parishFactsXml } from '../portal';
 import { arcDistance } from '../search/geo';
+
 import { churchDay } from './churchYear';
 import { EVENT_KIND, generateDataset } from './generate';
 

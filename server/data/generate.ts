@@ -1,4 +1,5 @@
 import type { EventDocument, OrganiserDocument } from '../../src/api/types';
+
 import { churchDay } from './churchYear';
 import {
   ARRANGEMENTS,

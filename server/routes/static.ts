@@ -1,13 +1,13 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 
+import { isScreenAddress } from '../../src/navigation/addresses';
 import { PICTURE_VARIANTS } from '../data/generate';
 import { text, type Answer } from '../http';
 import { drawChurch } from '../png';
-import { isScreenAddress } from '../../src/navigation/addresses';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

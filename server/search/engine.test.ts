@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { createIndex, search } from './engine';
-import { EARTH_RADIUS_M } from './geo';
 import { SearchError } from './errors';
+import { EARTH_RADIUS_M } from './geo';
 import { EVENT_MAPPING, ORGANISER_MAPPING } from './indices';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');

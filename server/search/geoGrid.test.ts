@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import * as fc from 'fast-check';
 
 import { generateDataset } from '../data/generate';
+
 import { createIndex, documentsExamined, search } from './engine';
 import { buildIndices, EVENT_MAPPING } from './indices';
 

@@ -1,4 +1,5 @@
 import type { Dataset } from '../data/generate';
+
 import { createIndex } from './engine';
 import type { IndexOptions, Mapping, SearchIndex } from './types';
 

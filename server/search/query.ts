@@ -1,5 +1,5 @@
-import { illegalArgument, parsingError, SearchError, shardError } from './errors';
 import { parseDate, parseDateMath } from './dates';
+import { illegalArgument, parsingError, SearchError, shardError } from './errors';
 import { fieldType, storedValue } from './fields';
 import { parseDistance, parseGeoPoint } from './geo';
 import { checkKeys, escapeRegExp, isRecord, tokenName, type Json } from './json';

@@ -4,11 +4,12 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import * as api from '../store/actions/api';
-import { withMeta, type Action } from '../store/actions/actionKind';
-import { actionWaits } from '../testing/actions';
-import { startLoopbackServer, type LoopbackServer, type Reply } from '../testing/loopbackServer';
-import { servicesAt } from '../testing/services';
+import { withMeta, type Action } from '@/store/actions/actionKind';
+import * as api from '@/store/actions/api';
+import { actionWaits } from '@/testing/actions';
+import { startLoopbackServer, type LoopbackServer, type Reply } from '@/testing/loopbackServer';
+import { servicesAt } from '@/testing/services';
+
 import { apiSaga } from './apiSaga';
 import { httpClient, httpClientStateFor } from './httpClientSlice';
 

@@ -8,7 +8,7 @@ import {
   type ActionMeta,
   type SearchPage,
   type UnitOfWork,
-} from '../store/actions/actionKind';
+} from '@/store/actions/actionKind';
 import {
   API_CHURCH_CHURCHOFFICE_GET,
   API_CHURCH_COUNCIL_GET,
@@ -22,10 +22,12 @@ import {
   API_SEARCH_CHURCHES,
   API_SEARCH_CHURCHES_MORE,
   apiUnits,
-} from '../store/actions/api';
-import { type Saga, typedCall } from '../store/typedEffects';
-import { answer } from '../store/requests';
-import { watchEvery } from '../store/watchers';
+} from '@/store/actions/api';
+import { answer } from '@/store/requests';
+import { type Saga, typedCall } from '@/store/typedEffects';
+import { watchEvery } from '@/store/watchers';
+
+import { configuredAddresses, type ServiceAddresses } from './httpClientSlice';
 import {
   createChurchesFromESSearchResponse,
   createEventsFromESGetResponse,
@@ -55,7 +57,6 @@ import {
   organiserSearchPath,
   type SearchBody,
 } from './queries';
-import { configuredAddresses, type ServiceAddresses } from './httpClientSlice';
 import { RequestHandler } from './requestHandler';
 import type { EventData, EventDocument, OrganiserDocument } from './types';
 import { parseXml, type XmlDocument, type XmlValue } from './xml';

@@ -1,8 +1,8 @@
 import { createSelector } from 'reselect';
 
-import type { Action } from '../store/actions/actionKind';
-import { HTTP_CLIENT_CHANGE_ENV } from '../store/actions/httpClient';
-import { config } from '../utils/config';
+import type { Action } from '@/store/actions/actionKind';
+import { HTTP_CLIENT_CHANGE_ENV } from '@/store/actions/httpClient';
+import { config } from '@/utils/config';
 
 export interface HttpEnvironment {
   prodUrl: string;

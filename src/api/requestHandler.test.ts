@@ -3,7 +3,8 @@
  */
 import { runSaga, type Saga } from 'redux-saga';
 
-import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+
 import { httpClientInitialState, type HttpClientState } from './httpClientSlice';
 import { encodeAddress, RequestHandler } from './requestHandler';
 

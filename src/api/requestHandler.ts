@@ -1,8 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import { typedCall, typedSelect, type Saga } from '../store/typedEffects';
+import { loadHttpClient } from '@/platform/web/loadHttpClient';
+import { typedCall, typedSelect, type Saga } from '@/store/typedEffects';
+
 import { httpClientSelector } from './httpClientSlice';
-import { loadHttpClient } from '../platform/web/loadHttpClient';
 
 /** Applied to each attempt. */
 export const REQUEST_TIMEOUT_MS = 5000;

@@ -1,6 +1,7 @@
 import * as xmlParser from 'fast-xml-parser';
 
-import { loadXmlParser } from '../platform/web/loadXmlParser';
+import { loadXmlParser } from '@/platform/web/loadXmlParser';
+
 import { parseXml } from './xml';
 
 jest.mock('../platform/web/loadXmlParser', () => ({ loadXmlParser: jest.fn() }));

@@ -1,6 +1,6 @@
 import type { X2jOptions, XMLParser } from 'fast-xml-parser';
 
-import { loadXmlParser } from '../platform/web/loadXmlParser';
+import { loadXmlParser } from '@/platform/web/loadXmlParser';
 
 /**
  * A parsed element: each kind of child element is a list of the children's

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadAppFonts } from '../platform/fonts';
+import { loadAppFonts } from '@/platform/fonts';
 
 /**
  * The longest the app waits for its font before it shows anyway (the text

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ChurchData, ChurchMemberData, EventData } from '../api/types';
+import type { ChurchData, ChurchMemberData, EventData } from '@/api/types';
 import {
   Button,
   CollapsibleIconView,
@@ -29,8 +29,8 @@ import {
   type IconName,
   type TabDescriptor,
   type ToggleOption,
-} from '../components';
-import { colors } from '../utils';
+} from '@/components';
+import { colors } from '@/utils';
 
 // Drawings in white or on a white disc read only on a dark ground.
 const onDark = new Set<IconName>(['calendar_add', 'lunaveri_logo', 'navigate', 'tab_globe_white']);

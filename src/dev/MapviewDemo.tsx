@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { ChurchData, Coordinates } from '../api/types';
-import type { MapviewProps } from '../components/organisms/mapview';
-import { CHURCH_MAP_FIND_CHURCHES_REQUEST } from '../store/actions/church';
-import { distanceKm } from '../utils/distance';
+import type { ChurchData, Coordinates } from '@/api/types';
+import type { MapviewProps } from '@/components/organisms/mapview';
+import { CHURCH_MAP_FIND_CHURCHES_REQUEST } from '@/store/actions/church';
+import { distanceKm } from '@/utils/distance';
 
 /**
  * A harness for the map on the web page (`?map`, `&n=` churches, `&me=0` for no

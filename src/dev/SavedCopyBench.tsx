@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Persistor, Storage } from 'redux-persist';
 
-import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
-import { createAppStore } from '../store';
+import { createAppStore } from '@/store';
+import { CHURCH_FAVORITE_LIST_UPDATE } from '@/store/actions/church';
 
 /** The key the benchmark leaves its saved copy under, apart from the app's own. */
 const BENCH_ENTRY_KEY = 'bench:saved';

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
-import { devPage } from '.';
 import { devPage as noDevPage } from './none';
+
+import { devPage } from '.';
 
 // The build's resolver rule, plain CommonJS beside the Metro config.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

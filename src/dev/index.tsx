@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { AppRoot, LoadingView } from '../AppRoot';
-import { loadMap } from '../navigation/loadMap';
-import { getAppStore, initApp } from '../store';
+import { AppRoot, LoadingView } from '@/AppRoot';
+import { loadMap } from '@/navigation/loadMap';
+import { getAppStore, initApp } from '@/store';
 
 /**
  * Pages for development, opened by the web page's query in place of the app:

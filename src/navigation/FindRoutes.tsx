@@ -1,10 +1,11 @@
-import { useReducedMotion } from '../platform/motion';
+import { useReducedMotion } from '@/platform/motion';
+import { createStackNavigator } from '@/platform/web/navigators';
+
 import { Search } from './detailScreens';
 import { Map } from './findScreens';
-import { createStackNavigator } from '../platform/web/navigators';
 import { FIND_INDEX_ROUTE, nav_routes, type FindParamList } from './routes';
-import { screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
+import { screenLayer } from './ScreenLayer';
 
 const Stack = createStackNavigator<FindParamList>();
 const MapScreen = withScreenBoundary(Map);

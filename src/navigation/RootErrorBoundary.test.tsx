@@ -1,9 +1,10 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { church, event, savedWithFavorite } from '../testing/records';
-import { SET_ASIDE_KEY, setAsideSavedRecords } from '../store/setAside';
-import { act, render as renderApp, savedStorage } from '../testing/render';
+import { SET_ASIDE_KEY, setAsideSavedRecords } from '@/store/setAside';
+import { church, event, savedWithFavorite } from '@/testing/records';
+import { act, render as renderApp, savedStorage } from '@/testing/render';
+
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 const screenState = { broken: true };

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppShellHandOver } from '../platform/web/appShell';
-import { colors, roundings } from '../utils/tokens';
+import { AppShellHandOver } from '@/platform/web/appShell';
+import { colors, roundings } from '@/utils/tokens';
 
 interface Props {
   children: ReactNode;

@@ -5,28 +5,29 @@ import {
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../store/actions/about';
-import type { Action } from '../store/actions/actionKind';
-import { CHURCH_OPEN_REQUEST, CHURCH_OPEN_SUCCESS } from '../store/actions/church';
+} from '@/store/actions/about';
+import type { Action } from '@/store/actions/actionKind';
+import { CHURCH_OPEN_REQUEST, CHURCH_OPEN_SUCCESS } from '@/store/actions/church';
 import {
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_CHURCH_EVENTS_SUCCESS,
   EVENT_OPEN_EVENT_REQUEST,
-} from '../store/actions/event';
-import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_SUCCESS } from '../store/actions/search';
-import { config } from '../utils/config';
-import { beforeTheEvents, church, event, parishInfo, savedWithFavorite } from '../testing/records';
-import { act, fireEvent, render, screen, waitFor } from '../testing/render';
-import { navigationRef } from './service';
+} from '@/store/actions/event';
+import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
+import { SEARCH_CHURCHES_REQUEST, SEARCH_CHURCHES_SUCCESS } from '@/store/actions/search';
+import { beforeTheEvents, church, event, parishInfo, savedWithFavorite } from '@/testing/records';
+import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
+import { config } from '@/utils/config';
+
 import { RootNavigator } from './RootNavigator';
+import { navigationRef } from './service';
 
 // The records' events lie in March 2024.
 beforeTheEvents();
 
 // Jest's module runner cannot fetch a separate chunk.
 jest.mock('./loadMap', () => ({
-  loadMap: async () => jest.requireActual<typeof import('../screens/Map')>('../screens/Map'),
+  loadMap: async () => jest.requireActual<typeof import('@/screens/Map')>('../screens/Map'),
 }));
 
 const back = () => fireEvent.press(screen.getByRole('button', { name: 'Gå tilbage' }));

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
-import { useReducedMotion } from '../platform/motion';
+import { useReducedMotion } from '@/platform/motion';
+import { createStackNavigator } from '@/platform/web/navigators';
+
 import {
   Church,
   ChurchCouncil,
@@ -9,10 +11,9 @@ import {
   ParishInfo,
   prefetchDetailScreens,
 } from './detailScreens';
-import { createStackNavigator } from '../platform/web/navigators';
 import { nav_routes, TABS_ROUTE, type RootParamList } from './routes';
-import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
+import { passThrough, screenLayer } from './ScreenLayer';
 import { TabRoutes } from './TabRoutes';
 
 const Stack = createStackNavigator<RootParamList>();

@@ -3,9 +3,9 @@ import { Component, useState, type ComponentType, type ErrorInfo, type ReactNode
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Button, Icon, Spacer, Text } from '../components/atoms';
-import { Page } from '../components/templates';
-import { NAVIGATION_BACK } from '../store/actions/navigation';
+import { Button, Icon, Spacer, Text } from '@/components/atoms';
+import { Page } from '@/components/templates';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
 
 export const SCREEN_FAILED_TEXT = 'Noget gik galt, og siden kunne ikke vises.';
 export const CODE_FAILED_TEXT =

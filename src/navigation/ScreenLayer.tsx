@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeadingContext } from '../components/atoms';
-import { a11y, type ScreenFocus } from '../platform/a11y';
+import { ScreenHeadingContext } from '@/components/atoms';
+import { a11y, type ScreenFocus } from '@/platform/a11y';
 
 // The first screen of a run opens with the app; the focus starts there by itself.
 let firstScreenShown = false;

@@ -2,17 +2,18 @@ import { memo, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Pressable } from '../components/atoms';
-import { TabIcon, type TabDescriptor } from '../components/molecules/tab-icon';
-import { a11y } from '../platform/a11y';
-import { Home } from '../screens/Home';
-import { colors } from '../utils/tokens';
+import { Pressable } from '@/components/atoms';
+import { TabIcon, type TabDescriptor } from '@/components/molecules/tab-icon';
+import { a11y } from '@/platform/a11y';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@/platform/web/navigators';
+import { Home } from '@/screens/Home';
+import { colors } from '@/utils/tokens';
+
 import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '../platform/web/navigators';
 import { nav_routes, type TabParamList } from './routes';
-import { passThrough, screenLayer } from './ScreenLayer';
 import { withScreenBoundary } from './ScreenErrorBoundary';
+import { passThrough, screenLayer } from './ScreenLayer';
 
 /** What each tab's button shows, by route name. */
 export const tabDescriptors: Record<keyof TabParamList, TabDescriptor> = {

@@ -1,8 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
-import { isFromReplacedBuild, reloadApp } from '../platform/web/codeUpdate';
-import { act, fireEvent, render, screen } from '../testing/render';
+import { isFromReplacedBuild, reloadApp } from '@/platform/web/codeUpdate';
+import { act, fireEvent, render, screen } from '@/testing/render';
+
 import { codeScreen } from './codeScreen';
 import { navigationRef } from './service';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { isFromReplacedBuild, reloadApp } from '../platform/web/codeUpdate';
-import { CODE_TIMEOUT_MS } from '../platform/web/loadCode';
+import { isFromReplacedBuild, reloadApp } from '@/platform/web/codeUpdate';
+import { CODE_TIMEOUT_MS } from '@/platform/web/loadCode';
+
 import {
   CODE_FAILED_TEXT,
   CODE_REPLACED_TEXT,

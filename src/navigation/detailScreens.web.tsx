@@ -1,4 +1,5 @@
-import { prefetchPlatformCode } from '../platform/web/prefetch';
+import { prefetchPlatformCode } from '@/platform/web/prefetch';
+
 import { codeScreen } from './codeScreen';
 import { Map } from './findScreens';
 

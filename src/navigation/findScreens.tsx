@@ -2,7 +2,7 @@
 // come in different chunks. Code that two chunks share is split off into
 // scripts of its own that load before Home, so this one piece is kept in the
 // code that loads first instead.
-import '../components/molecules/searchfield';
+import '@/components/molecules/searchfield';
 import { codeScreen } from './codeScreen';
 import { loadMap } from './loadMap';
 

@@ -1,6 +1,7 @@
 import { getActionFromState, StackActions, type LinkingOptions } from '@react-navigation/native';
 
-import { config as settings } from '../utils/config';
+import { config as settings } from '@/utils/config';
+
 import { SCREEN_ADDRESSES as PATHS } from './addresses';
 import { nav_routes, TABS_ROUTE, type RootParamList } from './routes';
 

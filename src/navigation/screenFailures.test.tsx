@@ -1,6 +1,7 @@
-import { savedWithFavorite } from '../testing/records';
-import { NAVIGATION_BACK } from '../store/actions/navigation';
-import { fireEvent, render, screen } from '../testing/render';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
+import { savedWithFavorite } from '@/testing/records';
+import { fireEvent, render, screen } from '@/testing/render';
+
 import { loadMap } from './loadMap';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -8,7 +9,7 @@ import { RootNavigator } from './RootNavigator';
 // Screens that fail on their draws, as one would on data it cannot show.
 const broken = { church: true, home: false };
 jest.mock('../screens/Church', () => {
-  const actual = jest.requireActual<typeof import('../screens/Church')>('../screens/Church');
+  const actual = jest.requireActual<typeof import('@/screens/Church')>('../screens/Church');
   return {
     ...actual,
     Church: () => {
@@ -18,7 +19,7 @@ jest.mock('../screens/Church', () => {
   };
 });
 jest.mock('../screens/Home', () => {
-  const actual = jest.requireActual<typeof import('../screens/Home')>('../screens/Home');
+  const actual = jest.requireActual<typeof import('@/screens/Home')>('../screens/Home');
   return {
     ...actual,
     Home: () => {

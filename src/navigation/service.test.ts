@@ -1,5 +1,6 @@
-import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { createAppStore } from '../store';
+import { createAppStore } from '@/store';
+import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
+
 import { navigationRef } from './service';
 
 function spyRef(ready: boolean, canGoBack: boolean) {

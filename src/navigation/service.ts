@@ -1,10 +1,11 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { SagaIterator } from 'redux-saga';
 
-import type { Action } from '../store/actions/actionKind';
-import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { watchEvery } from '../store/watchers';
-import type { NavigatePayload } from '../store/actions/navigation';
+import type { Action } from '@/store/actions/actionKind';
+import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
+import type { NavigatePayload } from '@/store/actions/navigation';
+import { watchEvery } from '@/store/watchers';
+
 import type { RootParamList } from './routes';
 
 /** The one reference to the navigation container, bound by the root component. */

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from '../utils/tokens';
-import { colors, roundings } from '../utils';
+import { colors, roundings } from '@/utils';
+import { FONT_FAMILY } from '@/utils/tokens';
+
 import { focusNow, giveFocusBack } from './a11y/index.web';
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
 

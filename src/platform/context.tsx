@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { platform } from './index';
 import type { PlatformServices } from './types';
+
+import { platform } from './index';
 
 /**
  * The phone's or browser's services for the controls that open links and

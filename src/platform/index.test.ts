@@ -1,24 +1,24 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Calendar from 'expo-calendar';
 import * as CalendarDialog from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
 import { AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { createAppStore, getAppStore } from '../store';
-import { CHURCH_FAVORITE_LIST_UPDATE } from '../store/actions/church';
+import { createAppStore, getAppStore } from '@/store';
+import { CHURCH_FAVORITE_LIST_UPDATE } from '@/store/actions/church';
 import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
-} from '../store/actions/utility';
-import { putAndTakeResult } from '../store/requests';
+} from '@/store/actions/utility';
+import { putAndTakeResult } from '@/store/requests';
+import { memoryStorage } from '@/testing/storage';
 
 // The lint resolver prefers web files, so it takes these for one module.
 // eslint-disable-next-line import/no-duplicates
-import { platform } from './index';
-// eslint-disable-next-line import/no-duplicates
 import { platform as webPlatform } from './index.web';
-import { memoryStorage } from '../testing/storage';
+
+// eslint-disable-next-line import/no-duplicates
+import { platform } from './index';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_CALENDAR;
 const READ = PermissionsAndroid.PERMISSIONS.READ_CALENDAR;

@@ -10,7 +10,8 @@ import {
 import * as Location from 'expo-location';
 import { Alert, AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
-import type { Coordinates } from '../api/types';
+import type { Coordinates } from '@/api/types';
+
 import { directionsUrl, isAllowedUrl, nativeRouteUrl } from './links';
 import { coordinatesOf } from './position';
 import type {

@@ -1,9 +1,10 @@
-import type { Coordinates } from '../api/types';
-import { loadCode } from './web/loadCode';
+import type { Coordinates } from '@/api/types';
+
 import { pushAlert } from './alertQueue';
 import { directionsUrl, isAllowedUrl } from './links';
 import { coordinatesOf } from './position';
 import type { PermissionStatus, PlatformServices, PositionError, PositionOptions } from './types';
+import { loadCode } from './web/loadCode';
 
 export type {
   AlertButton,

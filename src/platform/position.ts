@@ -1,4 +1,4 @@
-import type { Coordinates } from '../api/types';
+import type { Coordinates } from '@/api/types';
 
 /** A measured position as the app keeps it: the accuracy only where it was told. */
 export function coordinatesOf(coords: {

@@ -1,4 +1,4 @@
-import type { Coordinates } from '../api/types';
+import type { Coordinates } from '@/api/types';
 
 /**
  * A permission as the phone or browser reports it. Callers decide what counts

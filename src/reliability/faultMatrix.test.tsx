@@ -1,37 +1,38 @@
 import type { ReactElement } from 'react';
 
-import { refusedUrl } from '../testing/loopbackServer';
-import type { ChurchData, EventData } from '../api/types';
-import { Church } from '../screens/Church';
-import { ChurchCouncil } from '../screens/ChurchCouncil';
-import { ChurchOffice } from '../screens/ChurchOffice';
-import { ParishInfo } from '../screens/ParishInfo';
-import type { RootState } from '../store';
+import type { ChurchData, EventData } from '@/api/types';
+import { Church } from '@/screens/Church';
+import { ChurchCouncil } from '@/screens/ChurchCouncil';
+import { ChurchOffice } from '@/screens/ChurchOffice';
+import { ParishInfo } from '@/screens/ParishInfo';
+import type { RootState } from '@/store';
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/actions/about';
-import type { Action } from '../store/actions/actionKind';
-import { apiUnits } from '../store/actions/api';
-import { CHURCH_MAP_FIND_CHURCHES_SUCCESS, CHURCH_OPEN_REQUEST } from '../store/actions/church';
+} from '@/store/actions/about';
+import type { Action } from '@/store/actions/actionKind';
+import { apiUnits } from '@/store/actions/api';
+import { CHURCH_MAP_FIND_CHURCHES_SUCCESS, CHURCH_OPEN_REQUEST } from '@/store/actions/church';
 import {
   EVENT_FETCH_REQUEST,
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
-} from '../store/actions/event';
+} from '@/store/actions/event';
 import {
   SEARCH_CHURCHES_COUNTED,
   SEARCH_CHURCHES_MORE_REQUEST,
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
-} from '../store/actions/search';
-import { churchInitialState } from '../store/church/reducer';
-import { eventInitialState } from '../store/event/reducer';
-import { act, fakePlatform, render, screen } from '../testing/render';
+} from '@/store/actions/search';
+import { churchInitialState } from '@/store/church/reducer';
+import { eventInitialState } from '@/store/event/reducer';
+import { refusedUrl } from '@/testing/loopbackServer';
+import { act, fakePlatform, render, screen } from '@/testing/render';
+import { churchDataOf, usableChurches } from '@/testing/serverData';
+
 import { startServer, type RunningServer } from '../../server/app';
-import { churchDataOf, usableChurches } from '../testing/serverData';
 import type { FaultSpec } from '../../server/control';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';

@@ -2,23 +2,23 @@ import { render as rtlRender, screen as rtlScreen } from '@testing-library/react
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { createChurchMembersFromRes } from '../api/parishPortal';
-import { MAX_XML_LENGTH, parseXml, type XmlElement } from '../api/xml';
-import type { ChurchData, EventData } from '../api/types';
-import { ChurchHeader, ChurchMember } from '../components/molecules';
-import { CustomCallout } from '../components/organisms/mapview/CustomCallout';
-import { ChurchList, EventList } from '../components/organisms';
-import { dial, writeMail } from '../components/molecules/church-member';
-import { platform } from '../platform';
-import { directionsUrl, nativeRouteUrl } from '../platform/links';
-import { WebPage } from '../platform/webview/index.web';
-import { AboutChurch } from '../screens/Church/AboutChurch';
-import { ParishInfo } from '../screens/ParishInfo';
-import { RenderItem } from '../screens/Search';
-import { church, event, parishInfo } from '../testing/records';
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../store/actions/about';
-import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
-import { act, fakePlatform, fireEvent, render, screen } from '../testing/render';
+import { createChurchMembersFromRes } from '@/api/parishPortal';
+import type { ChurchData, EventData } from '@/api/types';
+import { MAX_XML_LENGTH, parseXml, type XmlElement } from '@/api/xml';
+import { ChurchHeader, ChurchMember } from '@/components/molecules';
+import { dial, writeMail } from '@/components/molecules/church-member';
+import { ChurchList, EventList } from '@/components/organisms';
+import { CustomCallout } from '@/components/organisms/mapview/CustomCallout';
+import { platform } from '@/platform';
+import { directionsUrl, nativeRouteUrl } from '@/platform/links';
+import { WebPage } from '@/platform/webview/index.web';
+import { AboutChurch } from '@/screens/Church/AboutChurch';
+import { ParishInfo } from '@/screens/ParishInfo';
+import { RenderItem } from '@/screens/Search';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from '@/store/actions/about';
+import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '@/store/actions/church';
+import { church, event, parishInfo } from '@/testing/records';
+import { act, fakePlatform, fireEvent, render, screen } from '@/testing/render';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

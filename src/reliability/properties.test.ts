@@ -4,20 +4,20 @@
 import * as fc from 'fast-check';
 import { runSaga } from 'redux-saga';
 
-import { handleApiRequests } from '../api/apiSaga';
-import { httpClientInitialState } from '../api/httpClientSlice';
-import { createChurchesFromESSearchResponse, createEventsFromESGetResponse } from '../api/mapping';
+import { handleApiRequests } from '@/api/apiSaga';
+import { httpClientInitialState } from '@/api/httpClientSlice';
+import { createChurchesFromESSearchResponse, createEventsFromESGetResponse } from '@/api/mapping';
 import {
   createChurchMembersFromChurchOfficeRes,
   createChurchMembersFromRes,
   createParishInfoFromXML,
   feedChecks,
-} from '../api/parishPortal';
-import { RequestHandler } from '../api/requestHandler';
-import type { EventDocument, OrganiserDocument, SearchHit } from '../api/types';
-import { parseXml, type XmlElement } from '../api/xml';
-import { apiUnits } from '../store/actions/api';
-import { withMeta, type Action } from '../store/actions/actionKind';
+} from '@/api/parishPortal';
+import { RequestHandler } from '@/api/requestHandler';
+import type { EventDocument, OrganiserDocument, SearchHit } from '@/api/types';
+import { parseXml, type XmlElement } from '@/api/xml';
+import { withMeta, type Action } from '@/store/actions/actionKind';
+import { apiUnits } from '@/store/actions/api';
 import {
   extractAndSanitizePhoneNumber,
   formatDate,
@@ -25,7 +25,7 @@ import {
   stringHasValue,
   validateEmail,
   validatePhoneNumber,
-} from '../utils';
+} from '@/utils';
 
 /** Any value a JSON answer may hold in a field, absent included. */
 const anyField = fc.option(

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 import type { Storage } from 'redux-persist';
 
-import type { ChurchData, EventData } from '../api/types';
-import { createAppStore, SAVING_FAILS_TITLE } from '../store';
-import { CHURCH_FAVORITE_LIST_UPDATE, CHURCH_OPEN_SUCCESS } from '../store/actions/church';
-import { EVENT_HOME_ON_UNFAVORITE_CHURCH } from '../store/actions/event';
-import { churchInitialState } from '../store/church/reducer';
-import { eventInitialState } from '../store/event/reducer';
+import type { ChurchData, EventData } from '@/api/types';
+import { createAppStore, SAVING_FAILS_TITLE } from '@/store';
+import { CHURCH_FAVORITE_LIST_UPDATE, CHURCH_OPEN_SUCCESS } from '@/store/actions/church';
+import { EVENT_HOME_ON_UNFAVORITE_CHURCH } from '@/store/actions/event';
+import { churchInitialState } from '@/store/church/reducer';
+import { eventInitialState } from '@/store/event/reducer';
 import {
   AFRESH_KEY,
   coalescingStorage,
@@ -14,10 +14,10 @@ import {
   REPORT_FAILING_AFTER_MS,
   RETRY_DELAYS_MS,
   unreadableKeyOf,
-} from '../store/persistence';
-import { readBack } from '../testing/appStore';
-import { fakePlatform } from '../testing/platform';
-import { memoryStorage, savedEntry } from '../testing/storage';
+} from '@/store/persistence';
+import { readBack } from '@/testing/appStore';
+import { fakePlatform } from '@/testing/platform';
+import { memoryStorage, savedEntry } from '@/testing/storage';
 
 const KEY = 'persist:root';
 

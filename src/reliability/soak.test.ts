@@ -5,37 +5,38 @@
  */
 import { take } from 'redux-saga/effects';
 
-import type { ChurchData, EventData } from '../api/types';
-import { createAppStore, type RootState } from '../store';
+import type { ChurchData, EventData } from '@/api/types';
+import { createAppStore, type RootState } from '@/store';
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/actions/about';
-import type { Action } from '../store/actions/actionKind';
+} from '@/store/actions/about';
+import type { Action } from '@/store/actions/actionKind';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
   CHURCH_OPEN_REQUEST,
-} from '../store/actions/church';
+} from '@/store/actions/church';
 import {
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
   EVENT_OPEN_EVENT_REQUEST,
-} from '../store/actions/event';
-import { SEARCH_CHURCHES_REQUEST } from '../store/actions/search';
+} from '@/store/actions/event';
+import { SEARCH_CHURCHES_REQUEST } from '@/store/actions/search';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
-} from '../store/actions/utility';
-import { coalescingStorage } from '../store/persistence';
-import { readBack } from '../testing/appStore';
-import { fakePlatform } from '../testing/platform';
-import { servicesAt } from '../testing/services';
-import type { FaultSpec } from '../../server/control';
+} from '@/store/actions/utility';
+import { coalescingStorage } from '@/store/persistence';
+import { readBack } from '@/testing/appStore';
+import { fakePlatform } from '@/testing/platform';
+import { servicesAt } from '@/testing/services';
+
 import { startServer, type RunningServer } from '../../server/app';
+import type { FaultSpec } from '../../server/control';
 
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 3000);
 // A fixed seed repeats the run's choices (not its timing); set SOAK_SEED to explore others.

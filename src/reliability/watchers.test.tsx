@@ -1,33 +1,34 @@
-import type { ChurchData } from '../api/types';
-import { navigationRef } from '../navigation/service';
+import type { ChurchData } from '@/api/types';
+import { navigationRef } from '@/navigation/service';
+import { INITIALIZE } from '@/store/actions';
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/actions/about';
-import { INITIALIZE } from '../store/actions';
-import type { Action } from '../store/actions/actionKind';
-import { apiUnits } from '../store/actions/api';
+} from '@/store/actions/about';
+import type { Action } from '@/store/actions/actionKind';
+import { apiUnits } from '@/store/actions/api';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_MAP_FIND_CHURCHES_REQUEST,
   CHURCH_OPEN_REQUEST,
-} from '../store/actions/church';
+} from '@/store/actions/church';
 import {
   EVENT_GET_CHURCH_EVENTS_REQUEST,
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
-} from '../store/actions/event';
-import { NAVIGATION_NAVIGATE } from '../store/actions/navigation';
-import { SEARCH_CHURCHES_REQUEST } from '../store/actions/search';
+} from '@/store/actions/event';
+import { NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
+import { SEARCH_CHURCHES_REQUEST } from '@/store/actions/search';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
-} from '../store/actions/utility';
-import * as requests from '../store/requests';
-import { act, fakePlatform, render, waitFor } from '../testing/render';
+} from '@/store/actions/utility';
+import * as requests from '@/store/requests';
+import { act, fakePlatform, render, waitFor } from '@/testing/render';
+import { churchDataOf, usableChurches } from '@/testing/serverData';
+
 import { startServer, type RunningServer } from '../../server/app';
-import { churchDataOf, usableChurches } from '../testing/serverData';
 
 let server: RunningServer;
 let known: ChurchData;

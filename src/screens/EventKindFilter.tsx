@@ -1,4 +1,5 @@
-import { Toggle } from '../components/molecules/toggle';
+import { Toggle } from '@/components/molecules/toggle';
+
 import { eventKindOptions, type useEventKindChoice } from './eventKind';
 
 /** The choice of event kinds above an event list, bound to that list's choice. */

@@ -4,8 +4,8 @@ import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../store/actions/about';
-import { NAVIGATION_BACK } from '../store/actions/navigation';
+} from '@/store/actions/about';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
 
 /** The operations of the about pages: back to the church, and asking again for what failed. */
 export const aboutPageOperations = (dispatch: Dispatch) => ({

@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
-import { testAppStore } from '../testing/appStore';
+import { CHURCH_SELECT_CHURCH_ID } from '@/store/actions/church';
+import { testAppStore } from '@/testing/appStore';
+
 import { useChurchBinding } from './Church/binding';
 import { useChurchCouncilBinding } from './ChurchCouncil/binding';
 import { useChurchOfficeBinding } from './ChurchOffice/binding';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Toggle } from '../components/molecules';
-import { event } from '../testing/records';
+import { Toggle } from '@/components/molecules';
+import { event } from '@/testing/records';
+
 import {
   eventKindOf,
   eventKindOptions,

@@ -1,10 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { eventKindOf, type EventKind } from '../api/eventKinds';
-import type { EventData } from '../api/types';
-import type { ToggleOption } from '../components/molecules';
+import { eventKindOf, type EventKind } from '@/api/eventKinds';
+import type { EventData } from '@/api/types';
+import type { ToggleOption } from '@/components/molecules';
 
-export { eventKindOf, type EventKind } from '../api/eventKinds';
+export { eventKindOf, type EventKind } from '@/api/eventKinds';
 export type EventKindChoice = 'all' | EventKind;
 
 /** The events of the chosen kind, in their order; every event for "all". */

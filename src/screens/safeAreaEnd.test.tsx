@@ -1,17 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import { TabRoutes } from '@/navigation/TabRoutes';
 import {
   ABOUT_GET_CHURCHOFFICE_SUCCESS,
   ABOUT_GET_CHURCH_COUNCIL_SUCCESS,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../store/actions/about';
-import type { Action } from '../store/actions/actionKind';
-import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../store/actions/church';
-import { EVENT_SELECT_EVENT_ID } from '../store/actions/event';
-import { StyleSheet } from 'react-native';
+} from '@/store/actions/about';
+import type { Action } from '@/store/actions/actionKind';
+import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '@/store/actions/church';
+import { EVENT_SELECT_EVENT_ID } from '@/store/actions/event';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { church, event, member, parishInfo, savedWithFavorite } from '@/testing/records';
+import { render, screen } from '@/testing/render';
 
-import { TabRoutes } from '../navigation/TabRoutes';
-import { startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
-import { render, screen } from '../testing/render';
-import { church, event, member, parishInfo, savedWithFavorite } from '../testing/records';
 import { Church } from './Church';
 import { ChurchCouncil } from './ChurchCouncil';
 import { ChurchOffice } from './ChurchOffice';

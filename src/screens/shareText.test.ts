@@ -1,4 +1,5 @@
-import { church, event } from '../testing/records';
+import { church, event } from '@/testing/records';
+
 import { churchShareContent, eventShareContent } from './shareText';
 
 describe('share texts', () => {

@@ -1,6 +1,6 @@
-import type { ChurchData, EventData } from '../api/types';
-import type { ShareContent } from '../platform/types';
-import { config, formatDate, stringHasValue } from '../utils';
+import type { ChurchData, EventData } from '@/api/types';
+import type { ShareContent } from '@/platform/types';
+import { config, formatDate, stringHasValue } from '@/utils';
 
 function hasValue(text: string | null | undefined): text is string {
   return stringHasValue(text ?? undefined);

@@ -3,12 +3,14 @@
  */
 // The whole road from the store to the local services and back: the real API
 // saga over loopback HTTP, the device utilities over a fake platform.
+import { readBack, testAppStore } from '@/testing/appStore';
+import { fakePlatform } from '@/testing/platform';
+import { servicesAt } from '@/testing/services';
+
 import { startServer, type RunningServer } from '../../server/app';
-import { readBack, testAppStore } from '../testing/appStore';
-import { fakePlatform } from '../testing/platform';
-import { servicesAt } from '../testing/services';
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from './actions/about';
+
 import * as actions from './actions';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from './actions/about';
 
 let server: RunningServer;
 

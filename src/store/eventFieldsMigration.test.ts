@@ -1,4 +1,5 @@
-import { church, event } from '../testing/records';
+import { church, event } from '@/testing/records';
+
 import { addEventFields } from './eventFieldsMigration';
 import { readEntry } from './persistence';
 import { initialRootState } from './rootReducer';

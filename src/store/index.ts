@@ -1,15 +1,16 @@
 import { Platform } from 'react-native';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import createSagaMiddleware from 'redux-saga';
 import { persistStore, type Persistor, type Storage } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
 
 import {
   configuredAddresses,
   httpClientStateFor,
   type ServiceAddresses,
-} from '../api/httpClientSlice';
-import { platform } from '../platform';
-import type { PlatformServices } from '../platform/types';
+} from '@/api/httpClientSlice';
+import { platform } from '@/platform';
+import type { PlatformServices } from '@/platform/types';
+
 import { INITIALIZE } from './actions';
 import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
 import { createPersistence } from './persistence';

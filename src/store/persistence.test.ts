@@ -2,8 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { persistStore, type Storage } from 'redux-persist';
 
-import { readBack } from '../testing/appStore';
-import { memoryStorage, savedEntry } from '../testing/storage';
+import { readBack } from '@/testing/appStore';
+import { memoryStorage, savedEntry } from '@/testing/storage';
+
 import type { Action } from './actions/actionKind';
 import {
   coalescingStorage,

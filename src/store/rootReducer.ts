@@ -1,8 +1,9 @@
 import { combineReducers } from 'redux';
 
-import { httpClient, httpClientInitialState, type HttpClientState } from '../api/httpClientSlice';
-import type { Action } from './actions/actionKind';
+import { httpClient, httpClientInitialState, type HttpClientState } from '@/api/httpClientSlice';
+
 import { aboutChurchInitialState, aboutChurchReducer } from './about/reducer';
+import type { Action } from './actions/actionKind';
 import { appInitialState, appReducer } from './app';
 import { churchInitialState, churchReducer } from './church/reducer';
 import { eventInitialState, eventReducer } from './event/reducer';

@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
-import { apiSaga } from '../api/apiSaga';
-import { navigationSaga } from '../navigation/service';
+import { apiSaga } from '@/api/apiSaga';
+import { navigationSaga } from '@/navigation/service';
+
 import { aboutChurchSaga } from './about/saga';
 import { appSaga } from './app';
 import { churchSaga } from './church/saga';

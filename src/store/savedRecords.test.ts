@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { ChurchData, EventData } from '../api/types';
-import { church, event } from '../testing/records';
+import type { ChurchData, EventData } from '@/api/types';
+import { church, event } from '@/testing/records';
+
 import { churchInitialState } from './church/reducer';
 import { eventInitialState } from './event/reducer';
 import { readEntry } from './persistence';

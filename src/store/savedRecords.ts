@@ -8,8 +8,8 @@
  * that is not a record, or whose id cannot be read, is dropped; both are
  * reported as warnings.
  */
-import { flagField, numberField, recordField, textField } from '../api/fields';
-import type { ChurchAddress, ChurchData, ChurchLocation, EventData } from '../api/types';
+import { flagField, numberField, recordField, textField } from '@/api/fields';
+import type { ChurchAddress, ChurchData, ChurchLocation, EventData } from '@/api/types';
 
 type Checked<T> = { record: T; repaired: readonly string[] } | null;
 

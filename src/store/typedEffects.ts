@@ -1,6 +1,7 @@
 import { call, getContext, select, type StrictEffect } from 'redux-saga/effects';
 
-import type { PlatformServices } from '../platform/types';
+import type { PlatformServices } from '@/platform/types';
+
 import type { RootState } from './rootReducer';
 
 /**

@@ -1,4 +1,4 @@
-import type { Action } from '../store/actions/actionKind';
+import type { Action } from '@/store/actions/actionKind';
 
 type Kind = { type: string };
 

@@ -2,7 +2,8 @@ import type { Persistor } from 'redux-persist';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { createAppStore, type StoreOptions } from '../store';
+import { createAppStore, type StoreOptions } from '@/store';
+
 import { actionWaits } from './actions';
 import { memoryStorage } from './storage';
 

@@ -8,18 +8,19 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, takeEvery } from 'redux-saga/effects';
 
-import { aboutChurchSaga } from '../store/about/saga';
-import type { Action, ActionKind } from '../store/actions/actionKind';
+import { aboutChurchSaga } from '@/store/about/saga';
+import type { Action, ActionKind } from '@/store/actions/actionKind';
 import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
   type LocationResponsePayload,
-} from '../store/actions/utility';
-import { churchSaga } from '../store/church/saga';
-import { eventSaga } from '../store/event/saga';
-import { initialRootState, rootReducer, type RootState } from '../store/rootReducer';
-import { answer } from '../store/requests';
-import { searchSaga } from '../store/search/saga';
+} from '@/store/actions/utility';
+import { churchSaga } from '@/store/church/saga';
+import { eventSaga } from '@/store/event/saga';
+import { answer } from '@/store/requests';
+import { initialRootState, rootReducer, type RootState } from '@/store/rootReducer';
+import { searchSaga } from '@/store/search/saga';
+
 import { actionWaits } from './actions';
 
 /**

@@ -1,4 +1,4 @@
-import type { AlertButton, PlatformServices } from '../platform/types';
+import type { AlertButton, PlatformServices } from '@/platform/types';
 
 /** The platform layer of a test: every service a mock, typed as the real one. */
 export type FakePlatform = {

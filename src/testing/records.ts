@@ -1,6 +1,6 @@
 /** Small records for tests: one church, event, parish and member, each with overrides. */
-import type { ChurchData, ChurchMemberData, EventData, ParishInfoData } from '../api/types';
-import { eventsClock } from '../store/event/ended';
+import type { ChurchData, ChurchMemberData, EventData, ParishInfoData } from '@/api/types';
+import { eventsClock } from '@/store/event/ended';
 
 export function church(overrides: Partial<ChurchData> = {}): ChurchData {
   return {

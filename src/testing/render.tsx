@@ -6,10 +6,11 @@ import { Provider } from 'react-redux';
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 
-import { navigationRef } from '../navigation/service';
-import { PlatformProvider } from '../platform/context';
-import { createAppStore } from '../store';
-import type { Action } from '../store/actions/actionKind';
+import { navigationRef } from '@/navigation/service';
+import { PlatformProvider } from '@/platform/context';
+import { createAppStore } from '@/store';
+import type { Action } from '@/store/actions/actionKind';
+
 import { actionWaits } from './actions';
 import { refusedUrl } from './loopbackServer';
 import { fakePlatform, refusing, type FakePlatform } from './platform';

@@ -1,4 +1,5 @@
-import type { ChurchData } from '../api/types';
+import type { ChurchData } from '@/api/types';
+
 import type { RunningServer } from '../../server/app';
 
 type ServerChurch = RunningServer['data']['churches'][number];

@@ -1,4 +1,4 @@
-import type { ChurchLocation, Coordinates } from '../api/types';
+import type { ChurchLocation, Coordinates } from '@/api/types';
 
 const EARTH_RADIUS_KM = 6371.0088;
 

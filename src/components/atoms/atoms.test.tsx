@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { colors } from '@/utils';
+
 import { Button, Loader, NextButton, Pressable, Spacer, Text, TitleText } from '.';
-import { colors } from '../../utils';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;

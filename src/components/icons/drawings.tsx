@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { colors } from '../../utils/tokens';
+import { colors } from '@/utils/tokens';
+
 import { Circle, Ellipse, G, Path, Rect } from './svg';
 
 /**

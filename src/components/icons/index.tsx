@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../utils';
+import { colors } from '@/utils';
+
 import { drawings, type IconDrawing } from './drawings';
 import { Svg } from './svg';
 

@@ -1,6 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { ChurchData } from '@/api/types';
+import { colors } from '@/utils';
+
+import { Text } from '../atoms';
+
 import {
   ChurchHeader,
   ErrorMessage,
@@ -12,9 +17,6 @@ import {
   type TabDescriptor,
   type ToggleOption,
 } from '.';
-import type { ChurchData } from '../../api/types';
-import { Text } from '../atoms';
-import { colors } from '../../utils';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ChurchList, EventList, NearbyChurchesView } from '.';
+import type { ChurchData, EventData } from '@/api/types';
+import { colors } from '@/utils';
+
 import { TITLE_LINES, TITLE_LINES_LARGE } from './event-list';
-import type { ChurchData, EventData } from '../../api/types';
-import { colors } from '../../utils';
+
+import { ChurchList, EventList, NearbyChurchesView } from '.';
 
 const hidden = { includeHiddenElements: true };
 

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 
+import { church, event } from '@/testing/records';
+import { formatDate, shownText } from '@/utils';
+
 import { ChurchList, EventList } from '.';
-import { church, event } from '../../testing/records';
-import { formatDate, shownText } from '../../utils';
 
 // Each row reads its texts through these once per draw: the calls count the draws.
 jest.mock('../../utils', () => {
-  const actual = jest.requireActual<typeof import('../../utils')>('../../utils');
+  const actual = jest.requireActual<typeof import('@/utils')>('../../utils');
   return {
     ...actual,
     formatDate: jest.fn(actual.formatDate),

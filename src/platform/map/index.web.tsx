@@ -16,9 +16,11 @@ import {
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../utils/config';
-import { colors, FONT_FAMILY, roundings } from '../../utils/tokens';
+import { config } from '@/utils/config';
+import { colors, FONT_FAMILY, roundings } from '@/utils/tokens';
+
 import { loadCode } from '../web/loadCode';
+
 import { COAST_MAX_ZOOM, drawBasemapTile, drawTownNames, type BasemapGeometry } from './basemap';
 // Written when the app is built (metro/basemapAsset.cjs); the bundler gives its address.
 // eslint-disable-next-line import/no-unresolved -- the file exists only at build time

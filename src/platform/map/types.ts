@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Coordinates } from '../../api/types';
+import type { Coordinates } from '@/api/types';
 
 /** A centre with the latitude and longitude spans around it, all in degrees. */
 export interface MapRegion {

@@ -1,20 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ParishInfoData } from '../../api/types';
-import {
-  Button,
-  Icon,
-  LiveRegion,
-  Loader,
-  Spacer,
-  Text,
-  type IconName,
-} from '../../components/atoms';
-import { ListItem } from '../../components/molecules';
-import { usePlatform } from '../../platform/context';
-import { isWebUrl } from '../../platform/links';
-import { openServiceLink } from '../../platform/serviceLinks';
-import { config } from '../../utils/config';
+import type { ParishInfoData } from '@/api/types';
+import { Button, Icon, LiveRegion, Loader, Spacer, Text, type IconName } from '@/components/atoms';
+import { ListItem } from '@/components/molecules';
+import { usePlatform } from '@/platform/context';
+import { isWebUrl } from '@/platform/links';
+import { openServiceLink } from '@/platform/serviceLinks';
+import { config } from '@/utils/config';
 
 interface AboutChurchProps {
   parishInfo?: ParishInfoData | null;

@@ -1,25 +1,18 @@
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from '../../store/actions/about';
+import { ABOUT_PARISH_GET_INFO_SUCCESS } from '@/store/actions/about';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_OPEN_REQUEST,
   CHURCH_OPEN_SUCCESS,
   CHURCH_SELECT_CHURCH_ID,
-} from '../../store/actions/church';
-import { EVENT_GET_CHURCH_EVENTS_REQUEST } from '../../store/actions/event';
-import {
-  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
-  UTILITY_SHARE_REQUEST,
-} from '../../store/actions/utility';
-import { refusing } from '../../testing/platform';
-import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
-import {
-  beforeTheEvents,
-  church,
-  event,
-  parishInfo,
-  savedWithFavorite,
-} from '../../testing/records';
+} from '@/store/actions/church';
+import { EVENT_GET_CHURCH_EVENTS_REQUEST } from '@/store/actions/event';
+import { UTILITY_MAPS_SHOW_ROUTE_REQUEST, UTILITY_SHARE_REQUEST } from '@/store/actions/utility';
+import { refusing } from '@/testing/platform';
+import { beforeTheEvents, church, event, parishInfo, savedWithFavorite } from '@/testing/records';
+import { act, fakePlatform, fireEvent, render, screen } from '@/testing/render';
+
 import { resetEventKindChoices } from '../eventKind';
+
 import { Church } from '.';
 
 // The records' events lie in March 2024.

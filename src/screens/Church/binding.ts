@@ -1,34 +1,29 @@
 import { useSelector } from 'react-redux';
-
-import type { EventKind } from '../../api/eventKinds';
 import type { Dispatch } from 'redux';
 
-import type { ChurchData } from '../../api/types';
+import type { EventKind } from '@/api/eventKinds';
+import type { ChurchData } from '@/api/types';
+import { aboutChurchSelector } from '@/store/about/selectors';
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
   ABOUT_GET_CHURCH_COUNCIL_REQUEST,
   ABOUT_PARISH_GET_INFO_REQUEST,
-} from '../../store/actions/about';
-import { aboutChurchSelector } from '../../store/about/selectors';
+} from '@/store/actions/about';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_OPEN_REQUEST,
   CHURCH_SELECT_CHURCH_ID,
   type ChurchViewState,
-} from '../../store/actions/church';
-import {
-  EVENT_GET_CHURCH_EVENTS_REQUEST,
-  EVENT_OPEN_EVENT_REQUEST,
-} from '../../store/actions/event';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import {
-  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
-  UTILITY_SHARE_REQUEST,
-} from '../../store/actions/utility';
-import { churchSelector } from '../../store/church/selectors';
-import { eventSelector } from '../../store/event/selectors';
+} from '@/store/actions/church';
+import { EVENT_GET_CHURCH_EVENTS_REQUEST, EVENT_OPEN_EVENT_REQUEST } from '@/store/actions/event';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
+import { UTILITY_MAPS_SHOW_ROUTE_REQUEST, UTILITY_SHARE_REQUEST } from '@/store/actions/utility';
+import { churchSelector } from '@/store/church/selectors';
+import { eventSelector } from '@/store/event/selectors';
+
 import { churchShareContent } from '../shareText';
 import { useOperations } from '../useOperations';
+
 import { routeRequestFor } from './routeRequest';
 
 const operations = (dispatch: Dispatch) => ({

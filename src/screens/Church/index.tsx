@@ -2,23 +2,25 @@ import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-nav
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { Spacer, TitleText, useShortScreen } from '../../components/atoms';
+import { Spacer, TitleText, useShortScreen } from '@/components/atoms';
 import {
   ChurchHeader,
   ErrorMessage,
   RetryMessage,
   Toggle,
   type ToggleOption,
-} from '../../components/molecules';
-import { EventList, UpdatedLine } from '../../components/organisms';
-import { column, Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
-import type { nav_routes, RootParamList } from '../../navigation/routes';
-import { useOnline } from '../../platform/context';
-import { updatedText } from '../../utils';
-import type { ChurchViewState } from '../../store/actions/church';
+} from '@/components/molecules';
+import { EventList, UpdatedLine } from '@/components/organisms';
+import { column, Page, PageHeaderSlot, SafeAreaEnd } from '@/components/templates';
+import type { nav_routes, RootParamList } from '@/navigation/routes';
+import { useOnline } from '@/platform/context';
+import type { ChurchViewState } from '@/store/actions/church';
+import { updatedText } from '@/utils';
+
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
 import { eventsNotFetchedText, noneOfKindText, stateTexts } from '../stateTexts';
+
 import { AboutChurch } from './AboutChurch';
 import { useChurchBinding } from './binding';
 

@@ -1,4 +1,5 @@
-import { church } from '../../testing/records';
+import { church } from '@/testing/records';
+
 import { routeRequestFor } from './routeRequest';
 
 describe('routeRequestFor', () => {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { ChurchData } from '../../api/types';
-import type { RouteRequest } from '../../store/actions/utility';
+import type { ChurchData } from '@/api/types';
+import type { RouteRequest } from '@/store/actions/utility';
 
 /**
  * What the maps app is asked for to reach a church: its name and position on

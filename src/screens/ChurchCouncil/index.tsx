@@ -1,4 +1,5 @@
-import { MemberPage } from '../../components/templates/member-page';
+import { MemberPage } from '@/components/templates/member-page';
+
 import { useChurchCouncilBinding } from './binding';
 
 /** The members of the church's parish council. */

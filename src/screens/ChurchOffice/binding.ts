@@ -1,7 +1,8 @@
 import { useSelector } from 'react-redux';
 
-import { aboutChurchSelector } from '../../store/about/selectors';
-import { churchSelector } from '../../store/church/selectors';
+import { aboutChurchSelector } from '@/store/about/selectors';
+import { churchSelector } from '@/store/church/selectors';
+
 import { aboutPageOperations } from '../aboutBinding';
 import { useOperations } from '../useOperations';
 

@@ -1,4 +1,5 @@
-import { MemberPage } from '../../components/templates/member-page';
+import { MemberPage } from '@/components/templates/member-page';
+
 import { useChurchOfficeBinding } from './binding';
 
 /** The parish's priests, then the other church staff. */

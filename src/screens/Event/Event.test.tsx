@@ -1,23 +1,24 @@
 import {
-  UTILITY_CALENDAR_ADD_REQUEST,
-  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
-  UTILITY_SHARE_REQUEST,
-} from '../../store/actions/utility';
-import {
   CHURCH_FETCH_FAILURE,
   CHURCH_FETCH_REQUEST,
   CHURCH_FETCH_SUCCESS,
   CHURCH_OPEN_REQUEST,
-} from '../../store/actions/church';
+} from '@/store/actions/church';
 import {
   EVENT_FETCH_FAILURE,
   EVENT_FETCH_REQUEST,
   EVENT_FETCH_SUCCESS,
   EVENT_SELECT_EVENT_ID,
-} from '../../store/actions/event';
-import { act, fireEvent, render, screen, waitFor } from '../../testing/render';
-import { startLoopbackServer } from '../../testing/loopbackServer';
-import { church, event, savedWithFavorite } from '../../testing/records';
+} from '@/store/actions/event';
+import {
+  UTILITY_CALENDAR_ADD_REQUEST,
+  UTILITY_MAPS_SHOW_ROUTE_REQUEST,
+  UTILITY_SHARE_REQUEST,
+} from '@/store/actions/utility';
+import { startLoopbackServer } from '@/testing/loopbackServer';
+import { church, event, savedWithFavorite } from '@/testing/records';
+import { act, fireEvent, render, screen, waitFor } from '@/testing/render';
+
 import { Event } from '.';
 
 async function showEvent(saved: Record<string, unknown>, eventId = '101') {

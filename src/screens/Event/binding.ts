@@ -1,17 +1,18 @@
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import type { ChurchData, EventData } from '../../api/types';
-import { CHURCH_FETCH_REQUEST, CHURCH_OPEN_REQUEST } from '../../store/actions/church';
-import { EVENT_FETCH_REQUEST, EVENT_SELECT_EVENT_ID } from '../../store/actions/event';
-import { churchSelector } from '../../store/church/selectors';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
+import type { ChurchData, EventData } from '@/api/types';
+import { CHURCH_FETCH_REQUEST, CHURCH_OPEN_REQUEST } from '@/store/actions/church';
+import { EVENT_FETCH_REQUEST, EVENT_SELECT_EVENT_ID } from '@/store/actions/event';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
   UTILITY_SHARE_REQUEST,
-} from '../../store/actions/utility';
-import { eventSelector } from '../../store/event/selectors';
+} from '@/store/actions/utility';
+import { churchSelector } from '@/store/church/selectors';
+import { eventSelector } from '@/store/event/selectors';
+
 import { routeRequestFor } from '../Church/routeRequest';
 import { churchAddressLine, eventShareContent } from '../shareText';
 import { useOperations } from '../useOperations';

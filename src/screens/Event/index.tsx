@@ -2,7 +2,7 @@ import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-nav
 import { useContext, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ChurchData, EventData } from '../../api/types';
+import type { ChurchData, EventData } from '@/api/types';
 import {
   Button,
   Icon,
@@ -12,12 +12,13 @@ import {
   useScreenHeadingRef,
   useShortScreen,
   type IconName,
-} from '../../components/atoms';
-import { ChurchHeader, ErrorMessage } from '../../components/molecules';
-import { column, Page, PageHeaderSlot, SafeAreaEnd } from '../../components/templates';
-import type { nav_routes, RootParamList } from '../../navigation/routes';
-import { a11y } from '../../platform/a11y';
-import { baseDesign, colors, formatDate, shownText } from '../../utils';
+} from '@/components/atoms';
+import { ChurchHeader, ErrorMessage } from '@/components/molecules';
+import { column, Page, PageHeaderSlot, SafeAreaEnd } from '@/components/templates';
+import type { nav_routes, RootParamList } from '@/navigation/routes';
+import { a11y } from '@/platform/a11y';
+import { baseDesign, colors, formatDate, shownText } from '@/utils';
+
 import { useEventBinding } from './binding';
 
 function hasText(text: string | null | undefined): text is string {

@@ -1,15 +1,17 @@
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
-} from '../../store/actions/event';
+} from '@/store/actions/event';
 import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
-} from '../../store/actions/utility';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { act, fakePlatform, fireEvent, render, screen } from '../../testing/render';
-import { beforeTheEvents, church, event, savedWithFavorite } from '../../testing/records';
+} from '@/store/actions/utility';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { beforeTheEvents, church, event, savedWithFavorite } from '@/testing/records';
+import { act, fakePlatform, fireEvent, render, screen } from '@/testing/render';
+
 import { resetEventKindChoices } from '../eventKind';
+
 import { Home } from '.';
 
 // The records' events lie in March 2024.

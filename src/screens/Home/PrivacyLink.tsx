@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Pressable, Text } from '../../components/atoms';
-import { colors } from '../../utils';
+import { Pressable, Text } from '@/components/atoms';
+import { colors } from '@/utils';
 
 /** The way to the organisation's privacy policy, at the end of Home's page. */
 export function PrivacyLink({ onPress }: { onPress: () => void }) {

@@ -1,22 +1,22 @@
 import { useSelector } from 'react-redux';
-
-import type { EventKind } from '../../api/eventKinds';
 import type { Dispatch } from 'redux';
 
-import { nav_routes } from '../../navigation/routes';
-import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
+import type { EventKind } from '@/api/eventKinds';
+import { nav_routes } from '@/navigation/routes';
+import { CHURCH_OPEN_REQUEST } from '@/store/actions/church';
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
   EVENT_OPEN_EVENT_REQUEST,
-} from '../../store/actions/event';
-import { NAVIGATION_NAVIGATE } from '../../store/actions/navigation';
-import { churchSelector } from '../../store/church/selectors';
-import { eventSelector } from '../../store/event/selectors';
-import { utility } from '../../store/utility/selectors';
+} from '@/store/actions/event';
+import { NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
+import { churchSelector } from '@/store/church/selectors';
+import { eventSelector } from '@/store/event/selectors';
+import { utility } from '@/store/utility/selectors';
+import { config } from '@/utils/config';
+
 import { useOperations } from '../useOperations';
 import { showInWebsiteTab } from '../WebView/websiteRequests';
-import { config } from '../../utils/config';
 
 const operations = (dispatch: Dispatch) => ({
   onFindNewChurch: () => dispatch(NAVIGATION_NAVIGATE.create({ name: nav_routes.tab_find })),

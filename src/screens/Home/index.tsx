@@ -1,18 +1,20 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LiveRegion, Spacer, Text, TitleText } from '../../components/atoms';
+import { LiveRegion, Spacer, Text, TitleText } from '@/components/atoms';
 // Each control from its own file: the molecules' index brings the detail screens' controls (the
 // member card, the collapsible panel, the text field) into the code loaded before Home.
-import { RetryMessage } from '../../components/molecules/retry-message';
-import { Toggle } from '../../components/molecules/toggle';
-import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '../../components/organisms';
-import { Page } from '../../components/templates';
-import { useOnline } from '../../platform/context';
-import { baseDesign, updatedText } from '../../utils';
+import { RetryMessage } from '@/components/molecules/retry-message';
+import { Toggle } from '@/components/molecules/toggle';
+import { ChurchList, EventList, nearbyListProps, UpdatedLine } from '@/components/organisms';
+import { Page } from '@/components/templates';
+import { useOnline } from '@/platform/context';
+import { baseDesign, updatedText } from '@/utils';
+
 import { eventsOfKind, useEventKindChoice } from '../eventKind';
 import { EventKindFilter } from '../EventKindFilter';
 import { eventsNotFetchedText, noneOfKindText, stateTexts } from '../stateTexts';
+
 import { useHomeBinding } from './binding';
 import { PrivacyLink } from './PrivacyLink';
 import { home_view, useHomePageToggle } from './useHomePageToggle';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ToggleOption } from '../../components/molecules';
+import type { ToggleOption } from '@/components/molecules';
 
 /** The two event lists of the Home screen; each value is its own key. */
 export const home_view = {

@@ -1,13 +1,14 @@
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import type { Coordinates } from '../../api/types';
-import { nav_routes } from '../../navigation/routes';
-import { CHURCH_MAP_FIND_CHURCHES_REQUEST, CHURCH_OPEN_REQUEST } from '../../store/actions/church';
-import { SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
-import { UTILITY_LOCATION_GET_REQUEST } from '../../store/actions/utility';
-import { churchSelector } from '../../store/church/selectors';
-import { utility } from '../../store/utility/selectors';
+import type { Coordinates } from '@/api/types';
+import { nav_routes } from '@/navigation/routes';
+import { CHURCH_MAP_FIND_CHURCHES_REQUEST, CHURCH_OPEN_REQUEST } from '@/store/actions/church';
+import { SEARCH_CHURCHES_REQUEST } from '@/store/actions/search';
+import { UTILITY_LOCATION_GET_REQUEST } from '@/store/actions/utility';
+import { churchSelector } from '@/store/church/selectors';
+import { utility } from '@/store/utility/selectors';
+
 import { useOperations } from '../useOperations';
 
 const operations = (dispatch: Dispatch) => ({

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Searchfield } from '../../components/molecules/searchfield';
-import { Mapview } from '../../components/organisms/mapview';
-import { Page } from '../../components/templates';
-import { colors } from '../../utils/tokens';
+import { Searchfield } from '@/components/molecules/searchfield';
+import { Mapview } from '@/components/organisms/mapview';
+import { Page } from '@/components/templates';
+import { colors } from '@/utils/tokens';
+
 import { useMapBinding } from './binding';
 
 /** The first screen of the "Søg" tab: search by name, or find churches on the map. */

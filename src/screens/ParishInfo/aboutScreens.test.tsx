@@ -8,14 +8,16 @@ import {
   ABOUT_PARISH_GET_INFO_FAILURE,
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
-} from '../../store/actions/about';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { act, fireEvent, render, screen } from '../../testing/render';
+} from '@/store/actions/about';
+import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '@/store/actions/church';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { church, member, parishInfo } from '@/testing/records';
+import { act, fireEvent, render, screen } from '@/testing/render';
+
 import { ChurchCouncil } from '../ChurchCouncil';
 import { ChurchOffice } from '../ChurchOffice';
-import { CHURCH_OPEN_SUCCESS, CHURCH_SELECT_CHURCH_ID } from '../../store/actions/church';
-import { church, member, parishInfo } from '../../testing/records';
+
 import { ParishInfo } from '.';
 
 const notFound = 'Vi kunne ikke finde noget. Tjek din internet forbindelse og prøv igen.';

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon, Pressable, Text, TitleText } from '../../components/atoms';
-import { ErrorMessage } from '../../components/molecules';
-import { column, Page, SafeAreaEnd } from '../../components/templates';
-import { notFoundText } from '../../components/templates/member-page';
-import { usePlatform } from '../../platform/context';
-import { isWebUrl } from '../../platform/links';
-import { openServiceLink } from '../../platform/serviceLinks';
-import { baseDesign, colors, config } from '../../utils';
+import { Icon, Pressable, Text, TitleText } from '@/components/atoms';
+import { ErrorMessage } from '@/components/molecules';
+import { column, Page, SafeAreaEnd } from '@/components/templates';
+import { notFoundText } from '@/components/templates/member-page';
+import { usePlatform } from '@/platform/context';
+import { isWebUrl } from '@/platform/links';
+import { openServiceLink } from '@/platform/serviceLinks';
+import { baseDesign, colors, config } from '@/utils';
+
 import { useParishInfoBinding } from './binding';
 
 interface FactRowProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ChurchData, Coordinates } from '../../api/types';
-import { Text, useLargeText } from '../../components/atoms';
-import { ListItem } from '../../components/molecules';
-import { distanceText, churchNameText, shownText } from '../../utils';
+import type { ChurchData, Coordinates } from '@/api/types';
+import { Text, useLargeText } from '@/components/atoms';
+import { ListItem } from '@/components/molecules';
+import { distanceText, churchNameText, shownText } from '@/utils';
 
 interface RenderItemProps {
   church: ChurchData;

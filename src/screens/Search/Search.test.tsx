@@ -1,9 +1,10 @@
-import { startLoopbackServer, type LoopbackServer } from '../../testing/loopbackServer';
-import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { SEARCH_CHURCHES_MORE_REQUEST, SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
-import { UTILITY_LOCATION_GET_RESPONSE } from '../../store/actions/utility';
-import { fireEvent, render, screen, waitFor } from '../../testing/render';
+import { CHURCH_OPEN_REQUEST } from '@/store/actions/church';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
+import { SEARCH_CHURCHES_MORE_REQUEST, SEARCH_CHURCHES_REQUEST } from '@/store/actions/search';
+import { UTILITY_LOCATION_GET_RESPONSE } from '@/store/actions/utility';
+import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { fireEvent, render, screen, waitFor } from '@/testing/render';
+
 import { NO_HITS_TEXT, Search, SEARCH_FAILED_TEXT } from '.';
 
 const hit = (kirkeid: number, navn: string, more: Record<string, unknown> = {}) => ({

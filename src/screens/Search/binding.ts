@@ -1,11 +1,12 @@
 import { useSelector } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { CHURCH_OPEN_REQUEST } from '../../store/actions/church';
-import { NAVIGATION_BACK } from '../../store/actions/navigation';
-import { SEARCH_CHURCHES_MORE_REQUEST, SEARCH_CHURCHES_REQUEST } from '../../store/actions/search';
-import { searchSelector } from '../../store/search/selectors';
-import { utility } from '../../store/utility/selectors';
+import { CHURCH_OPEN_REQUEST } from '@/store/actions/church';
+import { NAVIGATION_BACK } from '@/store/actions/navigation';
+import { SEARCH_CHURCHES_MORE_REQUEST, SEARCH_CHURCHES_REQUEST } from '@/store/actions/search';
+import { searchSelector } from '@/store/search/selectors';
+import { utility } from '@/store/utility/selectors';
+
 import { useOperations } from '../useOperations';
 
 const operations = (dispatch: Dispatch) => ({

@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Button, LiveRegion, Loader, Text } from '../../components/atoms';
-import { RetryMessage } from '../../components/molecules';
-import { Searchfield } from '../../components/molecules/searchfield';
-import { column, Page } from '../../components/templates';
-import { colors } from '../../utils/tokens';
+import { Button, LiveRegion, Loader, Text } from '@/components/atoms';
+import { RetryMessage } from '@/components/molecules';
+import { Searchfield } from '@/components/molecules/searchfield';
+import { column, Page } from '@/components/templates';
+import { colors } from '@/utils/tokens';
+
 import { useSearchBinding } from './binding';
 import { RenderItem } from './RenderItem';
 

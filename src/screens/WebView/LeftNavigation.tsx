@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NextButton } from '../../components/atoms';
+import { NextButton } from '@/components/atoms';
 
 interface LeftNavigationProps {
   onBack: () => void;

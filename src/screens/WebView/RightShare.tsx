@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Icon, Pressable } from '../../components/atoms';
-import { colors } from '../../utils/tokens';
+import { Icon, Pressable } from '@/components/atoms';
+import { colors } from '@/utils/tokens';
 
 interface RightShareProps {
   onShare: () => void;

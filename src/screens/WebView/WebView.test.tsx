@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '../../testing/render';
-import { config } from '../../utils/config';
+import { act, fireEvent, render, screen } from '@/testing/render';
+import { config } from '@/utils/config';
+
 import { WebView } from '.';
 
 const page = { url: 'http://127.0.0.1:8090/site/nyheder', title: 'Nyheder - Arvendal' };

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Page } from '../../components/templates';
-import { usePlatform } from '../../platform/context';
-import { WebPage, type WebPageHandle, type WebPageState } from '../../platform/webview';
-import { baseDesign, colors, config } from '../../utils';
+import { Page } from '@/components/templates';
+import { usePlatform } from '@/platform/context';
+import { WebPage, type WebPageHandle, type WebPageState } from '@/platform/webview';
+import { baseDesign, colors, config } from '@/utils';
+
 import { LeftNavigation } from './LeftNavigation';
 import { RightShare } from './RightShare';
 import { listenForWebsiteRequests, takeRequestedPage } from './websiteRequests';

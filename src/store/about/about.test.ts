@@ -1,11 +1,13 @@
-import type { ChurchMemberData, ParishInfoData } from '../../api/types';
-import * as api from '../actions/api';
+import type { ChurchMemberData, ParishInfoData } from '@/api/types';
+import { churchRecord, flowStore, gate, type ApiScript, type Reply } from '@/testing/flowStore';
+
+import * as about from '../actions/about';
 import type { Action } from '../actions/actionKind';
+import * as api from '../actions/api';
 import * as church from '../actions/church';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { churchRecord, flowStore, gate, type ApiScript, type Reply } from '../../testing/flowStore';
 import { churchSelector } from '../church/selectors';
-import * as about from '../actions/about';
+
 import { aboutChurchInitialState, aboutChurchReducer, type AboutChurchState } from './reducer';
 import { aboutChurchSelector } from './selectors';
 

@@ -1,5 +1,5 @@
-import type { ChurchMemberData, ParishInfoData } from '../../api/types';
-import type { Action } from '../actions/actionKind';
+import type { ChurchMemberData, ParishInfoData } from '@/api/types';
+
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
   ABOUT_GET_CHURCHOFFICE_REQUEST,
@@ -11,6 +11,7 @@ import {
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
 } from '../actions/about';
+import type { Action } from '../actions/actionKind';
 
 export interface AboutChurchState {
   parishInfo: { info?: ParishInfoData; loading: boolean };

@@ -1,17 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
-import { nav_routes } from '../../navigation/routes';
-import type { Action, PayloadOf } from '../actions/actionKind';
-import {
-  API_CHURCH_CHURCHOFFICE_GET,
-  API_CHURCH_COUNCIL_GET,
-  API_PARISH_INFO_GET,
-} from '../actions/api';
-import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { typedSelect } from '../typedEffects';
-import { requestApi } from '../requests';
-import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
+import { nav_routes } from '@/navigation/routes';
+
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
   ABOUT_GET_CHURCHOFFICE_REQUEST,
@@ -23,6 +14,17 @@ import {
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
 } from '../actions/about';
+import type { Action, PayloadOf } from '../actions/actionKind';
+import {
+  API_CHURCH_CHURCHOFFICE_GET,
+  API_CHURCH_COUNCIL_GET,
+  API_PARISH_INFO_GET,
+} from '../actions/api';
+import { NAVIGATION_NAVIGATE } from '../actions/navigation';
+import { requestApi } from '../requests';
+import { typedSelect } from '../typedEffects';
+import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
+
 import { aboutChurchSelector } from './selectors';
 
 export const PORTAL_FAILED = 'Somehting went wrong with api';

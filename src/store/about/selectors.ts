@@ -1,8 +1,10 @@
 import { createSelector } from 'reselect';
 
-import type { ChurchMemberData, ParishInfoData } from '../../api/types';
+import type { ChurchMemberData, ParishInfoData } from '@/api/types';
+
 import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
+
 import type { AboutChurchState } from './reducer';
 
 interface WithAbout {

@@ -1,4 +1,5 @@
-import type { ChurchMemberData, ParishInfoData } from '../../api/types';
+import type { ChurchMemberData, ParishInfoData } from '@/api/types';
+
 import { ActionKind } from './actionKind';
 
 export const ABOUT_PARISH_GET_INFO_REQUEST = ActionKind<{

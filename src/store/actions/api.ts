@@ -1,12 +1,13 @@
-import type { EventKind } from '../../api/eventKinds';
-import type { RouteName } from '../../navigation/routes';
+import type { EventKind } from '@/api/eventKinds';
 import type {
   ChurchData,
   ChurchMemberData,
   Coordinates,
   EventData,
   ParishInfoData,
-} from '../../api/types';
+} from '@/api/types';
+import type { RouteName } from '@/navigation/routes';
+
 import { ActionKind, unitOfWork, type SearchPage } from './actionKind';
 
 export interface SearchChurchesPayload {

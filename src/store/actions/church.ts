@@ -1,4 +1,5 @@
-import type { ChurchData, Coordinates } from '../../api/types';
+import type { ChurchData, Coordinates } from '@/api/types';
+
 import { ActionKind } from './actionKind';
 
 export type ChurchViewState = 'events' | 'about';

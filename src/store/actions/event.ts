@@ -1,5 +1,6 @@
-import type { EventKind } from '../../api/eventKinds';
-import type { EventData } from '../../api/types';
+import type { EventKind } from '@/api/eventKinds';
+import type { EventData } from '@/api/types';
+
 import { ActionKind } from './actionKind';
 
 /** With a `kind`, only the events of that kind are fetched. */

@@ -1,4 +1,5 @@
-import type { ChurchParams, EventParams, RouteName, nav_routes } from '../../navigation/routes';
+import type { ChurchParams, EventParams, RouteName, nav_routes } from '@/navigation/routes';
+
 import { ActionKind } from './actionKind';
 
 type WithoutParams = Exclude<RouteName, typeof nav_routes.fm_church | typeof nav_routes.fm_event>;

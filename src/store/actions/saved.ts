@@ -1,5 +1,6 @@
 import type { SavedSlices } from '../persistence';
 import type { SharedBases } from '../savedMerge';
+
 import { ActionKind } from './actionKind';
 
 /** A saved copy read late: joined into the state under the changes made meanwhile. */

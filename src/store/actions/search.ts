@@ -1,5 +1,6 @@
-import type { RouteName } from '../../navigation/routes';
-import type { ChurchData } from '../../api/types';
+import type { ChurchData } from '@/api/types';
+import type { RouteName } from '@/navigation/routes';
+
 import { ActionKind, type SearchPage } from './actionKind';
 
 export const SEARCH_CLEAR_TERM = ActionKind('SEARCH_CLEAR_TERM');

@@ -1,5 +1,6 @@
-import type { Coordinates, EventData } from '../../api/types';
-import type { RouteRequest, ShareContent } from '../../platform/types';
+import type { Coordinates, EventData } from '@/api/types';
+import type { RouteRequest, ShareContent } from '@/platform/types';
+
 import { ActionKind } from './actionKind';
 
 export interface LocationResponsePayload {

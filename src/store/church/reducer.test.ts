@@ -1,7 +1,9 @@
+import { deepFreeze } from '@/testing/deepFreeze';
+import { churchRecord as record } from '@/testing/flowStore';
+
 import type { Action } from '../actions/actionKind';
 import * as church from '../actions/church';
-import { churchRecord as record } from '../../testing/flowStore';
-import { deepFreeze } from '../../testing/deepFreeze';
+
 import { churchInitialState, churchReducer, type ChurchState } from './reducer';
 import { churchSelector } from './selectors';
 

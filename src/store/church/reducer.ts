@@ -1,5 +1,5 @@
-import type { ChurchData } from '../../api/types';
-import { withLookup, type Lookups } from '../lookups';
+import type { ChurchData } from '@/api/types';
+
 import type { Action } from '../actions/actionKind';
 import {
   CHURCH_FAVORITE_LIST_UPDATE,
@@ -17,6 +17,7 @@ import {
   CHURCH_SELECT_CHURCH_ID,
   type ChurchViewState,
 } from '../actions/church';
+import { withLookup, type Lookups } from '../lookups';
 
 export interface ChurchState {
   /** Every church opened so far, in the order each was first opened. */

@@ -1,10 +1,12 @@
-import type { ChurchData } from '../../api/types';
+import type { ChurchData } from '@/api/types';
+import { churchRecord, eventRecord, flowStore, gate, type Reply } from '@/testing/flowStore';
+
 import { ABOUT_PARISH_GET_INFO_REQUEST } from '../actions/about';
 import * as api from '../actions/api';
 import * as church from '../actions/church';
 import * as event from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { churchRecord, eventRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
+
 import { churchSelector } from './selectors';
 
 const cached = churchRecord({ churchId: '11', name: 'Old name' });

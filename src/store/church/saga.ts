@@ -1,7 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, put } from 'redux-saga/effects';
 
-import { nav_routes } from '../../navigation/routes';
+import { nav_routes } from '@/navigation/routes';
+
 import { ABOUT_PARISH_GET_INFO_REQUEST } from '../actions/about';
 import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_CHURCH_FIND_MAP, API_CHURCH_GET } from '../actions/api';
@@ -30,9 +31,10 @@ import {
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { isDecimalId } from '../lookups';
-import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
+import { typedSelect } from '../typedEffects';
 import { newestWins, watchEvery } from '../watchers';
+
 import type { ChurchState } from './reducer';
 
 export { CHURCH_GONE, NO_CHURCH_FOUND, NO_CHURCH_ID } from '../actions/church';

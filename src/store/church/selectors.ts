@@ -1,8 +1,10 @@
 import { createSelector } from 'reselect';
 
-import type { ChurchData } from '../../api/types';
+import type { ChurchData } from '@/api/types';
+
 import { CHURCH_GONE, CHURCH_UNKNOWN, type ChurchViewState } from '../actions/church';
 import { lookupOf } from '../lookups';
+
 import type { ChurchState } from './reducer';
 
 interface WithChurches {

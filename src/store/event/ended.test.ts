@@ -1,5 +1,7 @@
+import { eventRecord } from '@/testing/flowStore';
+
 import { churchInitialState } from '../church/reducer';
-import { eventRecord } from '../../testing/flowStore';
+
 import { comingEvents, eventsClock, hasEnded } from './ended';
 import { eventInitialState } from './reducer';
 import { eventSelector } from './selectors';

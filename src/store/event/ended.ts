@@ -1,4 +1,4 @@
-import type { EventData } from '../../api/types';
+import type { EventData } from '@/api/types';
 
 /**
  * Whether the event is over at `now`: its end has passed, or its start when

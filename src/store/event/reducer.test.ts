@@ -1,9 +1,11 @@
+import { deepFreeze } from '@/testing/deepFreeze';
+import { churchRecord, eventRecord } from '@/testing/flowStore';
+import { beforeTheEvents } from '@/testing/records';
+
 import type { Action } from '../actions/actionKind';
 import * as ev from '../actions/event';
 import { churchInitialState } from '../church/reducer';
-import { churchRecord, eventRecord } from '../../testing/flowStore';
-import { deepFreeze } from '../../testing/deepFreeze';
-import { beforeTheEvents } from '../../testing/records';
+
 import { eventInitialState, eventReducer, type EventState } from './reducer';
 import { eventSelector } from './selectors';
 

@@ -1,4 +1,5 @@
-import type { EventData } from '../../api/types';
+import type { EventData } from '@/api/types';
+
 import type { Action } from '../actions/actionKind';
 import {
   EVENT_GET_CHURCH_EVENTS_FAILURE,
@@ -16,6 +17,7 @@ import {
   type NearbyFailure,
 } from '../actions/event';
 import { withLookup, type Lookups } from '../lookups';
+
 import { comingEvents } from './ended';
 
 export interface HomeEventsState {

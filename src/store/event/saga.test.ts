@@ -1,10 +1,12 @@
-import type { EventData } from '../../api/types';
+import type { EventData } from '@/api/types';
+import { churchRecord, eventRecord, flowStore, gate, type Reply } from '@/testing/flowStore';
+
 import * as api from '../actions/api';
+import * as church from '../actions/church';
 import * as ev from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, type LocationResponsePayload } from '../actions/utility';
-import * as church from '../actions/church';
-import { churchRecord, eventRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
+
 import type { HomeEventsState } from './reducer';
 import { mergeEvents } from './saga';
 import { eventSelector } from './selectors';

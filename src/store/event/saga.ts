@@ -1,9 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, put } from 'redux-saga/effects';
 
-import type { EventData } from '../../api/types';
-import { nav_routes } from '../../navigation/routes';
-import { isToday } from '../../utils/format';
+import type { EventData } from '@/api/types';
+import { nav_routes } from '@/navigation/routes';
+import { isToday } from '@/utils/format';
+
 import type { Action, PayloadOf } from '../actions/actionKind';
 import {
   API_EVENT_FIND_NEARBY,
@@ -30,9 +31,10 @@ import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
 import { churchSelector } from '../church/selectors';
 import { isDecimalId } from '../lookups';
-import { type Saga, typedSelect } from '../typedEffects';
 import { putAndTakeResult, requestApi } from '../requests';
+import { type Saga, typedSelect } from '../typedEffects';
 import { newestWins, watchEvery } from '../watchers';
+
 import { eventsClock } from './ended';
 import { eventSelector } from './selectors';
 

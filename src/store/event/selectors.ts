@@ -1,9 +1,11 @@
 import { createSelector } from 'reselect';
 
-import type { ChurchData, EventData } from '../../api/types';
+import type { ChurchData, EventData } from '@/api/types';
+
 import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
 import { lookupOf } from '../lookups';
+
 import { comingEvents, eventsClock } from './ended';
 import type { EventState } from './reducer';
 

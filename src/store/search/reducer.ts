@@ -1,4 +1,5 @@
-import type { ChurchData } from '../../api/types';
+import type { ChurchData } from '@/api/types';
+
 import type { Action } from '../actions/actionKind';
 import {
   SEARCH_CHURCHES_COUNTED,

@@ -13,8 +13,8 @@ import {
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
 } from '../actions/search';
-import { typedSelect } from '../typedEffects';
 import { requestApi } from '../requests';
+import { typedSelect } from '../typedEffects';
 import { newestWins } from '../watchers';
 
 export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';

@@ -1,9 +1,11 @@
+import type { RouteName } from '@/navigation/routes';
+import { churchRecord, flowStore, gate, type Reply } from '@/testing/flowStore';
+
 import { withMeta } from '../actions/actionKind';
 import * as api from '../actions/api';
-import type { RouteName } from '../../navigation/routes';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import * as search from '../actions/search';
-import { churchRecord, flowStore, gate, type Reply } from '../../testing/flowStore';
+
 import { searchInitialState, searchReducer } from './reducer';
 import { hasMoreResults, searchSelector } from './selectors';
 

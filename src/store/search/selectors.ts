@@ -1,4 +1,5 @@
-import type { ChurchData } from '../../api/types';
+import type { ChurchData } from '@/api/types';
+
 import type { SearchState } from './reducer';
 
 interface WithSearch {

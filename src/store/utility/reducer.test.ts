@@ -3,6 +3,7 @@ import {
   UTILITY_LOCATION_GET_RESPONSE,
   UTILITY_LOCATION_PERMISSION_KNOWN,
 } from '../actions/utility';
+
 import { utility, utilityInitialState, type UtilityState } from './reducer';
 import { utility as selectors } from './selectors';
 

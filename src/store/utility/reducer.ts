@@ -1,4 +1,5 @@
-import type { Coordinates } from '../../api/types';
+import type { Coordinates } from '@/api/types';
+
 import type { Action } from '../actions/actionKind';
 import {
   UTILITY_LOCATION_GET_REQUEST,

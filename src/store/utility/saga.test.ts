@@ -1,8 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import type { SagaIterator } from 'redux-saga';
 
-import type { EventData } from '../../api/types';
-import type { PermissionStatus, PlatformServices } from '../../platform/types';
+import type { EventData } from '@/api/types';
+import type { PermissionStatus, PlatformServices } from '@/platform/types';
+import { testAppStore } from '@/testing/appStore';
+import { fakePlatform, HERE } from '@/testing/platform';
+
 import type { Action } from '../actions/actionKind';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
@@ -13,8 +16,7 @@ import {
   type LocationResponsePayload,
 } from '../actions/utility';
 import { putAndTakeResult } from '../requests';
-import { fakePlatform, HERE } from '../../testing/platform';
-import { testAppStore } from '../../testing/appStore';
+
 import { utility } from './selectors';
 
 function setup(overrides: Partial<PlatformServices> = {}) {

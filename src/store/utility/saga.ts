@@ -1,15 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, put } from 'redux-saga/effects';
 
-import type { EventData } from '../../api/types';
+import type { EventData } from '@/api/types';
 import {
   isPermissionGiven,
   type CalendarEntry,
   type PlatformServices,
   type PositionError,
   type PositionOptions,
-} from '../../platform/types';
-import { formatDate } from '../../utils';
+} from '@/platform/types';
+import { formatDate } from '@/utils';
+
 import type { Action } from '../actions/actionKind';
 import {
   UTILITY_CALENDAR_ADD_REQUEST,
@@ -21,8 +22,8 @@ import {
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
-import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
 import { answer, takeAnswerTo } from '../requests';
+import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
 import { cleanUpIfCutShort, newestWins, type Run, watchEvery } from '../watchers';
 
 export const LOCATION_OPTIONS: PositionOptions = {

@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, roundings } from '../../../utils';
-import { Icon, type IconName } from '../../icons';
+import { Icon, type IconName } from '@/components/icons';
+import { colors, roundings } from '@/utils';
+
 import { Pressable } from '../pressable';
 import { Spacer } from '../spacer';
 import { Text } from '../text';

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { EventList } from '../../organisms/event-list';
+import { EventList } from '@/components/organisms/event-list';
+
 import { LiveMessage } from '.';
 
 afterEach(() => jest.restoreAllMocks());

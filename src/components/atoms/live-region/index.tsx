@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { a11y } from '../../../platform/a11y';
+import { a11y } from '@/platform/a11y';
+
 import { Text } from '../text';
 
 /** Takes no room on the screen and stays readable to screen readers. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, roundings } from '../../../utils';
+import { colors, roundings } from '@/utils';
 
 export interface LoaderProps {
   /** "simple" is the bare small indicator; anything else the boxed large one. */

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils';
-import { Icon } from '../../icons';
+import { Icon } from '@/components/icons';
+import { colors } from '@/utils';
+
 import { Pressable } from '../pressable';
 
 export interface NextButtonProps {

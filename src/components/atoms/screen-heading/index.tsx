@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
-import { a11y } from '../../../platform/a11y';
+
+import { a11y } from '@/platform/a11y';
+
 import { visuallyHidden } from '../live-region';
 import { Text } from '../text';
 

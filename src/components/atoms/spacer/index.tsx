@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { styleCache } from '../../styleCache';
+import { styleCache } from '@/components/styleCache';
 
 export interface SpacerProps {
   size?: number;

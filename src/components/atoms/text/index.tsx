@@ -6,8 +6,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, FONT_FAMILY } from '../../../utils';
-import { styleCache } from '../../styleCache';
+import { styleCache } from '@/components/styleCache';
+import { colors, FONT_FAMILY } from '@/utils';
 
 export { FONT_FAMILY };
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { a11y } from '../../../platform/a11y';
-import { baseDesign, colors } from '../../../utils';
+import { a11y } from '@/platform/a11y';
+import { baseDesign, colors } from '@/utils';
+
 import { useScreenHeadingRef } from '../screen-heading';
 import { Text } from '../text';
 

@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { ChurchData } from '../../../api/types';
-import { a11y } from '../../../platform/a11y';
-import { baseDesign, colors, churchNameText, shownText } from '../../../utils';
-import { Image, Pressable, Spacer, Text, useLargeText, useScreenHeadingRef } from '../../atoms';
-import { Icon, type IconName } from '../../icons';
+import type { ChurchData } from '@/api/types';
+import {
+  Image,
+  Pressable,
+  Spacer,
+  Text,
+  useLargeText,
+  useScreenHeadingRef,
+} from '@/components/atoms';
+import { Icon, type IconName } from '@/components/icons';
+import { a11y } from '@/platform/a11y';
+import { baseDesign, colors, churchNameText, shownText } from '@/utils';
 
 const skeleton = require('../../../assets/images/small_image_skeleton.png');
 

@@ -2,10 +2,11 @@ import { act, fireEvent, render as rtlRender, screen } from '@testing-library/re
 import type { ReactElement } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import type { ChurchMemberData } from '@/api/types';
+import { PlatformProvider } from '@/platform/context';
+import { fakePlatform } from '@/testing/platform';
+
 import { ChurchMember, writeMail } from '.';
-import type { ChurchMemberData } from '../../../api/types';
-import { PlatformProvider } from '../../../platform/context';
-import { fakePlatform } from '../../../testing/platform';
 
 const platform = fakePlatform();
 const { openURL } = platform;

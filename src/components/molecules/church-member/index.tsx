@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
-import type { ChurchMemberData } from '../../../api/types';
-import { a11y } from '../../../platform/a11y';
-import { usePlatform } from '../../../platform/context';
-import { mailtoUrl } from '../../../platform/links';
-import type { PlatformServices } from '../../../platform/types';
+import type { ChurchMemberData } from '@/api/types';
+import { Pressable, Text, TitleText } from '@/components/atoms';
+import { Icon, type IconName } from '@/components/icons';
+import { a11y } from '@/platform/a11y';
+import { usePlatform } from '@/platform/context';
+import { mailtoUrl } from '@/platform/links';
+import type { PlatformServices } from '@/platform/types';
 import {
   baseDesign,
   colors,
@@ -14,9 +16,7 @@ import {
   stringHasValue,
   validateEmail,
   validatePhoneNumber,
-} from '../../../utils';
-import { Pressable, Text, TitleText } from '../../atoms';
-import { Icon, type IconName } from '../../icons';
+} from '@/utils';
 
 const has = (value: string | null | undefined) => stringHasValue(value ?? undefined);
 

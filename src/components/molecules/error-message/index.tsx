@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Spacer, Text } from '../../atoms';
-import { Icon } from '../../icons';
+import { Button, Spacer, Text } from '@/components/atoms';
+import { Icon } from '@/components/icons';
 
 export interface ErrorMessageProps {
   text: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils';
-import { Image, Pressable, Spacer, Text } from '../../atoms';
-import { Icon } from '../../icons';
+import { Image, Pressable, Spacer, Text } from '@/components/atoms';
+import { Icon } from '@/components/icons';
+import { colors } from '@/utils';
 
 const logo = require('../../../assets/images/arvendal_logo.png');
 

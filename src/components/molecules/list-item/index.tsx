@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { baseDesign, colors } from '../../../utils';
-import { NextArrow, Pressable } from '../../atoms';
+import { NextArrow, Pressable } from '@/components/atoms';
+import { baseDesign, colors } from '@/utils';
 
 export interface ListItemProps {
   children?: ReactNode;

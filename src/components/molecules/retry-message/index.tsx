@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Spacer, Text } from '../../atoms';
+import { Button, Spacer, Text } from '@/components/atoms';
 
 export interface RetryMessageProps {
   /** What could not be done, and why where it is known. */

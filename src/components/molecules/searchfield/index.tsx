@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, roundings } from '../../../utils';
-import { LiveRegion, Pressable, Text } from '../../atoms';
-import { TextInput } from '../../atoms/text-input';
-import { Icon } from '../../icons';
+import { LiveRegion, Pressable, Text } from '@/components/atoms';
+import { TextInput } from '@/components/atoms/text-input';
+import { Icon } from '@/components/icons';
+import { colors, roundings } from '@/utils';
 
 export interface SearchfieldProps {
   onSearch: (text: string) => void;

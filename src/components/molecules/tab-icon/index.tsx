@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils';
-import { Text } from '../../atoms';
-import { Icon, type IconName } from '../../icons';
+import { Text } from '@/components/atoms';
+import { Icon, type IconName } from '@/components/icons';
+import { colors } from '@/utils';
 
 /** What the tab bar shows for one tab. */
 export interface TabDescriptor {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { a11y } from '../../../platform/a11y';
-import { baseDesign, colors, roundings } from '../../../utils';
-import { Pressable, Text } from '../../atoms';
-import { Icon, type IconName } from '../../icons';
+import { Pressable, Text } from '@/components/atoms';
+import { Icon, type IconName } from '@/components/icons';
+import { a11y } from '@/platform/a11y';
+import { baseDesign, colors, roundings } from '@/utils';
 
 /** One segment of `Toggle`; `K` is the set of keys its choice can take. */
 export interface ToggleOption<K extends string = string> {

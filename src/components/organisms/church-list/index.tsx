@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ChurchData } from '../../../api/types';
-import { baseDesign, colors, churchNameText } from '../../../utils';
-import { Button, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
-import { Icon } from '../../icons';
+import type { ChurchData } from '@/api/types';
+import { Button, NextArrow, Pressable, Spacer, Text, useLargeText } from '@/components/atoms';
+import { Icon } from '@/components/icons';
+import { baseDesign, colors, churchNameText } from '@/utils';
 
 export interface ChurchListProps {
   favoriteChurches?: ChurchData[] | null;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { column } from '../../templates/page/column';
+import { column } from '@/components/templates/page/column';
 
 export interface ScrollingRowsProps<T> {
   data: readonly T[];

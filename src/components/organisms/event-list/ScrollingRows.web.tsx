@@ -6,7 +6,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { column } from '../../templates/page/column';
+import { column } from '@/components/templates/page/column';
+
 import type { ScrollingRowsProps } from './ScrollingRows';
 
 export type { ScrollingRowsProps } from './ScrollingRows';

@@ -1,10 +1,19 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Coordinates, EventData } from '../../../api/types';
-import { baseDesign, colors, distanceText, formatDate, shownText } from '../../../utils';
-import { LiveRegion, Loader, NextArrow, Pressable, Spacer, Text, useLargeText } from '../../atoms';
-import { Icon, type IconName } from '../../icons';
+import type { Coordinates, EventData } from '@/api/types';
+import {
+  LiveRegion,
+  Loader,
+  NextArrow,
+  Pressable,
+  Spacer,
+  Text,
+  useLargeText,
+} from '@/components/atoms';
+import { Icon, type IconName } from '@/components/icons';
+import { baseDesign, colors, distanceText, formatDate, shownText } from '@/utils';
+
 import { ScrollingRows } from './ScrollingRows';
 
 const NO_EVENTS_TEXT = 'Ingen arrangementer fundet';

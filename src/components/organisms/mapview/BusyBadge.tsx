@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../../atoms';
+import { Loader } from '@/components/atoms';
 
 /** A small loader on the map while churches or the own position are fetched. */
 export function BusyBadge() {

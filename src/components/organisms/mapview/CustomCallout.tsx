@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, roundings, shownText } from '../../../utils';
-import { Text, useLargeText } from '../../atoms';
-import { Icon } from '../../icons';
+import { Text, useLargeText } from '@/components/atoms';
+import { Icon } from '@/components/icons';
+import { colors, roundings, shownText } from '@/utils';
 
 /**
  * The bubble of a marker: the church's name, how far away it is when the

@@ -1,4 +1,5 @@
-import { Icon } from '../../icons';
+import { Icon } from '@/components/icons';
+
 import type { PinName } from './useMapview';
 
 /** Each drawing keeps its own size. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { baseDesign, colors, roundings } from '../../../utils';
-import { Text } from '../../atoms';
+import { Text } from '@/components/atoms';
+import { baseDesign, colors, roundings } from '@/utils';
 
 const ZOOM_IN_TEXT =
   'Brug 2 fingre på kortet til at zoome ind på kortet for at finde en kirke nær dig.';

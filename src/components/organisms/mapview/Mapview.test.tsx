@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import type { ChurchData } from '../../../api/types';
-import type { MapRegion } from '../../../platform/map/types';
+import type { ChurchData } from '@/api/types';
+import type { MapRegion } from '@/platform/map/types';
+
 import { Mapview } from './Mapview';
 
 const church = (churchId: string, lat: string, lng: string): ChurchData => ({

@@ -2,10 +2,11 @@ import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ChurchData, ChurchLocation, Coordinates } from '../../../api/types';
-import { MapMarker, MapSurface, type MapHandle } from '../../../platform/map';
-import { utility } from '../../../store/utility/selectors';
-import { distanceText, churchNameText } from '../../../utils';
+import type { ChurchData, ChurchLocation, Coordinates } from '@/api/types';
+import { MapMarker, MapSurface, type MapHandle } from '@/platform/map';
+import { utility } from '@/store/utility/selectors';
+import { distanceText, churchNameText } from '@/utils';
+
 import { BusyBadge } from './BusyBadge';
 import { CustomCallout } from './CustomCallout';
 import { CustomPin, PIN_SIZES } from './CustomPin';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Pressable } from '../../atoms';
-import { Icon } from '../../icons';
+import { Pressable } from '@/components/atoms';
+import { Icon } from '@/components/icons';
 
 interface NavigateToMeProps {
   onPress: () => void;

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Coordinates } from '../../../api/types';
-import type { MapBoundaries, MapHandle, MapRegion } from '../../../platform/map/types';
+import type { Coordinates } from '@/api/types';
+import type { MapBoundaries, MapHandle, MapRegion } from '@/platform/map/types';
+
 import { pinForZoomLevel, useMapview } from './useMapview';
 
 const AARHUS = { latitude: 56.1567, longitude: 10.2108 };

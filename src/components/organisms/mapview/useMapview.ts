@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import type { ChurchLocation, Coordinates } from '../../../api/types';
-import type { MapBoundaries, MapHandle, MapRegion } from '../../../platform/map/types';
+import type { ChurchLocation, Coordinates } from '@/api/types';
+import type { MapBoundaries, MapHandle, MapRegion } from '@/platform/map/types';
 
 /** A completed region is searched only when its shorter span is below this (degrees). */
 export const WIDEST_SEARCHABLE_SPAN = 0.15;

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { Coordinates, EventData } from '../../../api/types';
-import { RetryMessage } from '../../molecules/retry-message';
+import type { Coordinates, EventData } from '@/api/types';
+import { RetryMessage } from '@/components/molecules/retry-message';
+
 import { EventList } from '../event-list';
 
 export interface NoPermissionProps {

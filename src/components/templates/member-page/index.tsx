@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ChurchMemberData } from '../../../api/types';
-import { ChurchMember, ErrorMessage } from '../../molecules';
+import type { ChurchMemberData } from '@/api/types';
+import { ChurchMember, ErrorMessage } from '@/components/molecules';
+
 import { Page } from '../page';
 import { column } from '../page/column';
 import { SafeAreaEnd } from '../page/SafeAreaEnd';

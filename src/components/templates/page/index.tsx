@@ -2,9 +2,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../utils';
-import { LiveMessage, Loader, ScreenTitle } from '../../atoms';
-import { Header } from '../../molecules/header';
+import { LiveMessage, Loader, ScreenTitle } from '@/components/atoms';
+import { Header } from '@/components/molecules/header';
+import { colors } from '@/utils';
 
 export interface PageProps {
   children?: ReactNode;
