@@ -1,15 +1,11 @@
 import { useReducedMotion } from '@/platform/motion';
 import { createStackNavigator } from '@/platform/web/navigators';
 
-import { Search } from './detailScreens';
-import { Map } from './findScreens';
+import { MapScreen, SearchScreen } from './lateScreens';
 import { FIND_INDEX_ROUTE, nav_routes, type FindParamList } from './routes';
-import { withScreenBoundary } from './ScreenErrorBoundary';
 import { screenLayer } from './ScreenLayer';
 
 const Stack = createStackNavigator<FindParamList>();
-const MapScreen = withScreenBoundary(Map);
-const SearchScreen = withScreenBoundary(Search);
 
 /** The stack inside the "Søg" tab: the map, with the search results above it. */
 export function FindRoutes() {

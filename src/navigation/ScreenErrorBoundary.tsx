@@ -5,16 +5,16 @@ import { useDispatch } from 'react-redux';
 
 import { Button, Icon, Spacer, Text } from '@/components/atoms';
 import { Page } from '@/components/templates';
+import { isFromReplacedBuild, reloadApp } from '@/platform/web/codeUpdate';
 import { NAVIGATION_BACK } from '@/store/actions/navigation';
 
-export const SCREEN_FAILED_TEXT = 'Noget gik galt, og siden kunne ikke vises.';
-export const CODE_FAILED_TEXT =
-  'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.';
-export const CODE_REPLACED_TEXT =
+const SCREEN_FAILED_TEXT = 'Noget gik galt, og siden kunne ikke vises.';
+const CODE_FAILED_TEXT = 'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.';
+const CODE_REPLACED_TEXT =
   'Der er kommet en ny version af appen. Opdater for at hente den, så kan du fortsætte.';
 
 /** The back link of a screen, when there is a screen to go back to. */
-export function useScreenBack(): (() => void) | undefined {
+function useScreenBack(): (() => void) | undefined {
   const navigation = useNavigation();
   const dispatch = useDispatch();
   if (!navigation.canGoBack()) return undefined;
@@ -22,7 +22,7 @@ export function useScreenBack(): (() => void) | undefined {
 }
 
 /** A screen that cannot be shown: its frame, a Danish message, the way back and a retry. */
-export function ScreenFailure({
+function ScreenFailure({
   text,
   onRetry,
   retryTitle = 'Prøv igen',
@@ -52,32 +52,85 @@ export function ScreenLoading() {
   return <Page showLogo goBack={useScreenBack()} fullLoad />;
 }
 
+/**
+ * A screen's code that did not come (`lazyScreen`): its fetch failed with
+ * `failure`, or the bound passed while it was still on its way (`arrival`,
+ * which may still bring it).
+ */
+export class ScreenCodeMissing extends Error {
+  constructor(
+    readonly failure: unknown,
+    readonly arrival?: Promise<unknown>,
+  ) {
+    // Never shown: the boundary says what is missing, and logs `failure`.
+    super();
+  }
+}
+
 interface BoundaryProps {
   children: ReactNode;
   onRetry: () => void;
 }
 
-class Boundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/** Drawing failed; the code did not come (`checking` whether a newer version replaced it). */
+type Failure = false | 'drawing' | 'checking' | 'code' | 'replaced';
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+class Boundary extends Component<BoundaryProps, { failed: Failure }> {
+  state: { failed: Failure } = { failed: false };
+  private mounted = true;
+
+  static getDerivedStateFromError(error: unknown): { failed: Failure } {
+    if (!(error instanceof ScreenCodeMissing)) return { failed: 'drawing' };
+    return { failed: error.arrival ? 'code' : 'checking' };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.warn('A screen failed to draw', error, info.componentStack);
+    if (!(error instanceof ScreenCodeMissing)) {
+      console.warn('A screen failed to draw', error, info.componentStack);
+    } else if (error.arrival) {
+      // Code that arrives after the bound after all is still shown.
+      error.arrival.then(
+        () => this.mounted && this.props.onRetry(),
+        (failure: unknown) => this.codeFailed(failure),
+      );
+    } else {
+      this.codeFailed(error.failure);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /**
+   * Code that is gone because a newer version of the app has replaced it
+   * cannot come on a retry: the screen then offers to load the new version.
+   */
+  private codeFailed(failure: unknown): void {
+    console.warn("A screen's code could not be loaded", failure);
+    void isFromReplacedBuild(failure).then(
+      (replaced) => this.mounted && this.setState({ failed: replaced ? 'replaced' : 'code' }),
+    );
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed } = this.state;
+    const { children, onRetry } = this.props;
+    if (!failed) return children;
+    if (failed === 'checking') return <ScreenLoading />;
+    if (failed === 'replaced') {
+      return <ScreenFailure text={CODE_REPLACED_TEXT} retryTitle="Opdater" onRetry={reloadApp} />;
+    }
     // Should the message itself fail, the app's root error view takes over.
-    return <ScreenFailure text={SCREEN_FAILED_TEXT} onRetry={this.props.onRetry} />;
+    const text = failed === 'code' ? CODE_FAILED_TEXT : SCREEN_FAILED_TEXT;
+    return <ScreenFailure text={text} onRetry={onRetry} />;
   }
 }
 
 /**
- * Keeps a screen's failure inside the screen: the rest of the app (the tab
- * bar, the screens below) goes on, and "Prøv igen" draws the screen anew.
+ * Keeps a screen's failure inside the screen, and a lazy screen's missing
+ * code: the rest of the app (the tab bar, the screens below) goes on, and
+ * "Prøv igen" draws the screen anew (and asks for missing code again).
  */
 export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);

@@ -9,8 +9,8 @@ import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@/platfo
 import { Home } from '@/screens/Home';
 import { colors } from '@/utils/tokens';
 
-import { WebView } from './detailScreens';
 import { FindRoutes } from './FindRoutes';
+import { WebViewScreen } from './lateScreens';
 import { nav_routes, type TabParamList } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { passThrough, screenLayer } from './ScreenLayer';
@@ -54,7 +54,6 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const BAR_HEIGHT = 80;
 // A tab's failure stays in the tab: the bar and the other tabs go on.
 const HomeScreen = withScreenBoundary(Home);
-const WebViewScreen = withScreenBoundary(WebView);
 
 /** The bottom tab bar: "Hjem", "Søg" and "Arvendal". */
 export function TabRoutes() {

@@ -1,6 +1,9 @@
 /** How long the app waits for a piece of its own code to arrive before it says so. */
 export const CODE_TIMEOUT_MS = 15_000;
 
+/** The bound passed before the code arrived (it may still come). */
+export class CodeTooLate extends Error {}
+
 /**
  * A chunk of the app's code that may come late or never (a stalled or lost
  * connection): the load's own result, or a rejection once `timeoutMs` has
@@ -13,7 +16,7 @@ export function loadCode<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error(`The code of ${what} did not arrive within ${timeoutMs} ms`)),
+      () => reject(new CodeTooLate(`The code of ${what} did not arrive within ${timeoutMs} ms`)),
       timeoutMs,
     );
     load().then(

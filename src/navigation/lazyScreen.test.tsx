@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import { isFromReplacedBuild, reloadApp } from '@/platform/web/codeUpdate';
 import { act, fireEvent, render, screen } from '@/testing/render';
 
-import { codeScreen } from './codeScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 import { navigationRef } from './service';
 
-jest.mock('../platform/web/codeUpdate', () => ({
+jest.mock('@/platform/web/codeUpdate', () => ({
   isFromReplacedBuild: jest.fn(async () => false),
   reloadApp: jest.fn(),
 }));
@@ -15,13 +16,13 @@ jest.mock('../platform/web/codeUpdate', () => ({
 const Loaded = () => <Text>Kommende arrangementer</Text>;
 const Start = () => <Text>Forsiden</Text>;
 
-/** A stack with a first screen under the one whose code is loaded late. */
-async function showAbove(Screen: ReturnType<typeof codeScreen>) {
+/** A stack with a first screen under the one whose code is loaded late, in its boundary as the app has it. */
+async function showAbove(Screen: LazyScreen) {
   const Stack = createStackNavigator();
   await render(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="start" component={Start} />
-      <Stack.Screen name="late" component={Screen} />
+      <Stack.Screen name="late" component={withScreenBoundary(Screen)} />
     </Stack.Navigator>,
   );
   await act(async () => navigationRef.navigate('late' as never));
@@ -30,13 +31,15 @@ async function showAbove(Screen: ReturnType<typeof codeScreen>) {
 let warn: jest.SpyInstance;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // React reports each error that a boundary catches.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('a screen whose code comes in a chunk of its own', () => {
   it('shows its frame with a loader and the way back while the code is on its way', async () => {
     let arrive: (screen: typeof Loaded) => void = () => undefined;
-    const Screen = codeScreen(() => new Promise((resolve) => (arrive = resolve)));
+    const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
     await showAbove(Screen);
     expect(screen.getByTestId('page-full-load')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Gå tilbage' })).toBeOnTheScreen();
@@ -49,7 +52,7 @@ describe('a screen whose code comes in a chunk of its own', () => {
       .fn<Promise<typeof Loaded>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue(Loaded);
-    await showAbove(codeScreen(load));
+    await showAbove(lazyScreen(load));
     expect(
       await screen.findByText(
         'Vi kunne ikke hente siden. Tjek din internet forbindelse og prøv igen.',
@@ -65,7 +68,7 @@ describe('a screen whose code comes in a chunk of its own', () => {
     const gone = Object.assign(new Error('Loading module failed'), { request: '/x.js' });
     jest.mocked(isFromReplacedBuild).mockResolvedValueOnce(true);
     const load = jest.fn(async () => Promise.reject(gone));
-    await showAbove(codeScreen(load));
+    await showAbove(lazyScreen(load));
     expect(
       await screen.findByText(
         'Der er kommet en ny version af appen. Opdater for at hente den, så kan du fortsætte.',
@@ -80,7 +83,7 @@ describe('a screen whose code comes in a chunk of its own', () => {
 
   it('gives up waiting after the bound with the way back, and still shows code that comes late', async () => {
     let arrive: (screen: typeof Loaded) => void = () => undefined;
-    const Screen = codeScreen(() => new Promise((resolve) => (arrive = resolve)), 50);
+    const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)), 50);
     await showAbove(Screen);
     expect(
       await screen.findByText(
@@ -94,9 +97,18 @@ describe('a screen whose code comes in a chunk of its own', () => {
     expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
   });
 
+  it('puts code that comes after the bound in place of the message', async () => {
+    let arrive: (screen: typeof Loaded) => void = () => undefined;
+    await showAbove(lazyScreen(() => new Promise((resolve) => (arrive = resolve)), 50));
+    expect(await screen.findByText(/internet forbindelse/)).toBeOnTheScreen();
+    await act(async () => arrive(Loaded));
+    expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
+    expect(screen.queryByText(/internet forbindelse/)).toBeNull();
+  });
+
   it('draws at once, with no loader, once fetched ahead', async () => {
     const load = jest.fn(async () => Loaded);
-    const Screen = codeScreen(load);
+    const Screen = lazyScreen(load);
     await Screen.prefetch();
     await showAbove(Screen);
     expect(screen.getByText('Kommende arrangementer')).toBeOnTheScreen();
