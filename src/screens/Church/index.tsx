@@ -1,7 +1,8 @@
 import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { ChurchData } from '@/api/types';
 import { Spacer, TitleText, useShortScreen } from '@/components/atoms';
 import {
   ChurchHeader,
@@ -31,25 +32,29 @@ const viewOptions: ToggleOption<ChurchViewState>[] = [
   { key: 'about', label: 'Om kirken', icon: 'info' },
 ];
 
-/** The church the screen was opened for: its band, its coming events and its about view. */
-export function Church() {
-  // Outside a navigator (a test, a gallery) the screen shows what is active.
-  const route = useContext(NavigationRouteContext) as
-    RouteProp<RootParamList, typeof nav_routes.fm_church> | undefined;
-  const binding = useChurchBinding(route?.params?.churchId);
-  const { church, isActive } = binding;
-  const focused = useIsFocused();
-  const askedFor = useRef<string | null>(null);
-  // The view this page showed last while it was the active church's, for when it is back on top.
-  const [ownView, setOwnView] = useState(binding.viewState);
-  const inFront = focused && isActive;
-  if (inFront && ownView !== binding.viewState) setOwnView(binding.viewState);
-  const viewState = inFront ? binding.viewState : ownView;
+type Binding = ReturnType<typeof useChurchBinding>;
+type KindChoice = ReturnType<typeof useEventKindChoice>;
 
-  // A page opened from a link, or back on top after another church's page,
-  // makes its church the active one again.
+/** The view shown: the active church's, or the one this page showed last while it was. */
+function useShownView(binding: Binding, focused: boolean) {
+  const [ownView, setOwnView] = useState(binding.viewState);
+  const inFront = focused && binding.isActive;
+  if (inFront && ownView !== binding.viewState) setOwnView(binding.viewState);
+  return { ownView, viewState: inFront ? binding.viewState : ownView };
+}
+
+/**
+ * A page opened from a link, or back on top after another church's page,
+ * makes its church the active one again.
+ */
+function useActiveAgain(
+  binding: Binding,
+  focused: boolean,
+  ownView: ChurchViewState,
+  askedForRef: RefObject<string | null>,
+) {
   const shownBefore = useRef(false);
-  const shownId = binding.churchId;
+  const { church, isActive, churchId: shownId } = binding;
   const { onOpenChurch, onSelectChurch, onLoadParishFacts } = binding;
   const needsOpen = !church && !binding.isFindingChurch;
   useEffect(() => {
@@ -65,45 +70,135 @@ export function Church() {
       return;
     }
     onSelectChurch(shownId, ownView);
-    askedFor.current = null;
+    askedForRef.current = null;
     if (binding.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
     // Only a change of focus or of the active church calls for this.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, isActive, shownId]);
-  const kind = useEventKindChoice('church');
-  const retryId = binding.churchId ?? null;
+}
+
+/**
+ * The parish's events, once per church shown. A screen left lower in the
+ * stack asks again only when it is back on top, so a second Church entry
+ * above it does not send the same request twice.
+ */
+function useEventsRequest(
+  binding: Binding,
+  focused: boolean,
+  kind: KindChoice,
+  askedForRef: RefObject<string | null>,
+) {
+  const { isActive, onOpenPage } = binding;
+  const churchId = binding.church?.churchId;
+  const parishId = binding.church?.parishId;
+  const kindAsked = kind.choice === 'all' ? undefined : kind.choice;
+  // A new kind chosen asks again, for that kind.
+  const asking = churchId === undefined ? null : `${churchId}|${kind.choice}`;
+  useEffect(() => {
+    if (!focused || !isActive || asking === null || askedForRef.current === asking) return;
+    askedForRef.current = asking;
+    onOpenPage(parishId ?? '', kindAsked);
+  }, [focused, isActive, asking, parishId, kindAsked, onOpenPage, askedForRef]);
+}
+
+/** The events the list shows, and why it may show none. */
+function shownEvents(binding: Binding, choice: KindChoice['choice']) {
   // Offline, a favourite church shows the events saved for it, and when they were fetched.
   const showsSaved =
     binding.eventsFailed &&
     !binding.isEventsLoading &&
     binding.events.length === 0 &&
     binding.savedEvents.length > 0;
-  const shownEvents = showsSaved ? binding.savedEvents : binding.events;
-  const online = useOnline();
+  const events = showsSaved ? binding.savedEvents : binding.events;
   // Nothing fetched and nothing saved: say so rather than "none found".
-  const eventsNotFetched = binding.eventsFailed && !binding.isEventsLoading && !showsSaved;
+  const notFetched = binding.eventsFailed && !binding.isEventsLoading && !showsSaved;
   // A kind chosen is asked of the service; only the saved events are narrowed here.
-  const kindAsked = kind.choice === 'all' ? undefined : kind.choice;
-  const shownOfKind = eventsOfKind(shownEvents, kind.choice) ?? [];
-  const savedNarrowedToNone = showsSaved && kindAsked !== undefined && shownOfKind.length === 0;
+  const kindAsked = choice === 'all' ? undefined : choice;
+  const ofKind = eventsOfKind(events, choice) ?? [];
+  // The kind the saved events were narrowed by when none of them is of it.
+  const noneSavedOfKind =
+    showsSaved && kindAsked !== undefined && ofKind.length === 0 ? kindAsked : undefined;
+  return { showsSaved, notFetched, kindAsked, ofKind, noneSavedOfKind };
+}
+
+interface ViewProps {
+  binding: Binding;
+  church: ChurchData;
+  /** What scrolls above the view's own content: the band on a short screen, and the toggle. */
+  top: ReactNode;
+  online: boolean;
+}
+
+function AboutView({ binding, church, top, online }: ViewProps) {
   // The parish facts give the link rows; without them the view says why they are missing.
   const factsMissing = !binding.parishInfo && !binding.parishInfoLoading;
+  return (
+    <ScrollView contentContainerStyle={column}>
+      {top}
+      <AboutChurch
+        parishInfo={binding.parishInfo}
+        isLoading={binding.parishInfoLoading}
+        onPressOffice={() => binding.onPressOffice(church.parishId)}
+        onPressCouncil={() => binding.onPressCouncil(church.churchId)}
+        onPressParish={() => binding.onOpenParishInfo(church.parishId)}
+        linksMissing={
+          factsMissing ? (online ? stateTexts.aboutFailed : stateTexts.aboutOffline) : null
+        }
+        onRetryLinks={() => binding.onToggleViewState(church.churchId, 'about')}
+      />
+      <Spacer size={24} />
+      <SafeAreaEnd />
+    </ScrollView>
+  );
+}
 
-  // The parish's events, once per church shown. A screen left lower in the
-  // stack asks again only when it is back on top, so a second Church entry
-  // above it does not send the same request twice.
-  const churchId = church?.churchId;
-  const parishId = church?.parishId;
-  const { onOpenPage } = binding;
-  // A new kind chosen asks again, for that kind.
-  const asking = churchId === undefined ? null : `${churchId}|${kind.choice}`;
-  useEffect(() => {
-    if (!focused || !isActive || asking === null || askedFor.current === asking) return;
-    askedFor.current = asking;
-    onOpenPage(parishId ?? '', kindAsked);
-  }, [focused, isActive, asking, parishId, kindAsked, onOpenPage]);
+function EventsView({ binding, church, top, online, kind }: ViewProps & { kind: KindChoice }) {
+  const shown = shownEvents(binding, kind.choice);
+  const { kindAsked, notFetched } = shown;
+  return (
+    // The events scroll with the content above them as one list.
+    <EventList
+      events={shown.ofKind}
+      loading={binding.isEventsLoading}
+      onSelectEvent={binding.onOpenEvent}
+      empty={
+        shown.noneSavedOfKind ? (
+          <RetryMessage
+            text={noneOfKindText(shown.noneSavedOfKind)}
+            buttonTitle="Vis alle"
+            onRetry={() => kind.choose('all')}
+          />
+        ) : notFetched ? (
+          <RetryMessage
+            text={eventsNotFetchedText(online)}
+            onRetry={() => binding.onOpenPage(church.parishId, kindAsked)}
+          />
+        ) : undefined
+      }
+      emptyText={notFetched ? eventsNotFetchedText(online) : undefined}
+      header={
+        <>
+          {top}
+          <TitleText title="Kommende arrangementer" />
+          <Spacer size={12} />
+          <EventKindFilter kind={kind} />
+          <Spacer size={4} />
+          {shown.showsSaved ? <UpdatedLine text={updatedText(binding.savedAt)} /> : null}
+        </>
+      }
+      footer={
+        <>
+          <Spacer size={24} />
+          <SafeAreaEnd />
+        </>
+      }
+    />
+  );
+}
 
-  const viewToggle = church ? (
+function ViewToggle(props: { binding: Binding; church: ChurchData; viewState: ChurchViewState }) {
+  const { binding, church, viewState } = props;
+  return (
     <>
       <Spacer size={16} />
       <Toggle
@@ -113,12 +208,48 @@ export function Church() {
       />
       <Spacer size={16} />
     </>
-  ) : null;
+  );
+}
 
+/** No church to show: gone from the service, or not found. */
+function NoChurch({ binding }: { binding: Binding }) {
+  if (binding.isGone) return <ErrorMessage text="Kirken findes ikke længere." />;
+  const retryId = binding.churchId ?? null;
+  return (
+    <ErrorMessage
+      text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen."
+      // Opens the same church again, on the view it was asked for.
+      onRetry={retryId ? () => binding.onToggleViewState(retryId, binding.viewState) : undefined}
+    />
+  );
+}
+
+/** The church the screen was opened for: its band, its coming events and its about view. */
+export function Church() {
+  // Outside a navigator (a test, a gallery) the screen shows what is active.
+  const route = useContext(NavigationRouteContext) as
+    RouteProp<RootParamList, typeof nav_routes.fm_church> | undefined;
+  const binding = useChurchBinding(route?.params?.churchId);
+  const { church } = binding;
+  const focused = useIsFocused();
+  const askedForRef = useRef<string | null>(null);
+  const { ownView, viewState } = useShownView(binding, focused);
+  useActiveAgain(binding, focused, ownView, askedForRef);
+  const kind = useEventKindChoice('church');
+  const online = useOnline();
+  useEventsRequest(binding, focused, kind, askedForRef);
   // On a short screen the top bar and the band scroll away with the content,
   // so that what scrolls keeps most of the screen.
   const short = useShortScreen();
-  const band = church ? (
+  if (!church) {
+    return (
+      <Page showLogo goBack={binding.onClose} fullLoad={binding.isFindingChurch}>
+        <NoChurch binding={binding} />
+      </Page>
+    );
+  }
+
+  const band = (
     <ChurchHeader
       church={church}
       isFavorite={binding.isFavorite}
@@ -126,94 +257,28 @@ export function Church() {
       showRoute={() => binding.showRoute(church)}
       onShare={() => binding.onShare(church)}
     />
-  ) : null;
-  const scrollingTop = short ? (
+  );
+  const top = (
     <>
-      <PageHeaderSlot />
-      {band}
+      {short ? (
+        <>
+          <PageHeaderSlot />
+          {band}
+        </>
+      ) : null}
+      <ViewToggle binding={binding} church={church} viewState={viewState} />
     </>
-  ) : null;
-
+  );
+  const view = { binding, church, top, online };
   return (
     <Page
       showLogo
       goBack={binding.onClose}
       fullLoad={binding.isFindingChurch}
-      headerInContent={short && church != null}
+      headerInContent={short}
     >
-      {church ? (
-        <>
-          {short ? null : <View style={column}>{band}</View>}
-          {viewState === 'about' ? (
-            <ScrollView contentContainerStyle={column}>
-              {scrollingTop}
-              {viewToggle}
-              <AboutChurch
-                parishInfo={binding.parishInfo}
-                isLoading={binding.parishInfoLoading}
-                onPressOffice={() => binding.onPressOffice(church.parishId)}
-                onPressCouncil={() => binding.onPressCouncil(church.churchId)}
-                onPressParish={() => binding.onOpenParishInfo(church.parishId)}
-                linksMissing={
-                  factsMissing ? (online ? stateTexts.aboutFailed : stateTexts.aboutOffline) : null
-                }
-                onRetryLinks={() => binding.onToggleViewState(church.churchId, 'about')}
-              />
-              <Spacer size={24} />
-              <SafeAreaEnd />
-            </ScrollView>
-          ) : (
-            // The events scroll with the content above them as one list.
-            <EventList
-              events={shownOfKind}
-              loading={binding.isEventsLoading}
-              onSelectEvent={binding.onOpenEvent}
-              empty={
-                savedNarrowedToNone ? (
-                  <RetryMessage
-                    text={noneOfKindText(kindAsked)}
-                    buttonTitle="Vis alle"
-                    onRetry={() => kind.choose('all')}
-                  />
-                ) : eventsNotFetched ? (
-                  <RetryMessage
-                    text={eventsNotFetchedText(online)}
-                    onRetry={() => binding.onOpenPage(church.parishId, kindAsked)}
-                  />
-                ) : undefined
-              }
-              emptyText={eventsNotFetched ? eventsNotFetchedText(online) : undefined}
-              header={
-                <>
-                  {scrollingTop}
-                  {viewToggle}
-                  <TitleText title="Kommende arrangementer" />
-                  <Spacer size={12} />
-                  <EventKindFilter kind={kind} />
-                  <Spacer size={4} />
-                  {showsSaved ? <UpdatedLine text={updatedText(binding.savedAt)} /> : null}
-                </>
-              }
-              footer={
-                <>
-                  <Spacer size={24} />
-                  <SafeAreaEnd />
-                </>
-              }
-            />
-          )}
-        </>
-      ) : binding.isGone ? (
-        <ErrorMessage text="Kirken findes ikke længere." />
-      ) : (
-        <ErrorMessage
-          text="Vi kunne ikke finde kirken. Tjek din internet forbindelse og prøv igen."
-          // Opens the same church again, on the view it was asked for.
-          onRetry={
-            retryId ? () => binding.onToggleViewState(retryId, binding.viewState) : undefined
-          }
-        />
-      )}
+      {short ? null : <View style={column}>{band}</View>}
+      {viewState === 'about' ? <AboutView {...view} /> : <EventsView {...view} kind={kind} />}
     </Page>
   );
 }
