@@ -67,6 +67,96 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+type Binding = ReturnType<typeof useEventBinding>;
+
+/**
+ * What no list holds is fetched, once per screen: the event (a link to it),
+ * and the record of its church, so that every event shows the way to it.
+ */
+function useFetchMissing(binding: Binding, focused: boolean) {
+  const { event, relatedChurch, eventId, onFetchEvent, onFetchChurch } = binding;
+  const askedForEvent = useRef<string | null>(null);
+  const held = event !== undefined;
+  useEffect(() => {
+    if (!focused || held || eventId === undefined || askedForEvent.current === eventId) return;
+    askedForEvent.current = eventId;
+    onFetchEvent(eventId);
+  }, [focused, held, eventId, onFetchEvent]);
+  const askedForChurch = useRef<string | null>(null);
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- as in placeOfEvent
+  const churchId = event ? String(event.churchId ?? '') : '';
+  const churchHeld = relatedChurch !== undefined;
+  useEffect(() => {
+    if (!focused || churchHeld || churchId === '' || askedForChurch.current === churchId) return;
+    askedForChurch.current = churchId;
+    onFetchChurch(churchId);
+  }, [focused, churchHeld, churchId, onFetchChurch]);
+}
+
+/** The band of the event's church, or of its own place while the church is fetched. */
+function EventBand({ binding, place }: { binding: Binding; place: ChurchData }) {
+  return (
+    <>
+      {binding.churchLookup === 'loading' && !binding.relatedChurch ? (
+        <View style={styles.fetching}>
+          <Loader type="simple" />
+        </View>
+      ) : null}
+      <ChurchHeader
+        church={place}
+        onPressTitle={place.churchId !== '' ? binding.openAboutChurch : undefined}
+        showRoute={() => binding.showRoute(place)}
+      />
+    </>
+  );
+}
+
+/** The event's title, its details and what can be done with it. */
+function EventDetails({ binding, event }: { binding: Binding; event: EventData }) {
+  const screenHeading = useScreenHeadingRef();
+  return (
+    <View style={styles.content}>
+      <Text
+        ref={screenHeading}
+        bold
+        size={18}
+        customColor={colors.primary.default}
+        {...a11y.headingProps(1)}
+      >
+        {shownText(event.eventTitle)}
+      </Text>
+      <Separator />
+      <DetailRow icon="pin_light" text={shownText(event.churchName)} />
+      <DetailRow icon="calendar_simple" text={formatDate(event.fromDate, 'day, dd month yyyy')} />
+      <DetailRow icon="clock_simple" text={eventTimeText(event)} />
+      {hasText(event.preacherName) ? (
+        <DetailRow icon="cross" text={`Prædikant: ${event.preacherName}`} />
+      ) : null}
+      {hasText(event.churchDayName) ? (
+        <DetailRow icon="book_open" text={`Dagens navn: ${event.churchDayName}`} />
+      ) : null}
+      {hasText(event.description) ? (
+        <>
+          <Separator />
+          <Text>{event.description}</Text>
+        </>
+      ) : null}
+      <Separator />
+      <Button
+        icon="calendar_add"
+        title="Tilføj til kalender"
+        onPress={() => binding.addToCalendar(event)}
+      />
+      <Button
+        icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
+        title="Del arrangementet"
+        inverseColors
+        onPress={() => binding.share(event, binding.relatedChurch)}
+      />
+    </View>
+  );
+}
+
 /** The event the screen was opened for, under the band of its church. */
 export function Event() {
   // Outside a navigator (a test, a gallery) the screen shows what is active.
@@ -79,45 +169,12 @@ export function Event() {
   useEffect(() => {
     if (focused && !isActive && eventId !== undefined) onSelectEvent(eventId);
   }, [focused, isActive, eventId, onSelectEvent]);
-
-  // What no list holds is fetched, once per screen: the event (a link to
-  // it), and the record of its church, so that every event shows the way to it.
-  const { onFetchEvent, onFetchChurch } = binding;
-  const askedForEvent = useRef<string | null>(null);
-  const held = event !== undefined;
-  useEffect(() => {
-    if (!focused || held || eventId === undefined || askedForEvent.current === eventId) return;
-    askedForEvent.current = eventId;
-    onFetchEvent(eventId);
-  }, [focused, held, eventId, onFetchEvent]);
-  const askedForChurch = useRef<string | null>(null);
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- as above
-  const churchId = event ? String(event.churchId ?? '') : '';
-  const churchHeld = relatedChurch !== undefined;
-  useEffect(() => {
-    if (!focused || churchHeld || churchId === '' || askedForChurch.current === churchId) return;
-    askedForChurch.current = churchId;
-    onFetchChurch(churchId);
-  }, [focused, churchHeld, churchId, onFetchChurch]);
+  useFetchMissing(binding, focused);
 
   const place = relatedChurch ?? (event ? placeOfEvent(event) : undefined);
-  const screenHeading = useScreenHeadingRef();
   // On a short screen the top bar and the band scroll away with the event.
   const short = useShortScreen();
-  const band = place ? (
-    <>
-      {binding.churchLookup === 'loading' && !relatedChurch ? (
-        <View style={styles.fetching}>
-          <Loader type="simple" />
-        </View>
-      ) : null}
-      <ChurchHeader
-        church={place}
-        onPressTitle={place.churchId !== '' ? binding.openAboutChurch : undefined}
-        showRoute={() => binding.showRoute(place)}
-      />
-    </>
-  ) : null;
+  const band = place ? <EventBand binding={binding} place={place} /> : null;
   return (
     <Page
       showLogo
@@ -135,48 +192,7 @@ export function Event() {
                 {band}
               </>
             ) : null}
-            <View style={styles.content}>
-              <Text
-                ref={screenHeading}
-                bold
-                size={18}
-                customColor={colors.primary.default}
-                {...a11y.headingProps(1)}
-              >
-                {shownText(event.eventTitle)}
-              </Text>
-              <Separator />
-              <DetailRow icon="pin_light" text={shownText(event.churchName)} />
-              <DetailRow
-                icon="calendar_simple"
-                text={formatDate(event.fromDate, 'day, dd month yyyy')}
-              />
-              <DetailRow icon="clock_simple" text={eventTimeText(event)} />
-              {hasText(event.preacherName) ? (
-                <DetailRow icon="cross" text={`Prædikant: ${event.preacherName}`} />
-              ) : null}
-              {hasText(event.churchDayName) ? (
-                <DetailRow icon="book_open" text={`Dagens navn: ${event.churchDayName}`} />
-              ) : null}
-              {hasText(event.description) ? (
-                <>
-                  <Separator />
-                  <Text>{event.description}</Text>
-                </>
-              ) : null}
-              <Separator />
-              <Button
-                icon="calendar_add"
-                title="Tilføj til kalender"
-                onPress={() => binding.addToCalendar(event)}
-              />
-              <Button
-                icon={Platform.OS === 'ios' ? 'share_apple' : 'share_android'}
-                title="Del arrangementet"
-                inverseColors
-                onPress={() => binding.share(event, relatedChurch)}
-              />
-            </View>
+            <EventDetails binding={binding} event={event} />
             <SafeAreaEnd />
           </ScrollView>
         </>
