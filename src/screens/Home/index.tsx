@@ -21,22 +21,15 @@ import { home_view, useHomePageToggle } from './useHomePageToggle';
 
 export { home_view, useHomePageToggle } from './useHomePageToggle';
 
-/** The first tab: the favourite churches and the events near by or in them. */
-export function Home() {
-  const binding = useHomeBinding();
-  const { pageView, options, onToggle } = useHomePageToggle();
-  const hasFavorites = binding.favoriteChurches.length > 0;
-  const nearbyKind = useEventKindChoice('home.nearby');
-  const favoritesKind = useEventKindChoice('home.favorites');
-  const nearby = pageView === home_view.nearby_events;
-  const kind = nearby ? nearbyKind : favoritesKind;
-  // The kind filter stands above a list, so not above the no-permission message.
-  const showsList = !nearby || binding.hasNearbyPermission;
+type Binding = ReturnType<typeof useHomeBinding>;
+type KindChoice = ReturnType<typeof useEventKindChoice>;
 
-  const online = useOnline();
-
-  // A kind chosen for the nearby list asks the service for that kind: the 25
-  // events fetched for all kinds may hold none of it while there are some.
+/**
+ * A kind chosen for the nearby list asks the service for that kind: the 25
+ * events fetched for all kinds may hold none of it while there are some.
+ * Gives back the way to search near by again, for the kind chosen.
+ */
+function useNearbyKindRequest(binding: Binding, nearbyKind: KindChoice): () => void {
   const nearbyKindAsked = nearbyKind.choice === 'all' ? undefined : nearbyKind.choice;
   const { onNearbyKind, onTryLocationAgain } = binding;
   const askedKind = useRef(nearbyKind.choice);
@@ -45,10 +38,23 @@ export function Home() {
     askedKind.current = nearbyKind.choice;
     onNearbyKind(nearbyKindAsked);
   }, [nearbyKind.choice, nearbyKindAsked, onNearbyKind]);
-  const tryNearbyAgain = () => onTryLocationAgain(nearbyKindAsked);
+  return () => onTryLocationAgain(nearbyKindAsked);
+}
 
-  // The screen's content above the events: it scrolls with them as one list.
-  const header = (
+interface HeaderProps {
+  binding: Binding;
+  online: boolean;
+  toggle: ReturnType<typeof useHomePageToggle>;
+  kind: KindChoice;
+}
+
+/** The screen's content above the events: it scrolls with them as one list. */
+function HomeHeader({ binding, online, toggle, kind }: HeaderProps) {
+  const hasFavorites = binding.favoriteChurches.length > 0;
+  const nearby = toggle.pageView === home_view.nearby_events;
+  // The kind filter stands above a list, so not above the no-permission message.
+  const showsList = !nearby || binding.hasNearbyPermission;
+  return (
     <>
       <LiveRegion announcement={online ? '' : stateTexts.homeOffline}>
         {online ? null : (
@@ -65,7 +71,7 @@ export function Home() {
       />
       <TitleText title="Det sker" />
       <Spacer size={16} />
-      <Toggle options={options} selected={pageView} onToggle={onToggle} />
+      <Toggle options={toggle.options} selected={toggle.pageView} onToggle={toggle.onToggle} />
       <Spacer size={8} />
       {showsList ? (
         <>
@@ -78,48 +84,66 @@ export function Home() {
       ) : null}
     </>
   );
+}
+
+/** "None found" only when the service said so: a search without an answer says why. */
+function nearbyFailed(binding: Binding, online: boolean, retry: () => void) {
+  if (!binding.nearbyFailure || binding.nearbyEventsLoading) return undefined;
+  return (
+    <RetryMessage
+      text={
+        binding.nearbyFailure === 'position'
+          ? stateTexts.positionFailed
+          : eventsNotFetchedText(online)
+      }
+      onRetry={retry}
+    />
+  );
+}
+
+/** The favourites' events of the kind chosen, and what stands in their place when there are none. */
+function favoritesList(binding: Binding, online: boolean, favoritesKind: KindChoice) {
+  // The favourites' saved events are narrowed here: none of a kind among them says just that.
+  const events = eventsOfKind(binding.favoriteEvents, favoritesKind.choice);
+  const kindChosen = favoritesKind.choice === 'all' ? null : favoritesKind.choice;
+  const narrowedToNone =
+    kindChosen !== null && binding.favoriteEvents.length > 0 && (events ?? []).length === 0;
+  let empty: ReactElement | undefined;
+  if (binding.loadingFavoriteEvents) empty = undefined;
+  else if (narrowedToNone) {
+    empty = (
+      <RetryMessage
+        text={noneOfKindText(kindChosen)}
+        buttonTitle="Vis alle"
+        onRetry={() => favoritesKind.choose('all')}
+      />
+    );
+  } else if (binding.favoriteEventsFailed) {
+    empty = (
+      <RetryMessage text={eventsNotFetchedText(online)} onRetry={binding.onRetryFavoriteEvents} />
+    );
+  }
+  return { events, loading: binding.loadingFavoriteEvents, empty };
+}
+
+/** The first tab: the favourite churches and the events near by or in them. */
+export function Home() {
+  const binding = useHomeBinding();
+  const toggle = useHomePageToggle();
+  const nearbyKind = useEventKindChoice('home.nearby');
+  const favoritesKind = useEventKindChoice('home.favorites');
+  const nearby = toggle.pageView === home_view.nearby_events;
+  const kind = nearby ? nearbyKind : favoritesKind;
+  const online = useOnline();
+  const tryNearbyAgain = useNearbyKindRequest(binding, nearbyKind);
+
+  const header = <HomeHeader binding={binding} online={online} toggle={toggle} kind={kind} />;
   const footer = (
     <>
       <PrivacyLink onPress={binding.onOpenPrivacyPolicy} />
       <Spacer size={24} />
     </>
   );
-
-  // "None found" only when the service said so: a search without an answer says why.
-  const nearbyFailed =
-    binding.nearbyFailure && !binding.nearbyEventsLoading ? (
-      <RetryMessage
-        text={
-          binding.nearbyFailure === 'position'
-            ? stateTexts.positionFailed
-            : eventsNotFetchedText(online)
-        }
-        onRetry={tryNearbyAgain}
-      />
-    ) : undefined;
-  // The favourites' saved events are narrowed here: none of a kind among them says just that.
-  const favoriteEvents = eventsOfKind(binding.favoriteEvents, favoritesKind.choice);
-  const favoritesKindChosen = favoritesKind.choice === 'all' ? null : favoritesKind.choice;
-  const narrowedToNone =
-    favoritesKindChosen !== null &&
-    binding.favoriteEvents.length > 0 &&
-    (favoriteEvents ?? []).length === 0;
-  let favoritesEmpty: ReactElement | undefined;
-  if (binding.loadingFavoriteEvents) favoritesEmpty = undefined;
-  else if (narrowedToNone) {
-    favoritesEmpty = (
-      <RetryMessage
-        text={noneOfKindText(favoritesKindChosen)}
-        buttonTitle="Vis alle"
-        onRetry={() => favoritesKind.choose('all')}
-      />
-    );
-  } else if (binding.favoriteEventsFailed) {
-    favoritesEmpty = (
-      <RetryMessage text={eventsNotFetchedText(online)} onRetry={binding.onRetryFavoriteEvents} />
-    );
-  }
-
   // One list for either choice, so that the toggle above it keeps the focus.
   const nearbyList = nearbyListProps({
     hasLocationPermission: binding.hasNearbyPermission,
@@ -128,12 +152,12 @@ export function Home() {
     onTryLocationAgain: tryNearbyAgain,
   });
   const list = nearby
-    ? { empty: nearbyFailed, ...nearbyList, origin: binding.position }
-    : {
-        events: favoriteEvents,
-        loading: binding.loadingFavoriteEvents,
-        empty: favoritesEmpty,
-      };
+    ? {
+        empty: nearbyFailed(binding, online, tryNearbyAgain),
+        ...nearbyList,
+        origin: binding.position,
+      }
+    : favoritesList(binding, online, favoritesKind);
 
   return (
     <Page showLogo>
