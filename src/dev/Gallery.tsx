@@ -113,137 +113,183 @@ function Pair({ children }: { children: [ReactNode, ReactNode] }) {
   );
 }
 
+function IconGrid() {
+  const keys = Object.keys(icons) as IconName[];
+  return (
+    <>
+      <TitleText title={`Ikoner (${keys.length})`} />
+      <View style={styles.grid}>
+        {keys.map((key) => (
+          <View key={key} style={[styles.cell, key === 'lunaveri_logo' && styles.wide]}>
+            <View
+              style={[
+                styles.tile,
+                key === 'lunaveri_logo' && styles.wideTile,
+                onDark.has(key) && styles.dark,
+              ]}
+            >
+              <Icon name={key} size={28} />
+            </View>
+            <Text size={9} numberOfLines={1}>
+              {key}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+function TextsAndButtons() {
+  return (
+    <Section title="Tekst og knapper">
+      <View style={styles.row}>
+        <Text>Roboto 16</Text>
+        <Text bold>Fed tekst</Text>
+        <Text size={14} customColor={colors.text.link}>
+          Link 14
+        </Text>
+        <Loader type="simple" />
+        <NextButton accessibilityLabel="Frem" />
+        <NextButton flip accessibilityLabel="Tilbage" />
+      </View>
+      <Spacer />
+      <View style={styles.row}>
+        <Button title="Prøv igen" icon="info" />
+        <Button title="Søg" icon="tab_search" inverseColors noCaps />
+      </View>
+      <Spacer />
+      <View style={styles.row}>
+        <Button title="Tilføj til kalender" icon="calendar_add" />
+        <Loader type="big" />
+      </View>
+    </Section>
+  );
+}
+
+function SearchTabsAndChoices() {
+  return (
+    <Section title="Søgefelt, faner og valg">
+      <View style={styles.searchBand}>
+        <Searchfield onSearch={noop} />
+        <Spacer />
+        <Searchfield onSearch={noop} initialValue="Aarhus" />
+      </View>
+      <View style={styles.tabBar}>
+        {tabs.map((tab, i) => (
+          <TabIcon key={tab.title} route={tab} focused={i !== 1} />
+        ))}
+      </View>
+      <Spacer />
+      <Toggle options={toggleOptions} selected="events" onToggle={noop} />
+    </Section>
+  );
+}
+
+function ChurchSection() {
+  return (
+    <Section title="Kirke">
+      <ChurchHeader
+        church={church}
+        showRoute={noop}
+        onFavoriteChurch={noop}
+        onPressTitle={noop}
+        isFavorite
+      />
+      <Spacer size={4} />
+      <ChurchHeader
+        church={{ ...church, img: null, address: { road: '', zip: '8000', city: 'Aarhus' } }}
+        showRoute={noop}
+        onFavoriteChurch={noop}
+      />
+      <ListItem onPress={noop}>
+        <View style={styles.itemRow}>
+          <Icon name="cross" size={24} />
+          <Text>Præst / Kirkekontor</Text>
+        </View>
+      </ListItem>
+    </Section>
+  );
+}
+
+function MembersSection() {
+  return (
+    <Section title="Medarbejdere">
+      <ChurchMember member={member} />
+      <CollapsibleIconView
+        name={member.name}
+        collapsed={false}
+        rotation={openArrow}
+        onPress={noop}
+      />
+      <TextEl text={`${member.road}, \n${member.city}`} />
+      <TextEl text={`Tlf: ${member.phoneNumber}`} icon="phone" onPress={noop} />
+      <TextEl text={`E-mail: ${member.mail}`} icon="mail" onPress={noop} />
+      <TextEl text={member.contactDescription ?? ''} bold />
+    </Section>
+  );
+}
+
+function ListsSections() {
+  return (
+    <>
+      <Section title="Arrangementer">
+        <EventList events={events.slice(0, 1)} onSelectEvent={noop} />
+        <Pair>
+          <EventList events={events} loading onSelectEvent={noop} />
+          <EventList events={[]} onSelectEvent={noop} />
+        </Pair>
+      </Section>
+      <Section title="Mine kirker og i nærheden">
+        <ChurchList favoriteChurches={churches} onOpenChurch={noop} onFindNew={noop} />
+        <Pair>
+          <ChurchList favoriteChurches={[]} onOpenChurch={noop} onFindNew={noop} />
+          <NearbyChurchesView
+            hasLocationPermission={false}
+            onSelectEvent={noop}
+            onTryLocationAgain={noop}
+          />
+        </Pair>
+      </Section>
+    </>
+  );
+}
+
+function FramesSection() {
+  return (
+    <Section title="Fejl og sideramme">
+      <View style={styles.frames}>
+        <View style={[styles.frame, styles.narrow]}>
+          <ErrorMessage text="Ingen kirke fundet" />
+        </View>
+        <View style={[styles.frame, styles.broad]}>
+          <Page showLogo isLoading>
+            <Text style={styles.pad}>Indhold bag overlaget</Text>
+          </Page>
+        </View>
+        <View style={[styles.frame, styles.narrow]}>
+          <Page fullLoad>
+            <Text>Skjult</Text>
+          </Page>
+        </View>
+      </View>
+    </Section>
+  );
+}
+
 /** Every icon and control in its main states, on one page, for review. */
 export function Gallery() {
-  const keys = Object.keys(icons) as IconName[];
   return (
     <SafeAreaProvider>
       <ScrollView style={styles.page}>
         <Header goBack={noop} />
-        <TitleText title={`Ikoner (${keys.length})`} />
-        <View style={styles.grid}>
-          {keys.map((key) => (
-            <View key={key} style={[styles.cell, key === 'lunaveri_logo' && styles.wide]}>
-              <View
-                style={[
-                  styles.tile,
-                  key === 'lunaveri_logo' && styles.wideTile,
-                  onDark.has(key) && styles.dark,
-                ]}
-              >
-                <Icon name={key} size={28} />
-              </View>
-              <Text size={9} numberOfLines={1}>
-                {key}
-              </Text>
-            </View>
-          ))}
-        </View>
-        <Section title="Tekst og knapper">
-          <View style={styles.row}>
-            <Text>Roboto 16</Text>
-            <Text bold>Fed tekst</Text>
-            <Text size={14} customColor={colors.text.link}>
-              Link 14
-            </Text>
-            <Loader type="simple" />
-            <NextButton accessibilityLabel="Frem" />
-            <NextButton flip accessibilityLabel="Tilbage" />
-          </View>
-          <Spacer />
-          <View style={styles.row}>
-            <Button title="Prøv igen" icon="info" />
-            <Button title="Søg" icon="tab_search" inverseColors noCaps />
-          </View>
-          <Spacer />
-          <View style={styles.row}>
-            <Button title="Tilføj til kalender" icon="calendar_add" />
-            <Loader type="big" />
-          </View>
-        </Section>
-        <Section title="Søgefelt, faner og valg">
-          <View style={styles.searchBand}>
-            <Searchfield onSearch={noop} />
-            <Spacer />
-            <Searchfield onSearch={noop} initialValue="Aarhus" />
-          </View>
-          <View style={styles.tabBar}>
-            {tabs.map((tab, i) => (
-              <TabIcon key={tab.title} route={tab} focused={i !== 1} />
-            ))}
-          </View>
-          <Spacer />
-          <Toggle options={toggleOptions} selected="events" onToggle={noop} />
-        </Section>
-        <Section title="Kirke">
-          <ChurchHeader
-            church={church}
-            showRoute={noop}
-            onFavoriteChurch={noop}
-            onPressTitle={noop}
-            isFavorite
-          />
-          <Spacer size={4} />
-          <ChurchHeader
-            church={{ ...church, img: null, address: { road: '', zip: '8000', city: 'Aarhus' } }}
-            showRoute={noop}
-            onFavoriteChurch={noop}
-          />
-          <ListItem onPress={noop}>
-            <View style={styles.itemRow}>
-              <Icon name="cross" size={24} />
-              <Text>Præst / Kirkekontor</Text>
-            </View>
-          </ListItem>
-        </Section>
-        <Section title="Medarbejdere">
-          <ChurchMember member={member} />
-          <CollapsibleIconView
-            name={member.name}
-            collapsed={false}
-            rotation={openArrow}
-            onPress={noop}
-          />
-          <TextEl text={`${member.road}, \n${member.city}`} />
-          <TextEl text={`Tlf: ${member.phoneNumber}`} icon="phone" onPress={noop} />
-          <TextEl text={`E-mail: ${member.mail}`} icon="mail" onPress={noop} />
-          <TextEl text={member.contactDescription ?? ''} bold />
-        </Section>
-        <Section title="Arrangementer">
-          <EventList events={events.slice(0, 1)} onSelectEvent={noop} />
-          <Pair>
-            <EventList events={events} loading onSelectEvent={noop} />
-            <EventList events={[]} onSelectEvent={noop} />
-          </Pair>
-        </Section>
-        <Section title="Mine kirker og i nærheden">
-          <ChurchList favoriteChurches={churches} onOpenChurch={noop} onFindNew={noop} />
-          <Pair>
-            <ChurchList favoriteChurches={[]} onOpenChurch={noop} onFindNew={noop} />
-            <NearbyChurchesView
-              hasLocationPermission={false}
-              onSelectEvent={noop}
-              onTryLocationAgain={noop}
-            />
-          </Pair>
-        </Section>
-        <Section title="Fejl og sideramme">
-          <View style={styles.frames}>
-            <View style={[styles.frame, styles.narrow]}>
-              <ErrorMessage text="Ingen kirke fundet" />
-            </View>
-            <View style={[styles.frame, styles.broad]}>
-              <Page showLogo isLoading>
-                <Text style={styles.pad}>Indhold bag overlaget</Text>
-              </Page>
-            </View>
-            <View style={[styles.frame, styles.narrow]}>
-              <Page fullLoad>
-                <Text>Skjult</Text>
-              </Page>
-            </View>
-          </View>
-        </Section>
+        <IconGrid />
+        <TextsAndButtons />
+        <SearchTabsAndChoices />
+        <ChurchSection />
+        <MembersSection />
+        <ListsSections />
+        <FramesSection />
       </ScrollView>
     </SafeAreaProvider>
   );
