@@ -223,6 +223,123 @@ function appLinkHost(): string {
   return (process.env.EXPO_PUBLIC_APP_LINK_HOST || appLinkSettings.host).trim();
 }
 
+/** The iOS build: Danish system screens, the backup, the privacy manifest and the app links. */
+function iosConfig(): ExpoConfig['ios'] {
+  return {
+    bundleIdentifier: 'dk.arvendal.lunaveri',
+    supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      // System screens shown inside the app (prompts, the calendar dialog) speak Danish.
+      CFBundleDevelopmentRegion: 'da',
+      CFBundleLocalizations: ['da'],
+      NSCalendarsFullAccessUsageDescription: UNUSED_API_TEXTS.NSCalendarsFullAccessUsageDescription,
+      NSPhotoLibraryUsageDescription: UNUSED_API_TEXTS.NSPhotoLibraryUsageDescription,
+      // The saved favourites go into the phone's backup, as on Android, so
+      // they come along to a new phone (the storage leaves them out by default).
+      RCTAsyncStorageExcludeFromBackup: false,
+    },
+    privacyManifests: PRIVACY_MANIFEST,
+    associatedDomains: [`applinks:${appLinkHost()}`],
+  };
+}
+
+/** The Android build: the backup, the app links, the maps key, the icon and the permissions. */
+function androidConfig(mapsKey: string): ExpoConfig['android'] {
+  return {
+    package: 'dk.arvendal.lunaveri',
+    // The saved favourites go into the phone's backup and move to a new phone.
+    allowBackup: true,
+    // The system's back gesture goes to the app's own back handling (the
+    // stacks' "Gå tilbage"), not to a predictive animation that the
+    // navigation kit's stacks do not draw.
+    predictiveBackGestureEnabled: false,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        // Android checks the website's assetlinks.json and then opens these links in the app.
+        autoVerify: true,
+        data: appLinkSettings.paths.map((pathPrefix) => ({
+          scheme: 'https',
+          host: appLinkHost(),
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    // From the build's environment (a secret of the build service); never committed.
+    // The key only works for this package and the build's signing certificate.
+    config: { googleMaps: { apiKey: mapsKey || MISSING_MAPS_KEY } },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: BRAND,
+    },
+    // Exactly what the app asks for; INTERNET comes with every build.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+    ],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+  };
+}
+
+/** The native modules' settings; a release build leaves the development client out. */
+function plugins(release: boolean): ExpoConfig['plugins'] {
+  return [
+    [
+      'expo-font',
+      {
+        // Embedded in the phone builds, so nothing is fetched at start.
+        ios: { fonts: [FONTS.regular, FONTS.bold] },
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Roboto-Regular',
+              fontDefinitions: [
+                { path: FONTS.regular, weight: 400 },
+                { path: FONTS.bold, weight: 700 },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Arvendal bruger din placering, mens du bruger appen, til at vise kirker og arrangementer nær dig.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: UNUSED_API_TEXTS.NSMotionUsageDescription,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission:
+          'Arvendal lægger de arrangementer, du vælger, i din kalender. Appen læser ikke din kalender.',
+        // Phones before iOS 17 know only full access and ask with this text.
+        calendarPermission: 'Arvendal lægger de arrangementer, du vælger, i din kalender.',
+        remindersPermission: UNUSED_API_TEXTS.NSRemindersFullAccessUsageDescription,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRAND },
+    ],
+    'expo-system-ui',
+    ...(release ? [] : ['expo-dev-client']),
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   checkReleaseAddresses(profile);
@@ -239,62 +356,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     primaryColor: BRAND,
-    ios: {
-      bundleIdentifier: 'dk.arvendal.lunaveri',
-      supportsTablet: false,
-      config: { usesNonExemptEncryption: false },
-      infoPlist: {
-        // System screens shown inside the app (prompts, the calendar dialog) speak Danish.
-        CFBundleDevelopmentRegion: 'da',
-        CFBundleLocalizations: ['da'],
-        NSCalendarsFullAccessUsageDescription:
-          UNUSED_API_TEXTS.NSCalendarsFullAccessUsageDescription,
-        NSPhotoLibraryUsageDescription: UNUSED_API_TEXTS.NSPhotoLibraryUsageDescription,
-        // The saved favourites go into the phone's backup, as on Android, so
-        // they come along to a new phone (the storage leaves them out by default).
-        RCTAsyncStorageExcludeFromBackup: false,
-      },
-      privacyManifests: PRIVACY_MANIFEST,
-      associatedDomains: [`applinks:${appLinkHost()}`],
-    },
-    android: {
-      package: 'dk.arvendal.lunaveri',
-      // The saved favourites go into the phone's backup and move to a new phone.
-      allowBackup: true,
-      // The system's back gesture goes to the app's own back handling (the
-      // stacks' "Gå tilbage"), not to a predictive animation that the
-      // navigation kit's stacks do not draw.
-      predictiveBackGestureEnabled: false,
-      intentFilters: [
-        {
-          action: 'VIEW',
-          // Android checks the website's assetlinks.json and then opens these links in the app.
-          autoVerify: true,
-          data: appLinkSettings.paths.map((pathPrefix) => ({
-            scheme: 'https',
-            host: appLinkHost(),
-            pathPrefix,
-          })),
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
-      // From the build's environment (a secret of the build service); never committed.
-      // The key only works for this package and the build's signing certificate.
-      config: { googleMaps: { apiKey: mapsKey || MISSING_MAPS_KEY } },
-      adaptiveIcon: {
-        foregroundImage: './assets/adaptive-icon.png',
-        monochromeImage: './assets/adaptive-icon.png',
-        backgroundColor: BRAND,
-      },
-      // Exactly what the app asks for; INTERNET comes with every build.
-      permissions: [
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.READ_CALENDAR',
-        'android.permission.WRITE_CALENDAR',
-      ],
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
-    },
+    ios: iosConfig(),
+    android: androidConfig(mapsKey),
     web: {
       lang: 'da',
       name: 'Arvendal',
@@ -302,56 +365,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
     },
-    plugins: [
-      [
-        'expo-font',
-        {
-          // Embedded in the phone builds, so nothing is fetched at start.
-          ios: { fonts: [FONTS.regular, FONTS.bold] },
-          android: {
-            fonts: [
-              {
-                fontFamily: 'Roboto-Regular',
-                fontDefinitions: [
-                  { path: FONTS.regular, weight: 400 },
-                  { path: FONTS.bold, weight: 700 },
-                ],
-              },
-            ],
-          },
-        },
-      ],
-      [
-        'expo-location',
-        {
-          locationWhenInUsePermission:
-            'Arvendal bruger din placering, mens du bruger appen, til at vise kirker og arrangementer nær dig.',
-          locationAlwaysAndWhenInUsePermission: false,
-          locationAlwaysPermission: false,
-          motionUsagePermission: UNUSED_API_TEXTS.NSMotionUsageDescription,
-          isIosBackgroundLocationEnabled: false,
-          isAndroidBackgroundLocationEnabled: false,
-          isAndroidForegroundServiceEnabled: false,
-        },
-      ],
-      [
-        'expo-calendar',
-        {
-          writeOnlyAccess: true,
-          writeOnlyCalendarPermission:
-            'Arvendal lægger de arrangementer, du vælger, i din kalender. Appen læser ikke din kalender.',
-          // Phones before iOS 17 know only full access and ask with this text.
-          calendarPermission: 'Arvendal lægger de arrangementer, du vælger, i din kalender.',
-          remindersPermission: UNUSED_API_TEXTS.NSRemindersFullAccessUsageDescription,
-        },
-      ],
-      [
-        'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 160, backgroundColor: BRAND },
-      ],
-      'expo-system-ui',
-      ...(release ? [] : ['expo-dev-client']),
-    ],
+    plugins: plugins(release),
   };
   const checked = withMapsKeyCheck(app, { apiKey: mapsKey, profile });
   return release ? withoutDevelopmentClient(checked) : checked;
