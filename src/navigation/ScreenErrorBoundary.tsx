@@ -72,7 +72,10 @@ interface BoundaryProps {
   onRetry: () => void;
 }
 
-/** Drawing failed; the code did not come (`checking` whether a newer version replaced it). */
+/**
+ * What failed: the drawing, or the code (`checking` while the app asks whether
+ * a newer version replaced it, `replaced` when one did).
+ */
 type Failure = false | 'drawing' | 'checking' | 'code' | 'replaced';
 
 class Boundary extends Component<BoundaryProps, { failed: Failure }> {
