@@ -4,7 +4,7 @@ import type { Action } from '@/store/actions/actionKind';
 import { HTTP_CLIENT_CHANGE_ENV } from '@/store/actions/httpClient';
 import { config } from '@/utils/config';
 
-export interface HttpEnvironment {
+interface HttpEnvironment {
   prodUrl: string;
   stageUrl: string;
   env: string;

@@ -1,9 +1,9 @@
 import type { ChurchMemberData, ParishFact, ParishInfoData } from './types';
 import type { XmlDocument, XmlValue } from './xml';
 
-export const PARISH_INFO_FEED_PATH = '/api/mobil/sogn.xml?sid=';
-export const CHURCH_COUNCIL_FEED_PATH = '/api/mobil/menighedsraad.xml?kid=';
-export const CHURCH_OFFICE_FEED_PATH = '/feeds/employees/feed.xml?sogneid=';
+const PARISH_INFO_FEED_PATH = '/api/mobil/sogn.xml?sid=';
+const CHURCH_COUNCIL_FEED_PATH = '/api/mobil/menighedsraad.xml?kid=';
+const CHURCH_OFFICE_FEED_PATH = '/feeds/employees/feed.xml?sogneid=';
 
 /** The feeds' full addresses under the parish portal's address `portalUrl`. */
 export const parishInfoFeedUrl = (portalUrl: string, parishId: string) =>
@@ -99,6 +99,7 @@ export function createChurchMembersFromRes(members: XmlValue[]): ChurchMemberDat
 }
 
 /** One `praest` or `funktionaer` of the employees feed. */
+// The employees feed's mapping of one person, callable on its own; only the feed's mapping uses it today.
 export function mapChurchOfficeMembersDataResponse(member: XmlValue): ChurchMemberData {
   const addr1 = children(member, 'addr1');
   return {

@@ -7,8 +7,8 @@ import type { Coordinates } from './types';
 export type SearchBody = Pick<estypes.SearchRequest, 'query' | 'sort' | 'size' | 'from'>;
 type Query = estypes.QueryDslQueryContainer;
 
-export const ORGANISER_SEARCH_PATH = '/organiser/_search?source=';
-export const EVENT_SEARCH_PATH = '/event/_search?source=';
+const ORGANISER_SEARCH_PATH = '/organiser/_search?source=';
+const EVENT_SEARCH_PATH = '/event/_search?source=';
 
 /** Ids are decimal texts in the app and numbers only inside a query. */
 export function idNumber(id: string | null | undefined): number | null {
@@ -41,6 +41,7 @@ export function eventSearchPath(body: SearchBody): string {
 }
 
 /** Excluded from every event query: events of kind 3 and deleted events. */
+// Exported for any new event query, which must exclude the same; only the builders here use it today.
 export const events_must_not: Query[] = [{ term: { eventtype: 3 } }, { term: { deleted: true } }];
 
 const fromNow: Query = { range: { startdate: { gte: 'now' } } };

@@ -6,11 +6,11 @@ import { typedCall, typedSelect, type Saga } from '@/store/typedEffects';
 import { httpClientSelector } from './httpClientSlice';
 
 /** Applied to each attempt. */
-export const REQUEST_TIMEOUT_MS = 5000;
-export const RETRY_LIMIT = 1;
-export const RETRY_DELAY_MS = 2000;
+const REQUEST_TIMEOUT_MS = 5000;
+const RETRY_LIMIT = 1;
+const RETRY_DELAY_MS = 2000;
 
-export type RequestOptions = AxiosRequestConfig;
+type RequestOptions = AxiosRequestConfig;
 
 /**
  * The whole address is encoded as one URI: letters, digits and

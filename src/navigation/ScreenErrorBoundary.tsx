@@ -135,7 +135,7 @@ class Boundary extends Component<BoundaryProps, { failed: Failure }> {
  * code: the rest of the app (the tab bar, the screens below) goes on, and
  * "Prøv igen" draws the screen anew (and asks for missing code again).
  */
-export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+function ScreenErrorBoundary({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
   return (
     <Boundary key={generation} onRetry={() => setGeneration((g) => g + 1)}>

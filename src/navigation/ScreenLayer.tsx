@@ -15,7 +15,7 @@ let firstScreenShown = false;
  * order and hides it from screen readers. When a screen comes in front the
  * focus moves into it.
  */
-export function ScreenLayer({ children }: { children: ReactNode }) {
+function ScreenLayer({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const container = useRef<View>(null);
   const heading = useRef<unknown>(null);

@@ -16,7 +16,7 @@ import { withScreenBoundary } from './ScreenErrorBoundary';
 import { passThrough, screenLayer } from './ScreenLayer';
 
 /** What each tab's button shows, by route name. */
-export const tabDescriptors: Record<keyof TabParamList, TabDescriptor> = {
+const tabDescriptors: Record<keyof TabParamList, TabDescriptor> = {
   [nav_routes.mp_home]: { icon: 'tab_favorite', title: 'Hjem' },
   [nav_routes.tab_find]: { icon: 'tab_search', title: 'Søg' },
   [nav_routes.tab_webview]: { icon: 'tab_globe', title: 'Arvendal', white: 'tab_globe_white' },

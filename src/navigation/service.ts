@@ -16,16 +16,19 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
  * The name is resolved across the nested navigators: the focused navigator
  * that holds the route shows it, else the one above it.
  */
+// One of the navigation service's two calls, for code outside a saga; only the saga below makes it today.
 export function navigate(name: NavigatePayload['name'], params?: NavigatePayload['params']): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 /** Goes back one step when there is something to go back to. */
+// One of the navigation service's two calls, for code outside a saga; only the saga below makes it today.
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleNavigationRequests(action: Action<unknown>): SagaIterator {
   if (NAVIGATION_NAVIGATE.match(action)) {
     const { name, params } = NAVIGATION_NAVIGATE.payload(action);

@@ -5,7 +5,7 @@ import type { EventData } from '@/api/types';
 import type { ToggleOption } from '@/components/molecules';
 
 export { eventKindOf, type EventKind } from '@/api/eventKinds';
-export type EventKindChoice = 'all' | EventKind;
+type EventKindChoice = 'all' | EventKind;
 
 /** The events of the chosen kind, in their order; every event for "all". */
 export function eventsOfKind<T extends EventData>(

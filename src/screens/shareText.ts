@@ -7,12 +7,12 @@ function hasValue(text: string | null | undefined): text is string {
 }
 
 /** The link that opens the church's page in the app (or in the browser, without the app). */
-export function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
+function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
   return `${config.appLinkOrigin}/kirke/${encodeURIComponent(church.churchId)}`;
 }
 
 /** The link that opens the event's page in the app. */
-export function eventAppLink(event: Pick<EventData, 'id'>): string {
+function eventAppLink(event: Pick<EventData, 'id'>): string {
   return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(String(event.id))}`;
 }
 
@@ -31,7 +31,7 @@ export function churchShareContent(church: ChurchData): ShareContent {
 }
 
 /** "søndag, 21. december 2025 kl. 10.00 - 11.00", the end only where it is shown. */
-export function eventWhenText(event: EventData): string {
+function eventWhenText(event: EventData): string {
   const day = formatDate(event.fromDate, 'day, dd month yyyy');
   const from = formatDate(event.fromDate, 'hh:mm');
   if (!day) return '';

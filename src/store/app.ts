@@ -8,7 +8,7 @@ import {
 } from './actions/event';
 import { watchEvery } from './watchers';
 
-export interface AppState {
+interface AppState {
   isInitialized: boolean;
 }
 
@@ -20,6 +20,7 @@ export function appReducer(state: AppState = appInitialState, action: Action<unk
 }
 
 /** The start-up reaction: refresh the favourites' events, then look for events nearby. */
+// Exported as the start-up's named handler, to run it alone; only this saga's watchers call it today.
 export function* handleAppRequests(): SagaIterator {
   yield put(EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.create());
   yield put(EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true }));

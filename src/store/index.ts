@@ -32,7 +32,7 @@ export interface StoreOptions {
 }
 
 export const SAVING_FAILS_TITLE = 'Dine ændringer kan ikke gemmes';
-export const SAVING_FAILS_MESSAGE =
+const SAVING_FAILS_MESSAGE =
   'Appen kan ikke gemme på denne enhed lige nu. Det, du ændrer, kan være væk, næste gang du åbner appen.';
 
 /** A saved slice whose loader is on: an opening whose answer will change it again. */

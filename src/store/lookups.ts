@@ -1,5 +1,5 @@
 /** How the fetch of a record that was not held is going, by the record's id. */
-export type Lookup = 'loading' | 'failed' | 'gone';
+type Lookup = 'loading' | 'failed' | 'gone';
 export type Lookups = Record<string, Lookup>;
 
 /** The lookups with `id`'s set to `lookup`, or left out when it is done. */

@@ -18,7 +18,7 @@ import type { Saga } from './typedEffects';
 let lastRequestId = 0;
 
 /** A fresh correlation id, unique for the life of the script. */
-export function nextRequestId(): string {
+function nextRequestId(): string {
   lastRequestId += 1;
   return `r${lastRequestId}`;
 }
@@ -48,7 +48,7 @@ export function* putAndTakeResult<R>(
   return yield* takeAnswerTo(sent, resultKinds);
 }
 
-export type ApiResult<Ok, Err> =
+type ApiResult<Ok, Err> =
   { ok: true; payload: Ok; meta?: ActionMeta } | { ok: false; payload: Err };
 
 /** Dispatches the request of `unit` and waits for its own success or failure. */

@@ -10,7 +10,7 @@ type Handler = (action: Action<unknown>) => SagaIterator | Generator | Promise<u
  * Runs a handler so that an error escaping it is logged as a warning and
  * never ends the watcher that started it.
  */
-export function guarded(name: string, handler: Handler) {
+function guarded(name: string, handler: Handler) {
   return function* guardedRun(action: Action<unknown>): SagaIterator {
     try {
       yield call(handler as (a: Action<unknown>) => unknown, action);

@@ -16,7 +16,7 @@ export const Rect = (props: SVGProps<SVGRectElement>) => <rect {...props} />;
 export const Circle = (props: SVGProps<SVGCircleElement>) => <circle {...props} />;
 export const Ellipse = (props: SVGProps<SVGEllipseElement>) => <ellipse {...props} />;
 
-export interface SvgProps {
+interface SvgProps {
   testID?: string;
   viewBox: string;
   preserveAspectRatio?: string;

@@ -146,5 +146,6 @@ const styles = StyleSheet.create({
   pinBox: { alignItems: 'center', justifyContent: 'flex-end' },
 });
 
+// Imported nowhere: it makes the compiler check that this variant gives the whole map contract.
 export const map = { MapSurface, MapMarker } satisfies MapComponents;
 export { MapSurface, MapMarker };

@@ -896,5 +896,6 @@ const styles = StyleSheet.create({
   retryText: { fontFamily: FONT_FAMILY, fontSize: 16, color: 'white' },
 });
 
+// Imported nowhere: it makes the compiler check that this variant gives the whole map contract.
 export const map = { MapSurface, MapMarker } satisfies MapComponents;
 export { MapSurface, MapMarker };

@@ -26,7 +26,7 @@ function hasText(text: string | null | undefined): text is string {
 }
 
 /** The start time, and the end time unless it is hidden or unknown. */
-export function eventTimeText(event: EventData): string {
+function eventTimeText(event: EventData): string {
   const from = formatDate(event.fromDate, 'hh:mm');
   if (event.hideToDate || !event.toDate) return from;
   return `${from} - ${formatDate(event.toDate, 'hh:mm')}`;
@@ -36,7 +36,7 @@ export function eventTimeText(event: EventData): string {
  * The event's own place, as a church band shows it, while the record of its
  * church is not held: its name, its road and town, and its position for the route.
  */
-export function placeOfEvent(event: EventData): ChurchData {
+function placeOfEvent(event: EventData): ChurchData {
   return {
     organiserId: '',
     sid: '',

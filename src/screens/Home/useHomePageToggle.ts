@@ -8,7 +8,7 @@ export const home_view = {
   nearby_events: 'nearby_events',
 } as const;
 
-export type HomeView = keyof typeof home_view;
+type HomeView = keyof typeof home_view;
 
 const options: ToggleOption<HomeView>[] = [
   { key: home_view.nearby_events, label: 'I nærheden', icon: 'calendar' },

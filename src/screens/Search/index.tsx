@@ -15,7 +15,7 @@ export const NO_HITS_TEXT =
   'Vi fandt ingen kirker, der passer til din søgning. Prøv at søge på navnet på en by.';
 export const SEARCH_FAILED_TEXT =
   'Vi kunne ikke søge lige nu. Tjek din internetforbindelse, og prøv igen.';
-export const MORE_FAILED_TEXT = 'Vi kunne ikke hente flere kirker.';
+const MORE_FAILED_TEXT = 'Vi kunne ikke hente flere kirker.';
 
 type Outcome = ReturnType<typeof useSearchBinding>['outcome'];
 
@@ -39,7 +39,7 @@ function EmptyLine({ outcome }: { outcome: Outcome }) {
  * How many churches a search found: all of them when they are shown, else how
  * many of them are shown ("Viser 20 af 28 kirker").
  */
-export function resultsMessage(count: number, total: number | null = null): string {
+function resultsMessage(count: number, total: number | null = null): string {
   if (count === 0) return '';
   if (total !== null && total > count) return `Viser ${count} af ${total} kirker`;
   return count === 1 ? '1 kirke fundet' : `${count} kirker fundet`;

@@ -27,8 +27,8 @@ import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from
 
 import { aboutChurchSelector } from './selectors';
 
-export const PORTAL_FAILED = 'Somehting went wrong with api';
-export const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
+const PORTAL_FAILED = 'Somehting went wrong with api';
+const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
 
 function* getParishInfo(
   { parishId, disableNavigation }: PayloadOf<typeof ABOUT_PARISH_GET_INFO_REQUEST>,
@@ -95,6 +95,7 @@ function* getChurchOffice(
   yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members }));
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleAboutChurchRequests(action: Action<unknown>, run: Run = {}): SagaIterator {
   if (ABOUT_PARISH_GET_INFO_REQUEST.match(action))
     yield* getParishInfo(ABOUT_PARISH_GET_INFO_REQUEST.payload(action), run);

@@ -22,7 +22,7 @@ export type Action<P = unknown> = {
 };
 
 /** An action known to be of a kind: its payload is the kind's. */
-export type ActionWith<P> = Action<P> & { payload: P };
+type ActionWith<P> = Action<P> & { payload: P };
 
 type CreateArgs<P> = [P] extends [void] ? [] : [payload: P];
 

@@ -10,7 +10,7 @@ import type { RouteName } from '@/navigation/routes';
 
 import { ActionKind, unitOfWork, type SearchPage } from './actionKind';
 
-export interface SearchChurchesPayload {
+interface SearchChurchesPayload {
   searchName: string;
   navigateOnSearch?: RouteName;
 }
@@ -79,7 +79,7 @@ export const API_EVENT_FIND_NEARBY_FAILURE = ActionKind<{ errorMsg: string }>(
   'API_EVENT_FIND_NEARBY_FAILURE',
 );
 
-export interface MapSearchPayload {
+interface MapSearchPayload {
   coordinates: Coordinates;
   radiusKM: number;
 }

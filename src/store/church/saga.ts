@@ -38,7 +38,7 @@ import { newestWins, watchEvery } from '../watchers';
 import type { ChurchState } from './reducer';
 
 export { CHURCH_GONE, NO_CHURCH_FOUND, NO_CHURCH_ID } from '../actions/church';
-export const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
+const MAP_SEARCH_FAILED = 'Something went wrong wiht the API call';
 
 const churchSlice = (state: { churchReducer: ChurchState }) => state.churchReducer;
 
@@ -147,6 +147,7 @@ function* findOnMap({ coordinates, radiusKM }: PayloadOf<typeof CHURCH_MAP_FIND_
   yield put(CHURCH_MAP_FIND_CHURCHES_SUCCESS.create({ churches }));
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleChurchRequests(action: Action<unknown>): SagaIterator {
   if (CHURCH_OPEN_REQUEST.match(action)) yield* openChurch(CHURCH_OPEN_REQUEST.payload(action));
   else if (CHURCH_FAVORITE_TOGGLE.match(action))

@@ -32,7 +32,7 @@ export interface HomeEventsState {
   failed?: boolean;
 }
 
-export interface NearbyEventsState {
+interface NearbyEventsState {
   events: EventData[];
   loading: boolean;
   /** Set when the last search did not get an answer: the list is not "none found". */
@@ -52,7 +52,7 @@ export interface EventState {
 }
 
 /** How many events fetched by id are kept. */
-export const LINKED_EVENTS_KEPT = 20;
+const LINKED_EVENTS_KEPT = 20;
 
 export const eventInitialState: EventState = {
   churchEvents: [],
@@ -65,7 +65,7 @@ export const eventInitialState: EventState = {
 };
 
 /** The stamp written when the cache is replaced; any text `Date` reads back works. */
-export function fetchStamp(at: number): string {
+function fetchStamp(at: number): string {
   return new Date(at).toISOString();
 }
 

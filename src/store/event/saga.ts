@@ -38,13 +38,12 @@ import { newestWins, watchEvery } from '../watchers';
 import { eventsClock } from './ended';
 import { eventSelector } from './selectors';
 
-export const NO_PARISH_ID = 'No church id found';
-export const CHURCH_EVENTS_FAILED = 'Error with the api';
+const NO_PARISH_ID = 'No church id found';
+const CHURCH_EVENTS_FAILED = 'Error with the api';
 
-export const REFRESH_FAILED_LINE =
-  '@QTX event list didnt successfully update, with everything new - ';
+const REFRESH_FAILED_LINE = '@QTX event list didnt successfully update, with everything new - ';
 
-export interface FavoriteEventsValues {
+interface FavoriteEventsValues {
   isFetchedToday: boolean;
   favoriteList: string[];
   favoritesThatHasntBeenGotten: string[];
@@ -54,6 +53,7 @@ export interface FavoriteEventsValues {
 }
 
 /** What the favourites refresh needs to decide what to fetch, read from the state. */
+// One of the two steps of the favourites' refresh, exported to run alone; only the refresh here runs it today.
 export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
   const state = yield* typedSelect((s) => s);
   const { homeEvents } = state.eventReducer;
@@ -78,6 +78,7 @@ export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
  * The events of the parishes of the given churches, one list per parish, or
  * undefined when the fetch failed. Two churches of one parish cost one fetch.
  */
+// One of the two steps of the favourites' refresh, exported to run alone; only the refresh here runs it today.
 export function* fetchEventsFromEventList(churchIds: string[]): Saga<EventData[][] | undefined> {
   const churches = yield* typedSelect(churchSelector.allChurchesSelector);
   const wanted = new Set(churchIds);
@@ -254,6 +255,7 @@ function* findEventsNearby({ isOnInit, kind }: PayloadOf<typeof EVENT_GET_EVENTS
   );
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleEventRequests(action: Action<unknown>): SagaIterator {
   if (EVENT_GET_CHURCH_EVENTS_REQUEST.match(action))
     yield* getChurchEvents(EVENT_GET_CHURCH_EVENTS_REQUEST.payload(action));

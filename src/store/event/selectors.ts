@@ -64,7 +64,7 @@ const activeEventsChurchResult = createSelector(
  * page shows) or, for events saved without their parish, those held in it.
  * Empty for a church that is not a favourite.
  */
-export function savedEventsOfChurch(
+function savedEventsOfChurch(
   savedEvents: EventData[],
   favorites: string[],
   church: Pick<ChurchData, 'churchId' | 'parishId'> | null | undefined,

@@ -17,9 +17,9 @@ import { requestApi } from '../requests';
 import { typedSelect } from '../typedEffects';
 import { newestWins } from '../watchers';
 
-export const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
-export const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
-export const SEARCH_MORE_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_MORE_FAILURE';
+const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
+const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
+const SEARCH_MORE_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_MORE_FAILURE';
 
 function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
   const { searchName, navigateOnSearch } = request;
@@ -59,6 +59,7 @@ function* searchMore() {
   yield put(SEARCH_CHURCHES_MORE_SUCCESS.create(result.payload));
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleSearchRequests(action: Action<unknown>): SagaIterator {
   if (SEARCH_CHURCHES_REQUEST.match(action))
     yield* searchChurches(SEARCH_CHURCHES_REQUEST.payload(action));

@@ -13,7 +13,7 @@ const noResults: ChurchData[] = [];
  * answered, null after one that failed (and while one runs), absent before
  * the first; an empty term fails without asking anyone.
  */
-export function searchOutcome(slice: SearchState): 'none' | 'no hits' | 'failed' {
+function searchOutcome(slice: SearchState): 'none' | 'no hits' | 'failed' {
   if (slice.isLoading) return 'none';
   if (Array.isArray(slice.churchesResults)) {
     return slice.churchesResults.length === 0 ? 'no hits' : 'none';
@@ -23,7 +23,7 @@ export function searchOutcome(slice: SearchState): 'none' | 'no hits' | 'failed'
 }
 
 /** The church search's page size: a full page may have more after it. */
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 
 /** Whether the service holds more hits than have been fetched. */
 export function hasMoreResults(slice: SearchState): boolean {

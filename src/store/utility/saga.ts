@@ -26,14 +26,14 @@ import { answer, takeAnswerTo } from '../requests';
 import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
 import { cleanUpIfCutShort, newestWins, type Run, watchEvery } from '../watchers';
 
-export const LOCATION_OPTIONS: PositionOptions = {
+const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
   timeout: 30000,
   maximumAge: 1000,
 };
 
 /** Why a position request cut short by a calendar or route request failed. */
-export const LOCATION_CANCELLED_MESSAGE = 'Location request cancelled';
+const LOCATION_CANCELLED_MESSAGE = 'Location request cancelled';
 
 /**
  * Whether the location permission is given, asked without a prompt; for a
@@ -91,6 +91,7 @@ function askWithSettings(platform: PlatformServices, title: string, message: str
 }
 
 /** Shows the location alert; true when the user chose the settings. */
+// The location alert as a step of its own, for other workflows; only the position request shows it today.
 export function checkUserLocality(platform: PlatformServices): Promise<boolean> {
   return askWithSettings(
     platform,
@@ -167,13 +168,13 @@ function* getLocation(platform: PlatformServices, request: Action<unknown>, run:
 }
 
 /** One hour before, as phone calendars remind of a new entry unless told otherwise. */
-export const REMINDER_MINUTES_BEFORE = 60;
+const REMINDER_MINUTES_BEFORE = 60;
 
 /**
  * The calendar entry an event gives: times in UTC, ending when it starts if no
  * end is known, with a reminder an hour before.
  */
-export function calendarEntryOf(event: EventData): CalendarEntry {
+function calendarEntryOf(event: EventData): CalendarEntry {
   const start = formatDate(event.fromDate, 'iso');
   const end = event.toDate != null ? formatDate(event.toDate, 'iso') : start;
   return {
@@ -225,6 +226,7 @@ function launchRoute(platform: PlatformServices, route: RouteRequest): void {
   }
 }
 
+// Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
 export function* handleUtilityRequests(action: Action<unknown>, run: Run = {}): SagaIterator {
   const platform = yield* platformServices();
   if (UTILITY_LOCATION_GET_REQUEST.match(action)) {
@@ -237,7 +239,7 @@ export function* handleUtilityRequests(action: Action<unknown>, run: Run = {}): 
 }
 
 /** Opens the share sheet; the user closing it is no failure. */
-export function* shareContent(action: Action<unknown>): SagaIterator {
+function* shareContent(action: Action<unknown>): SagaIterator {
   const platform = yield* platformServices();
   const content = UTILITY_SHARE_REQUEST.payload(action);
   try {

@@ -13,8 +13,8 @@ import type { ScrollingRowsProps } from './ScrollingRows';
 export type { ScrollingRowsProps } from './ScrollingRows';
 
 /** Rows drawn at first, and added at a time as the end comes near. */
-export const FIRST_ROWS = 12;
-export const MORE_ROWS = 20;
+const FIRST_ROWS = 12;
+const MORE_ROWS = 20;
 /** How far ahead of what shows, in screen heights, rows are drawn. */
 const AHEAD = 2;
 
