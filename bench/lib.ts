@@ -29,16 +29,16 @@ export function ratio(value: number, base: number): string {
 }
 
 export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The first and third quartiles, by the same rule as `median` on each half. */
 export function quartiles(values: number[]): [number, number] {
-  const s = [...values].sort((a, b) => a - b);
-  const half = Math.floor(s.length / 2);
-  return [median(s.slice(0, half || 1)), median(s.slice(s.length - (half || 1)))];
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return [median(sorted.slice(0, half || 1)), median(sorted.slice(sorted.length - (half || 1)))];
 }
 
 /**

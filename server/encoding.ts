@@ -16,8 +16,8 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    weights.set(name, q ? Number(q[1]) : 1);
+    const quality = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, quality ? Number(quality[1]) : 1);
   }
   const allowed = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
   if (allowed('br')) return 'br';
