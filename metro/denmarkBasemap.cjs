@@ -147,4 +147,4 @@ function sourceVersions() {
     .join(',');
 }
 
-module.exports = { buildDenmarkBasemap, sourceVersions, REGION };
+module.exports = { buildDenmarkBasemap, sourceVersions };

@@ -19,7 +19,7 @@ const { SCREEN_ADDRESS_PATTERN } = await tsImport(
  * holds up the first paint; the map's (Leaflet's) is only needed once a map
  * shows. Its links become a name that the map's code loads it by.
  */
-export function moveMapStylesToTheMap(root) {
+function moveMapStylesToTheMap(root) {
   const file = join(root, 'index.html');
   const page = readFileSync(file, 'utf8');
   const links =
@@ -30,7 +30,7 @@ export function moveMapStylesToTheMap(root) {
   writeFileSync(file, page.replace(links, '').replace('</head>', `${meta}</head>`));
 }
 
-export async function writeServiceWorker(dir) {
+async function writeServiceWorker(dir) {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no exported web app in ${root}`);
   moveMapStylesToTheMap(root);
