@@ -204,80 +204,79 @@ async function alternate(sizes: number[], measure: (n: number) => Promise<number
   return sizes.map((n) => median(times.get(n)!));
 }
 
+/** Home: "I mine kirker" chosen, until its rows show. */
+async function homeRows(browser: Browser, url: string): Promise<GrowthRow[]> {
+  const home = await alternate([25, 100, 500], async (n) => {
+    const { page, close } = await openHome(browser, url, savedHome(n));
+    const ms = await pressToFrame(
+      page,
+      () => page.getByRole('tab', { name: 'I mine kirker' }).click(),
+      shows('Arrangement 1'),
+    );
+    await close();
+    return ms;
+  });
+  const figure = 'Home, "I mine kirker" chosen to drawn';
+  return [
+    { figure, small: home[0], large: home[1], sizes: [25, 100], unit: 'events' },
+    { figure, small: home[0], large: home[2], sizes: [25, 500], unit: 'events' },
+  ];
+}
+
+/** A church opened from Home, until its events show. */
+async function churchRow(browser: Browser, url: string): Promise<GrowthRow> {
+  const times = await alternate([5, 25], async (n) => {
+    const { page, close } = await openHome(browser, url, savedHome(25), { events: n });
+    const ms = await pressToFrame(
+      page,
+      () => page.getByRole('button', { name: 'Bench Kirke 1', exact: true }).click(),
+      shows('Arrangement 1'),
+    );
+    await close();
+    return ms;
+  });
+  return {
+    figure: 'a church opened to its events drawn',
+    small: times[0],
+    large: times[1],
+    sizes: [5, 25],
+    unit: 'events',
+  };
+}
+
+/** A search from the map's field, until its results show. */
+async function searchRow(browser: Browser, url: string): Promise<GrowthRow> {
+  const times = await alternate([20, 200], async (n) => {
+    const { page, close } = await openHome(browser, url, savedHome(25), { churches: n });
+    await page.getByRole('tab', { name: 'Søg' }).click();
+    const field = page.getByPlaceholder('Søg kirke eller by');
+    await field.fill('Kirke');
+    const ms = await pressToFrame(page, () => field.press('Enter'), shows('Fundet Kirke 1'));
+    await close();
+    return ms;
+  });
+  return {
+    figure: 'a search to its hits drawn',
+    small: times[0],
+    large: times[1],
+    sizes: [20, 200],
+    unit: 'hits',
+  };
+}
+
 /** Growth of the app's own screens, against the local services, in the web build. */
 export async function benchGrowthApp(): Promise<GrowthRow[]> {
   const services = await startLocalServices();
   const browser = await launch();
-  const rows: GrowthRow[] = [];
   try {
-    // Home: "I mine kirker" chosen, until its rows show.
-    const homeSizes = [25, 100, 500];
-    const home = await alternate(homeSizes, async (n) => {
-      const { page, close } = await openHome(browser, services.url, savedHome(n));
-      const ms = await pressToFrame(
-        page,
-        () => page.getByRole('tab', { name: 'I mine kirker' }).click(),
-        shows('Arrangement 1'),
-      );
-      await close();
-      return ms;
-    });
-    rows.push({
-      figure: 'Home, "I mine kirker" chosen to drawn',
-      small: home[0],
-      large: home[1],
-      sizes: [25, 100],
-      unit: 'events',
-    });
-    rows.push({
-      figure: 'Home, "I mine kirker" chosen to drawn',
-      small: home[0],
-      large: home[2],
-      sizes: [25, 500],
-      unit: 'events',
-    });
-
-    // A church opened from Home, until its events show.
-    const churchTimes = await alternate([5, 25], async (n) => {
-      const { page, close } = await openHome(browser, services.url, savedHome(25), { events: n });
-      const ms = await pressToFrame(
-        page,
-        () => page.getByRole('button', { name: 'Bench Kirke 1', exact: true }).click(),
-        shows('Arrangement 1'),
-      );
-      await close();
-      return ms;
-    });
-    rows.push({
-      figure: 'a church opened to its events drawn',
-      small: churchTimes[0],
-      large: churchTimes[1],
-      sizes: [5, 25],
-      unit: 'events',
-    });
-
-    // A search from the map's field, until its results show.
-    const searchTimes = await alternate([20, 200], async (n) => {
-      const { page, close } = await openHome(browser, services.url, savedHome(25), { churches: n });
-      await page.getByRole('tab', { name: 'Søg' }).click();
-      const field = page.getByPlaceholder('Søg kirke eller by');
-      await field.fill('Kirke');
-      const ms = await pressToFrame(page, () => field.press('Enter'), shows('Fundet Kirke 1'));
-      await close();
-      return ms;
-    });
-    rows.push({
-      figure: 'a search to its hits drawn',
-      small: searchTimes[0],
-      large: searchTimes[1],
-      sizes: [20, 200],
-      unit: 'hits',
-    });
+    const home = await homeRows(browser, services.url);
+    const opened = await churchRow(browser, services.url);
+    const search = await searchRow(browser, services.url);
+    return [...home, opened, search];
   } finally {
     await browser.close();
     await services.close();
   }
-  return rows;
 }
 
 if (require.main === module) {

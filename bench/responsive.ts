@@ -84,70 +84,77 @@ async function watchStart(
 
 const met = (ok: boolean, by: string) => (ok ? 'met' : `not met, by ${by}`);
 
+const HOME_TEXTS = ['Mine kirker', 'Bench Kirke 30', 'Det sker'];
+
+/** The empty app's and the app's starts, warmed once each, then alternated so that drift hits both alike. */
+async function watchStarts(browser: Browser, baselineUrl: string, appUrl: string, saved: string) {
+  const app: Run[] = [];
+  const base: Run[] = [];
+  await watchStart(browser, baselineUrl, ['Baseline ready']);
+  await watchStart(browser, appUrl, HOME_TEXTS, saved);
+  for (let i = 0; i < RUNS; i += 1) {
+    base.push(await watchStart(browser, baselineUrl, ['Baseline ready']));
+    app.push(await watchStart(browser, appUrl, HOME_TEXTS, saved));
+  }
+  return { app, base };
+}
+
+function printResponsive(app: Run[], base: Run[]): void {
+  const m = (runs: Run[], pick: (r: Run) => number) => median(runs.map(pick));
+  const longest = m(app, (r) => r.longestAfterShown);
+  const blocking = m(app, (r) => r.blocking);
+  const fcp = m(app, (r) => r.fcp);
+  const baseFcp = m(base, (r) => r.fcp);
+  const fcpRatio = fcp / baseFcp;
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  table(
+    `Responsive from the first paint, CPU slowed ${CPU_SLOWDOWN}× (median of ${RUNS})`,
+    [
+      [
+        `longest task, Home drawn to ${WATCH_MS / 1000} s later`,
+        ms(longest),
+        ms(m(base, (r) => r.longestAfterShown)),
+        `≤ ${GOALS.longestTaskMs} ms`,
+        met(longest <= GOALS.longestTaskMs, ms(longest - GOALS.longestTaskMs)),
+      ],
+      [
+        'total blocking time after first paint',
+        ms(blocking),
+        ms(m(base, (r) => r.blocking)),
+        `≤ ${GOALS.blockingMs} ms`,
+        met(blocking <= GOALS.blockingMs, ms(blocking - GOALS.blockingMs)),
+      ],
+      [
+        `first contentful paint (${ratio(fcp, baseFcp)})`,
+        ms(fcp),
+        ms(baseFcp),
+        `≤ ${GOALS.firstPaintRatio.toFixed(2)}×`,
+        met(fcpRatio <= GOALS.firstPaintRatio, `${(fcpRatio - GOALS.firstPaintRatio).toFixed(2)}×`),
+      ],
+      [
+        'Home with its lists shown',
+        ms(m(app, (r) => r.shown)),
+        ms(m(base, (r) => r.shown)),
+        '–',
+        '–',
+      ],
+    ],
+    ['figure', 'app', 'empty app', 'goal', ''],
+  );
+  if (process.env.BENCH_DEBUG) {
+    for (const r of app)
+      console.log('long tasks after first paint [start, ms]:', JSON.stringify(r.tasks));
+  }
+}
+
 export async function benchResponsive(): Promise<void> {
   const saved = persistEntry(savedSlices({ churches: 30, favorites: 30, events: 500 }));
   const services = await startLocalServices();
   const baseline = await serveStatic(BASELINE_DIST);
   const browser = await launch();
-  const home = ['Mine kirker', 'Bench Kirke 30', 'Det sker'];
   try {
-    const app: Run[] = [];
-    const base: Run[] = [];
-    // Warm both once, then alternate so that drift hits both alike.
-    await watchStart(browser, baseline.url, ['Baseline ready']);
-    await watchStart(browser, services.url, home, saved);
-    for (let i = 0; i < RUNS; i += 1) {
-      base.push(await watchStart(browser, baseline.url, ['Baseline ready']));
-      app.push(await watchStart(browser, services.url, home, saved));
-    }
-    const m = (runs: Run[], pick: (r: Run) => number) => median(runs.map(pick));
-    const longest = m(app, (r) => r.longestAfterShown);
-    const blocking = m(app, (r) => r.blocking);
-    const fcp = m(app, (r) => r.fcp);
-    const baseFcp = m(base, (r) => r.fcp);
-    const fcpRatio = fcp / baseFcp;
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    table(
-      `Responsive from the first paint, CPU slowed ${CPU_SLOWDOWN}× (median of ${RUNS})`,
-      [
-        [
-          `longest task, Home drawn to ${WATCH_MS / 1000} s later`,
-          ms(longest),
-          ms(m(base, (r) => r.longestAfterShown)),
-          `≤ ${GOALS.longestTaskMs} ms`,
-          met(longest <= GOALS.longestTaskMs, ms(longest - GOALS.longestTaskMs)),
-        ],
-        [
-          'total blocking time after first paint',
-          ms(blocking),
-          ms(m(base, (r) => r.blocking)),
-          `≤ ${GOALS.blockingMs} ms`,
-          met(blocking <= GOALS.blockingMs, ms(blocking - GOALS.blockingMs)),
-        ],
-        [
-          `first contentful paint (${ratio(fcp, baseFcp)})`,
-          ms(fcp),
-          ms(baseFcp),
-          `≤ ${GOALS.firstPaintRatio.toFixed(2)}×`,
-          met(
-            fcpRatio <= GOALS.firstPaintRatio,
-            `${(fcpRatio - GOALS.firstPaintRatio).toFixed(2)}×`,
-          ),
-        ],
-        [
-          'Home with its lists shown',
-          ms(m(app, (r) => r.shown)),
-          ms(m(base, (r) => r.shown)),
-          '–',
-          '–',
-        ],
-      ],
-      ['figure', 'app', 'empty app', 'goal', ''],
-    );
-    if (process.env.BENCH_DEBUG) {
-      for (const r of app)
-        console.log('long tasks after first paint [start, ms]:', JSON.stringify(r.tasks));
-    }
+    const { app, base } = await watchStarts(browser, baseline.url, services.url, saved);
+    printResponsive(app, base);
   } finally {
     await browser.close();
     await baseline.close();

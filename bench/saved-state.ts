@@ -30,6 +30,59 @@ async function timeSavedCopy(url: string, entry: string): Promise<Times> {
   }
 }
 
+interface Case {
+  favorites: number;
+  events: number;
+}
+
+interface Result {
+  read: number;
+  write: number;
+  bytes: number;
+}
+
+/** Each case twice, alternated, so that drift hits both alike. */
+async function timeCases(url: string, cases: Case[]): Promise<Result[]> {
+  const runs: Times[][] = cases.map(() => []);
+  for (let round = 0; round < 2; round += 1) {
+    for (const [i, c] of cases.entries()) {
+      const entry = persistEntry(
+        savedSlices({ churches: c.favorites, favorites: c.favorites, events: c.events }),
+      );
+      runs[i].push(await timeSavedCopy(url, entry));
+    }
+  }
+  return runs.map((timed) => {
+    const all = (pick: (t: Times) => number[]) => timed.flatMap(pick);
+    return {
+      read: Math.max(0, median(all((t) => t.read)) - median(all((t) => t.readEmpty))),
+      write: median(all((t) => t.write)),
+      bytes: timed[0].entryBytes,
+    };
+  });
+}
+
+function printSavedCopy(cases: Case[], results: Result[]): void {
+  const rows: (string | number)[][] = [];
+  cases.forEach((c, i) => {
+    const r = results[i];
+    const what = `${c.favorites} favourites, ${c.events} events (${kb(r.bytes)})`;
+    rows.push([
+      `read back, ${what}`,
+      `${r.read.toFixed(2)} ms`,
+      '16.7 ms (one frame)',
+      ratio(r.read, 16.7),
+    ]);
+    rows.push([
+      `one write, ${what}`,
+      `${r.write.toFixed(2)} ms`,
+      '16.7 ms (one frame)',
+      ratio(r.write, 16.7),
+    ]);
+  });
+  table(`The saved copy, the app's own code (median of ${2 * REPEAT})`, rows);
+}
+
 /**
  * The saved copy with 30 favourites (500 cached events) and with ten times
  * that: one read back at start (the store's own start with nothing saved
@@ -42,43 +95,8 @@ export async function benchSavedCopy(): Promise<GrowthRow[]> {
       { favorites: 30, events: 500 },
       { favorites: 300, events: 5000 },
     ];
-    const results: { read: number; write: number; bytes: number }[] = [];
-    // Twice each, alternated, so that drift hits both alike.
-    const runs: Times[][] = cases.map(() => []);
-    for (let round = 0; round < 2; round += 1) {
-      for (const [i, c] of cases.entries()) {
-        const entry = persistEntry(
-          savedSlices({ churches: c.favorites, favorites: c.favorites, events: c.events }),
-        );
-        runs[i].push(await timeSavedCopy(server.url, entry));
-      }
-    }
-    for (const timed of runs) {
-      const all = (pick: (t: Times) => number[]) => timed.flatMap(pick);
-      results.push({
-        read: Math.max(0, median(all((t) => t.read)) - median(all((t) => t.readEmpty))),
-        write: median(all((t) => t.write)),
-        bytes: timed[0].entryBytes,
-      });
-    }
-    const rows: (string | number)[][] = [];
-    cases.forEach((c, i) => {
-      const r = results[i];
-      const what = `${c.favorites} favourites, ${c.events} events (${kb(r.bytes)})`;
-      rows.push([
-        `read back, ${what}`,
-        `${r.read.toFixed(2)} ms`,
-        '16.7 ms (one frame)',
-        ratio(r.read, 16.7),
-      ]);
-      rows.push([
-        `one write, ${what}`,
-        `${r.write.toFixed(2)} ms`,
-        '16.7 ms (one frame)',
-        ratio(r.write, 16.7),
-      ]);
-    });
-    table(`The saved copy, the app's own code (median of ${2 * REPEAT})`, rows);
+    const results = await timeCases(server.url, cases);
+    printSavedCopy(cases, results);
     return [
       {
         figure: 'the saved copy read back at start',

@@ -39,6 +39,77 @@ async function timeToTexts(
   return ms;
 }
 
+const HOME_TEXTS = ['Mine kirker', 'Bench Kirke 30', 'Det sker'];
+
+interface Starts {
+  app: number[];
+  base: number[];
+  /** The other build's, when one is compared. */
+  compared: number[];
+}
+
+/** Each build warmed once, then alternated so drift hits all alike. */
+async function timeStarts(
+  browser: Browser,
+  urls: { baseline: string; app: string; other?: string },
+  saved: string,
+): Promise<Starts> {
+  const starts: Starts = { app: [], base: [], compared: [] };
+  await timeToTexts(browser, urls.baseline, ['Baseline ready']);
+  await timeToTexts(browser, urls.app, HOME_TEXTS, saved);
+  if (urls.other) await timeToTexts(browser, urls.other, HOME_TEXTS, saved);
+  for (let i = 0; i < RUNS; i += 1) {
+    starts.base.push(await timeToTexts(browser, urls.baseline, ['Baseline ready']));
+    starts.app.push(await timeToTexts(browser, urls.app, HOME_TEXTS, saved));
+    if (urls.other) starts.compared.push(await timeToTexts(browser, urls.other, HOME_TEXTS, saved));
+  }
+  return starts;
+}
+
+function startupRows(
+  { app, base, compared }: Starts,
+  compares: boolean,
+  saved: string,
+): string[][] {
+  const a = median(app);
+  const b = median(base);
+  const byPair = (times: number[], what: string) => {
+    const r = pairRatios(times, base);
+    const [low, high] = quartiles(r);
+    return [
+      `${what}, run by run`,
+      `quartiles ${low.toFixed(2)}–${high.toFixed(2)}×`,
+      '–',
+      `${median(r).toFixed(2)}×`,
+    ];
+  };
+  const rows = [
+    ['time to Home with its lists', `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)],
+    byPair(app, 'the same'),
+  ];
+  if (compares) {
+    const c = median(compared);
+    rows.push(
+      [
+        `the same, build in ${COMPARE_DIST}`,
+        `${c.toFixed(0)} ms`,
+        `${b.toFixed(0)} ms`,
+        ratio(c, b),
+      ],
+      byPair(compared, 'that build'),
+    );
+  }
+  const pairs = median(pairRatios(app, base));
+  rows.push([
+    'goal: run by run ≤ 2.30×',
+    pairs <= 2.3 ? 'met' : `not met, by ${(pairs - 2.3).toFixed(2)}×`,
+    '–',
+    '–',
+  ]);
+  rows.push(['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–']);
+  return rows;
+}
+
 export async function benchStartup(): Promise<void> {
   const slices = savedSlices({ churches: 30, favorites: 30, events: 500 });
   const saved = persistEntry(slices);
@@ -46,57 +117,13 @@ export async function benchStartup(): Promise<void> {
   const other = COMPARE_DIST ? await startServer({ port: 0, distDir: COMPARE_DIST }) : null;
   const baseline = await serveStatic(BASELINE_DIST);
   const browser = await launch();
-  const home = ['Mine kirker', 'Bench Kirke 30', 'Det sker'];
   try {
-    const app: number[] = [];
-    const base: number[] = [];
-    const compared: number[] = [];
-    // Warm each once, then alternate so drift hits all alike.
-    await timeToTexts(browser, baseline.url, ['Baseline ready']);
-    await timeToTexts(browser, services.url, home, saved);
-    if (other) await timeToTexts(browser, other.url, home, saved);
-    for (let i = 0; i < RUNS; i += 1) {
-      base.push(await timeToTexts(browser, baseline.url, ['Baseline ready']));
-      app.push(await timeToTexts(browser, services.url, home, saved));
-      if (other) compared.push(await timeToTexts(browser, other.url, home, saved));
-    }
-    const a = median(app);
-    const b = median(base);
-    const byPair = (times: number[], what: string) => {
-      const r = pairRatios(times, base);
-      const [low, high] = quartiles(r);
-      return [
-        `${what}, run by run`,
-        `quartiles ${low.toFixed(2)}–${high.toFixed(2)}×`,
-        '–',
-        `${median(r).toFixed(2)}×`,
-      ];
-    };
-    const rows = [
-      ['time to Home with its lists', `${a.toFixed(0)} ms`, `${b.toFixed(0)} ms`, ratio(a, b)],
-      byPair(app, 'the same'),
-    ];
-    if (other) {
-      const c = median(compared);
-      rows.push(
-        [
-          `the same, build in ${COMPARE_DIST}`,
-          `${c.toFixed(0)} ms`,
-          `${b.toFixed(0)} ms`,
-          ratio(c, b),
-        ],
-        byPair(compared, 'that build'),
-      );
-    }
-    const pairs = median(pairRatios(app, base));
-    rows.push([
-      'goal: run by run ≤ 2.30×',
-      pairs <= 2.3 ? 'met' : `not met, by ${(pairs - 2.3).toFixed(2)}×`,
-      '–',
-      '–',
-    ]);
-    rows.push(['saved entry size', `${(saved.length / 1024).toFixed(1)} KB`, '–', '–']);
-    table(`Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`, rows);
+    const urls = { baseline: baseline.url, app: services.url, other: other?.url };
+    const starts = await timeStarts(browser, urls, saved);
+    table(
+      `Start-up to Home, 30 favourites and 500 cached events (median of ${RUNS})`,
+      startupRows(starts, other !== null, saved),
+    );
   } finally {
     await browser.close();
     await baseline.close();
