@@ -4,6 +4,8 @@ import type { EventData } from './types';
 
 /** The kinds an event list can be narrowed to. */
 export type EventKind = 'services' | 'concerts' | 'other';
+/** What an event list shows: the events of one kind, or all. */
+export type EventKindChoice = 'all' | EventKind;
 
 /** The search service's event kinds (kind 3, internal meetings, is never fetched). */
 const SERVICE_TYPE = 1;

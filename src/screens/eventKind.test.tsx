@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { eventKindOf } from '@/api/eventKinds';
 import { Toggle } from '@/components/molecules';
+import { CHURCH_FAVORITE_LIST_UPDATE } from '@/store/actions/church';
+import { readBack, testAppStore } from '@/testing/appStore';
 import { event } from '@/testing/records';
+import { memoryStorage } from '@/testing/storage';
 
-import {
-  eventKindOf,
-  eventKindOptions,
-  eventsOfKind,
-  resetEventKindChoices,
-  useEventKindChoice,
-} from './eventKind';
-
-afterEach(() => act(() => resetEventKindChoices()));
+import { eventKindOptions, eventsOfKind, useEventKindChoice } from './eventKind';
 
 describe('event kinds', () => {
   it.each([
@@ -48,21 +45,44 @@ describe('event kinds', () => {
     return <Toggle fit options={eventKindOptions} selected={choice} onToggle={choose} />;
   }
 
-  it('keeps each list its own choice while the app runs, also after its screen is gone', async () => {
+  it('keeps each list its own choice while the app runs, also after its screen is gone, and never saves it', async () => {
+    const storage = memoryStorage();
+    const app = testAppStore({ storage });
+    await readBack(app.persistor);
+    const draw = (list: string) =>
+      render(
+        <Provider store={app.store}>
+          <Filter list={list} />
+        </Provider>,
+      );
     const selected = () =>
       eventKindOptions.find(
         ({ label }) => screen.queryByRole('tab', { name: label, selected: true }) !== null,
       )?.label;
-    await render(<Filter list="church" />);
+    await draw('church');
     expect(selected()).toBe('Alle');
     await fireEvent.press(screen.getByRole('tab', { name: 'Koncerter' }));
     expect(selected()).toBe('Koncerter');
     await screen.unmount();
 
-    await render(<Filter list="church" />);
+    await draw('church');
     expect(selected()).toBe('Koncerter');
     await screen.unmount();
-    await render(<Filter list="home.nearby" />);
+    await draw('home.nearby');
     expect(selected()).toBe('Alle');
+    await screen.unmount();
+
+    // Saved with a favourite, a new start has the favourite but no choice.
+    app.store.dispatch(CHURCH_FAVORITE_LIST_UPDATE.create({ idList: ['11'] }));
+    await app.persistor.flush();
+    await app.persistence.flush();
+    app.rootTask.cancel();
+    expect(storage.writes.length).toBeGreaterThan(0);
+    expect(storage.writes.join()).not.toContain('concerts');
+    const restarted = testAppStore({ storage });
+    await readBack(restarted.persistor);
+    expect(restarted.store.getState().churchReducer.favorites).toEqual(['11']);
+    expect(restarted.store.getState().ui).toEqual({ eventKinds: {} });
+    restarted.rootTask.cancel();
   });
 });

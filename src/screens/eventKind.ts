@@ -1,11 +1,11 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
-import { eventKindOf, type EventKind } from '@/api/eventKinds';
+import { eventKindOf, type EventKindChoice } from '@/api/eventKinds';
 import type { EventData } from '@/api/types';
 import type { ToggleOption } from '@/components/molecules';
-
-export { eventKindOf, type EventKind } from '@/api/eventKinds';
-type EventKindChoice = 'all' | EventKind;
+import { EVENT_KIND_CHOOSE } from '@/store/actions/event';
+import type { RootState } from '@/store/rootReducer';
 
 /** The events of the chosen kind, in their order; every event for "all". */
 export function eventsOfKind<T extends EventData>(
@@ -23,35 +23,15 @@ export const eventKindOptions: ToggleOption<EventKindChoice>[] = [
   { key: 'other', label: 'Andet' },
 ];
 
-// The choice of each list lives as long as the app runs, also while its screen
-// is gone (a Church screen is made anew for every church opened).
-const choices = new Map<string, EventKindChoice>();
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** Forgets every list's choice, as a new start of the app does. */
-export function resetEventKindChoices(): void {
-  choices.clear();
-  listeners.forEach((listener) => listener());
-}
-
 /** The kind chosen for one event list (`list` names it), and the way to choose another. */
 export function useEventKindChoice(list: string) {
-  const choice = useSyncExternalStore(
-    subscribe,
-    () => choices.get(list) ?? 'all',
-    () => 'all' as const,
-  );
+  const choice = useSelector((s: RootState) => s.ui.eventKinds[list] ?? 'all');
+  const dispatch = useDispatch();
   const choose = useCallback(
     (key: EventKindChoice) => {
-      choices.set(list, key);
-      listeners.forEach((listener) => listener());
+      dispatch(EVENT_KIND_CHOOSE.create({ list, choice: key }));
     },
-    [list],
+    [dispatch, list],
   );
   return { choice, choose };
 }

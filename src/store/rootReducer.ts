@@ -2,13 +2,14 @@ import { combineReducers } from 'redux';
 
 import { httpClient, httpClientInitialState, type HttpClientState } from '@/api/httpClientSlice';
 
-import { aboutChurchInitialState, aboutChurchReducer } from './about/reducer';
+import { aboutChurchReducer } from './about/reducer';
 import type { Action } from './actions/actionKind';
-import { appInitialState, appReducer } from './app';
-import { churchInitialState, churchReducer } from './church/reducer';
-import { eventInitialState, eventReducer } from './event/reducer';
-import { searchInitialState, searchReducer } from './search/reducer';
-import { utility, utilityInitialState } from './utility/reducer';
+import { appReducer } from './app';
+import { churchReducer } from './church/reducer';
+import { eventReducer } from './event/reducer';
+import { searchReducer } from './search/reducer';
+import { ui } from './ui/reducer';
+import { utility } from './utility/reducer';
 
 /**
  * The slices, in their fixed order; each key is its reducer's name. The
@@ -24,6 +25,7 @@ export function createRootReducer(httpClientStart: HttpClientState = httpClientI
     churchReducer,
     eventReducer,
     aboutChurchReducer,
+    ui,
   });
 }
 
@@ -31,13 +33,8 @@ export const rootReducer = createRootReducer();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** Each slice's initial value: the template saved slices are checked against. */
-export const initialRootState: RootState = {
-  appReducer: appInitialState,
-  utility: utilityInitialState,
-  httpClient: httpClientInitialState,
-  searchReducer: searchInitialState,
-  churchReducer: churchInitialState,
-  eventReducer: eventInitialState,
-  aboutChurchReducer: aboutChurchInitialState,
-};
+/**
+ * Each slice's initial value, as its reducer starts it: the template saved
+ * slices are checked against.
+ */
+export const initialRootState: RootState = rootReducer(undefined, { type: '@@INITIAL' });

@@ -5,13 +5,11 @@ import {
   CHURCH_OPEN_SUCCESS,
   CHURCH_SELECT_CHURCH_ID,
 } from '@/store/actions/church';
-import { EVENT_GET_CHURCH_EVENTS_REQUEST } from '@/store/actions/event';
+import { EVENT_GET_CHURCH_EVENTS_REQUEST, EVENT_KIND_CHOOSE } from '@/store/actions/event';
 import { UTILITY_MAPS_SHOW_ROUTE_REQUEST, UTILITY_SHARE_REQUEST } from '@/store/actions/utility';
 import { refusing } from '@/testing/platform';
 import { beforeTheEvents, church, event, parishInfo, savedWithFavorite } from '@/testing/records';
 import { act, fakePlatform, fireEvent, render, screen } from '@/testing/render';
-
-import { resetEventKindChoices } from '../eventKind';
 
 import { Church } from '.';
 
@@ -75,6 +73,7 @@ describe('Church screen', () => {
     uiActions.length = 0;
     await fireEvent.press(screen.getByRole('tab', { name: 'Koncerter' }));
     expect(uiActions).toEqual([
+      EVENT_KIND_CHOOSE.create({ list: 'church', choice: 'concerts' }),
       EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7', kind: 'concerts' }),
     ]);
     // Offline the saved events stand in, narrowed here: none of the kind says so.
@@ -83,7 +82,6 @@ describe('Church screen', () => {
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Vis alle' }));
     expect(await screen.findByText('Højmesse')).toBeOnTheScreen();
-    await act(() => resetEventKindChoices());
   });
 
   it('toggles the favourite, asks for a route and shares; a church without a position asks for none', async () => {

@@ -1,6 +1,7 @@
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
+  EVENT_KIND_CHOOSE,
 } from '@/store/actions/event';
 import {
   UTILITY_LOCATION_GET_REQUEST,
@@ -9,8 +10,6 @@ import {
 import { startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 import { beforeTheEvents, church, event, savedWithFavorite } from '@/testing/records';
 import { act, fakePlatform, fireEvent, render, screen } from '@/testing/render';
-
-import { resetEventKindChoices } from '../eventKind';
 
 import { Home } from '.';
 
@@ -22,7 +21,6 @@ const noAccess = 'Vi kunne ikke få adgang til din lokalitet';
 // Closed once the test's sagas have stopped, so that a request it leaves hanging ends unheard.
 let silent: LoopbackServer | undefined;
 afterEach(async () => {
-  await act(() => resetEventKindChoices());
   await silent?.close();
   silent = undefined;
 });
@@ -148,6 +146,7 @@ describe('Home screen', () => {
     });
     await fireEvent.press(await screen.findByRole('tab', { name: 'Koncerter' }));
     expect(uiActions).toEqual([
+      EVENT_KIND_CHOOSE.create({ list: 'home.nearby', choice: 'concerts' }),
       EVENT_GET_EVENTS_NEARBY_REQUEST.create({ isOnInit: true, kind: 'concerts' }),
     ]);
     uiActions.length = 0;
@@ -159,7 +158,11 @@ describe('Home screen', () => {
     expect(screen.queryByText('Højmesse')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Vis alle' }));
     expect(screen.getByText('Højmesse')).toBeOnTheScreen();
-    expect(uiActions).toEqual([]);
+    // Only the choices: nothing is asked of the service.
+    expect(uiActions).toEqual([
+      EVENT_KIND_CHOOSE.create({ list: 'home.favorites', choice: 'concerts' }),
+      EVENT_KIND_CHOOSE.create({ list: 'home.favorites', choice: 'all' }),
+    ]);
     log.mockRestore();
   });
 

@@ -1,4 +1,4 @@
-import type { EventKind } from '@/api/eventKinds';
+import type { EventKind, EventKindChoice } from '@/api/eventKinds';
 import type { EventData } from '@/api/types';
 
 import { ActionKind } from './actionKind';
@@ -54,6 +54,11 @@ export const EVENT_GET_EVENTS_NEARBY_RESPONSE = ActionKind<{
   /** What kept the events from being found, when the position or the search failed. */
   failed?: NearbyFailure;
 }>('EVENT_GET_EVENTS_NEARBY_RESPONSE');
+
+/** The kind of events chosen for one event list (`list` names it). */
+export const EVENT_KIND_CHOOSE = ActionKind<{ list: string; choice: EventKindChoice }>(
+  'EVENT_KIND_CHOOSE',
+);
 
 /** Why no nearby events could be found: no position, or the search failed. */
 export type NearbyFailure = 'position' | 'search';
