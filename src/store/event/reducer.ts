@@ -64,11 +64,6 @@ export const eventInitialState: EventState = {
   lookups: {},
 };
 
-/** The stamp written when the cache is replaced; any text `Date` reads back works. */
-function fetchStamp(at: number): string {
-  return new Date(at).toISOString();
-}
-
 export function eventReducer(
   state: EventState = eventInitialState,
   action: Action<unknown>,
@@ -128,7 +123,8 @@ export function eventReducer(
       homeEvents: {
         events: comingEvents(payload.sortedEvents, payload.at),
         fetchedChurches: payload.churchIdsGotten,
-        dateFetched: fetchStamp(payload.at),
+        // Any text `Date` reads back would do.
+        dateFetched: new Date(payload.at).toISOString(),
         loading: false,
       },
     };
