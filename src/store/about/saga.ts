@@ -14,7 +14,7 @@ import {
   ABOUT_PARISH_GET_INFO_REQUEST,
   ABOUT_PARISH_GET_INFO_SUCCESS,
 } from '../actions/about';
-import type { Action, PayloadOf } from '../actions/actionKind';
+import type { Action, PayloadOf, UnitOfWork } from '../actions/actionKind';
 import {
   API_CHURCH_CHURCHOFFICE_GET,
   API_CHURCH_COUNCIL_GET,
@@ -22,13 +22,34 @@ import {
 } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { requestApi } from '../requests';
-import { typedSelect } from '../typedEffects';
+import { type Saga, typedSelect } from '../typedEffects';
 import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
 
 import { aboutChurchSelector } from './selectors';
 
 const PORTAL_FAILED = 'Somehting went wrong with api';
 const NO_PARISH_ID_IN_PAYLOAD = 'No parish id in payload';
+
+/**
+ * Asks the portal and gives its answer, or undefined after putting `failure`:
+ * when the request fails, or when a request of another about page cuts this
+ * run short (one of the same kind ends the loader itself).
+ */
+function* askPortal<Req, Ok, Err>(
+  run: Run,
+  kind: { type: string },
+  [unit, payload]: [UnitOfWork<Req, Ok, Err>, Req],
+  failure: Action<unknown>,
+): Saga<Ok | undefined> {
+  const result = yield* cleanUpIfCutShort(
+    run,
+    () => requestApi(unit, payload),
+    endLoaderUnlessSameKind(kind, failure),
+  );
+  if (result.ok) return result.payload;
+  yield put(failure);
+  return undefined;
+}
 
 function* getParishInfo(
   { parishId, disableNavigation }: PayloadOf<typeof ABOUT_PARISH_GET_INFO_REQUEST>,
@@ -45,32 +66,24 @@ function* getParishInfo(
     yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: held }));
     return;
   }
-  const failure = ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED });
-  const result = yield* cleanUpIfCutShort(
+  const found = yield* askPortal(
     run,
-    () => requestApi(API_PARISH_INFO_GET, { parishId }),
-    endLoaderUnlessSameKind(ABOUT_PARISH_GET_INFO_REQUEST, failure),
+    ABOUT_PARISH_GET_INFO_REQUEST,
+    [API_PARISH_INFO_GET, { parishId }],
+    ABOUT_PARISH_GET_INFO_FAILURE.create({ error: PORTAL_FAILED }),
   );
-  if (!result.ok) {
-    yield put(failure);
-    return;
-  }
-  yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: result.payload.parishInfo }));
+  if (found) yield put(ABOUT_PARISH_GET_INFO_SUCCESS.create(found));
 }
 
 function* getCouncil({ churchId }: PayloadOf<typeof ABOUT_GET_CHURCH_COUNCIL_REQUEST>, run: Run) {
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_council }));
-  const failure = ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({ err: PORTAL_FAILED });
-  const result = yield* cleanUpIfCutShort(
+  const found = yield* askPortal(
     run,
-    () => requestApi(API_CHURCH_COUNCIL_GET, { churchId }),
-    endLoaderUnlessSameKind(ABOUT_GET_CHURCH_COUNCIL_REQUEST, failure),
+    ABOUT_GET_CHURCH_COUNCIL_REQUEST,
+    [API_CHURCH_COUNCIL_GET, { churchId }],
+    ABOUT_GET_CHURCH_COUNCIL_FAILURE.create({ err: PORTAL_FAILED }),
   );
-  if (!result.ok) {
-    yield put(failure);
-    return;
-  }
-  yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create({ members: result.payload.members }));
+  if (found) yield put(ABOUT_GET_CHURCH_COUNCIL_SUCCESS.create(found));
 }
 
 function* getChurchOffice(
@@ -82,17 +95,13 @@ function* getChurchOffice(
     return;
   }
   yield put(NAVIGATION_NAVIGATE.create({ name: nav_routes.about_priest_office }));
-  const failure = ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: PORTAL_FAILED });
-  const result = yield* cleanUpIfCutShort(
+  const found = yield* askPortal(
     run,
-    () => requestApi(API_CHURCH_CHURCHOFFICE_GET, { parishId }),
-    endLoaderUnlessSameKind(ABOUT_GET_CHURCHOFFICE_REQUEST, failure),
+    ABOUT_GET_CHURCHOFFICE_REQUEST,
+    [API_CHURCH_CHURCHOFFICE_GET, { parishId }],
+    ABOUT_GET_CHURCHOFFICE_FAILURE.create({ err: PORTAL_FAILED }),
   );
-  if (!result.ok) {
-    yield put(failure);
-    return;
-  }
-  yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create({ members: result.payload.members }));
+  if (found) yield put(ABOUT_GET_CHURCHOFFICE_SUCCESS.create(found));
 }
 
 // Exported as the domain's named handler, to run one action through it alone; only this saga's watchers call it today.
