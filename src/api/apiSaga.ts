@@ -61,9 +61,6 @@ import { RequestHandler } from './requestHandler';
 import type { EventData, EventDocument, OrganiserDocument } from './types';
 import { parseXml, type XmlDocument, type XmlValue } from './xml';
 
-/** The error as text: its name, a colon and its message. */
-const errorText = (error: unknown): string => String(error);
-
 function eventsOf(body: unknown, query: SearchBody): EventData[] {
   return createEventsFromESGetResponse(
     hitsOf<EventDocument>(body, query.size).map((hit) => hit._source),
@@ -175,7 +172,7 @@ const apiCases = new Map<string, Serve>([
       return churchPageOf(yield* getBody(organiserSearchPath(query)), query);
     },
     success: (page) => page,
-    failure: (error) => ({ errorMsg: errorText(error) }),
+    failure: (error) => ({ errorMsg: String(error) }),
     warning: 'Error in API_SEARCH_CHURCHES_MORE_REQUEST: ',
   }),
   apiCase(API_CHURCH_GET, {
@@ -185,7 +182,7 @@ const apiCases = new Map<string, Serve>([
     },
     // No church matched: a success without payload.
     success: (church) => church,
-    failure: errorText,
+    failure: String,
     warning: 'Error API_CHURCH_GET_REQUEST',
   }),
   apiCase(API_EVENT_GET, {
@@ -195,7 +192,7 @@ const apiCases = new Map<string, Serve>([
     },
     // No event matched: a success without payload.
     success: (event) => event,
-    failure: (error) => ({ error: errorText(error) }),
+    failure: (error) => ({ error: String(error) }),
     warning: 'Error in API_EVENT_GET_REQUEST: ',
   }),
   apiCase(API_EVENT_GET_FROM_CHURCH, {
@@ -206,7 +203,7 @@ const apiCases = new Map<string, Serve>([
       return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),
-    failure: (error) => ({ error: errorText(error) }),
+    failure: (error) => ({ error: String(error) }),
     warning: 'API_EVENT_GET_FROM_CHURCH_REQUEST',
   }),
   apiCase(API_EVENT_HOME_FETCH_MULTIPLE, {
@@ -217,7 +214,7 @@ const apiCases = new Map<string, Serve>([
     },
     success: (arrOfEvents) => ({ arrOfEvents }),
     // No warning: the caller writes this one to the console itself.
-    failure: (error) => ({ errorMsg: errorText(error) }),
+    failure: (error) => ({ errorMsg: String(error) }),
   }),
   apiCase(API_EVENT_FIND_NEARBY, {
     *work({ lat, lng, kind }) {
@@ -227,7 +224,7 @@ const apiCases = new Map<string, Serve>([
       return eventsOf(yield* getBody(eventSearchPath(query)), query);
     },
     success: (events) => ({ events }),
-    failure: (error) => ({ errorMsg: errorText(error) }),
+    failure: (error) => ({ errorMsg: String(error) }),
     warning: 'Error in API_EVENT_FIND_NEARBY_REQUEST: ',
   }),
   apiCase(API_CHURCH_FIND_MAP, {
@@ -236,7 +233,7 @@ const apiCases = new Map<string, Serve>([
       return churchesOf(yield* getBody(organiserSearchPath(query)), query);
     },
     success: (churches) => ({ churches }),
-    failure: (error) => ({ errorMsg: errorText(error) }),
+    failure: (error) => ({ errorMsg: String(error) }),
     warning: 'Error in API_CHURCH_FIND_MAP_REQUEST: ',
   }),
   apiCase(API_PARISH_INFO_GET, {
@@ -247,7 +244,7 @@ const apiCases = new Map<string, Serve>([
       );
     },
     success: (parishInfo) => ({ parishInfo }),
-    failure: (error) => ({ error: errorText(error) }),
+    failure: (error) => ({ error: String(error) }),
     warning: 'Error in API_PARISH_INFO_GET_REQUEST: ',
   }),
   apiCase(API_CHURCH_COUNCIL_GET, {
@@ -257,7 +254,7 @@ const apiCases = new Map<string, Serve>([
       return createChurchMembersFromRes((parsed.pl as { pi: XmlValue[] }).pi);
     },
     success: (members) => ({ members }),
-    failure: (error) => ({ err: errorText(error) }),
+    failure: (error) => ({ err: String(error) }),
     warning: 'Error in API_PARISH_COUNCIL_GET_REQUEST: ',
   }),
   apiCase(API_CHURCH_CHURCHOFFICE_GET, {
@@ -268,7 +265,7 @@ const apiCases = new Map<string, Serve>([
       );
     },
     success: (members) => ({ members }),
-    failure: (error) => ({ err: errorText(error) }),
+    failure: (error) => ({ err: String(error) }),
     warning: 'Error in API_CHURCH_CHURCHOFFICE_GET_REQUEST: ',
   }),
 ]);

@@ -6,7 +6,7 @@ import { runSaga, type Saga } from 'redux-saga';
 import { refusedUrl, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
 
 import { httpClientInitialState, type HttpClientState } from './httpClientSlice';
-import { encodeAddress, RequestHandler } from './requestHandler';
+import { RequestHandler } from './requestHandler';
 
 /** Runs one handler operation as a saga would, with `baseUrl` as the staging base URL. */
 function run<T>(baseUrl: string, saga: Saga, ...args: unknown[]): Promise<T> {
@@ -44,17 +44,6 @@ afterEach(async () => {
   log.mockRestore();
   await server?.close();
   server = undefined;
-});
-
-describe('encodeAddress', () => {
-  it('keeps exactly the URI set and escapes everything else as upper-case UTF-8', () => {
-    let printable = '';
-    for (let c = 0x20; c < 0x7f; c += 1) printable += String.fromCharCode(c);
-    expect(encodeAddress(printable)).toBe(
-      "%20!%22#$%25&'()*+,-./0123456789:;%3C=%3E?@ABCDEFGHIJKLMNOPQRSTUVWXYZ%5B%5C%5D%5E_%60abcdefghijklmnopqrstuvwxyz%7B%7C%7D~",
-    );
-    expect(encodeAddress('Søby å')).toBe('S%C3%B8by%20%C3%A5');
-  });
 });
 
 describe('RequestHandler.get', () => {

@@ -12,14 +12,6 @@ const RETRY_DELAY_MS = 2000;
 
 type RequestOptions = AxiosRequestConfig;
 
-/**
- * The whole address is encoded as one URI: letters, digits and
- * `-_.!~*'();,/?:@&=+$#` stay, everything else becomes UTF-8 percent-escapes.
- */
-export function encodeAddress(address: string): string {
-  return encodeURI(address);
-}
-
 function isTimeout(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.includes('timeout');
@@ -58,11 +50,12 @@ function baseUrl(): Saga<string> {
 
 /**
  * GET of `path` under the current environment's base URL, or of `fullUrl`
- * when given. Returns the body: parsed when it is JSON, else its text.
+ * when given. Returns the body: parsed when it is JSON, else its text. The
+ * whole address is encoded as one URI (`encodeURI`), here and in `multiGet`.
  */
 function* get(path: string, options: RequestOptions = {}, fullUrl?: string): Saga<unknown> {
   const base = yield* baseUrl();
-  const address = encodeAddress(fullUrl ?? `${base}${path}`);
+  const address = encodeURI(fullUrl ?? `${base}${path}`);
   return yield* typedCall(
     getWithRetry,
     address,
@@ -87,7 +80,7 @@ function* multiGet(paths: string[], options: RequestOptions = {}): Saga<unknown[
   const base = yield* baseUrl();
   const requests = paths.map((path) =>
     getWithRetry(
-      encodeAddress(`${base}${path}`),
+      encodeURI(`${base}${path}`),
       options,
       (retry) =>
         `GET request for ${path} timed out, retrying in ${RETRY_DELAY_MS}ms (retry ${retry} of ${RETRY_LIMIT})`,
