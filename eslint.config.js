@@ -153,14 +153,9 @@ module.exports = defineConfig([
     // Checks that read the types: a condition the types already decide is
     // distrust of our own code, and hides which values really come from outside.
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'src/screens/**/*.{ts,tsx}'],
-    // What reads saved copies checks values from storage, whatever their types say.
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/store/persistence.ts',
-      'src/store/saved*.ts',
-      'src/store/setAside.ts',
-      'src/store/eventFieldsMigration.ts',
-    ],
+    // The saved-copy readers (src/store/persistence/) are held to it too: they
+    // take what storage gives as `unknown`, so each of their checks is needed.
+    ignores: ['**/*.test.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-unnecessary-condition': [

@@ -7,8 +7,8 @@ import { a11y } from './platform/a11y';
 import { registerOffline } from './platform/offline';
 import { AppShellHandOver } from './platform/web/appShell';
 import { getAppStore, initApp } from './store';
-import { deviceStorage } from './store/persistence';
-import { setAsideSavedRecords } from './store/setAside';
+import { deviceStorage } from './store/persistence/coalescing';
+import { setAsideSavedRecords } from './store/persistence/setAside';
 
 const { store, persistor } = getAppStore();
 a11y.installFocusStyles();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SET_ASIDE_KEY, setAsideSavedRecords } from '@/store/setAside';
+import { SET_ASIDE_KEY, setAsideSavedRecords } from '@/store/persistence/setAside';
 import { church, event, savedWithFavorite } from '@/testing/records';
 import { act, render as renderApp, savedStorage } from '@/testing/render';
 

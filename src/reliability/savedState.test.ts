@@ -7,14 +7,10 @@ import { CHURCH_FAVORITE_LIST_UPDATE, CHURCH_OPEN_SUCCESS } from '@/store/action
 import { EVENT_HOME_ON_UNFAVORITE_CHURCH } from '@/store/actions/event';
 import { churchInitialState } from '@/store/church/reducer';
 import { eventInitialState } from '@/store/event/reducer';
-import {
-  AFRESH_KEY,
-  coalescingStorage,
-  READ_TIMEOUT_MS,
-  REPORT_FAILING_AFTER_MS,
-  RETRY_DELAYS_MS,
-  unreadableKeyOf,
-} from '@/store/persistence';
+import { coalescingStorage } from '@/store/persistence/coalescing';
+import { AFRESH_KEY, unreadableKeyOf } from '@/store/persistence/entries';
+import { READ_TIMEOUT_MS, RETRY_DELAYS_MS } from '@/store/persistence/reads';
+import { REPORT_FAILING_AFTER_MS } from '@/store/persistence/writes';
 import { readBack } from '@/testing/appStore';
 import { fakePlatform } from '@/testing/platform';
 import { memoryStorage, savedEntry } from '@/testing/storage';

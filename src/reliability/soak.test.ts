@@ -30,7 +30,7 @@ import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
 } from '@/store/actions/utility';
-import { coalescingStorage } from '@/store/persistence';
+import { coalescingStorage } from '@/store/persistence/coalescing';
 import { readBack } from '@/testing/appStore';
 import { fakePlatform } from '@/testing/platform';
 import { servicesAt } from '@/testing/services';

@@ -14,9 +14,9 @@ import type { PlatformServices } from '@/platform/types';
 import { INITIALIZE } from './actions';
 import { EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST } from './actions/event';
 import { createPersistence } from './persistence';
+import { withRecordsSetAside } from './persistence/setAside';
 import { createRootReducer, initialRootState, type RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
-import { withRecordsSetAside } from './setAside';
 
 export type { RootState };
 

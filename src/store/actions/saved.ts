@@ -1,5 +1,5 @@
-import type { SavedSlices } from '../persistence';
-import type { SharedBases } from '../savedMerge';
+import type { SharedBases } from '../persistence/merge';
+import type { SavedSlices } from '../persistence/read';
 
 import { ActionKind } from './actionKind';
 

@@ -3,10 +3,16 @@ import * as fc from 'fast-check';
 import type { ChurchData, EventData } from '@/api/types';
 import { church, event } from '@/testing/records';
 
-import { churchInitialState } from './church/reducer';
-import { eventInitialState } from './event/reducer';
-import { readEntry } from './persistence';
-import { checkSavedChurch, checkSavedEvent, checkSavedRecords } from './savedRecords';
+import { churchInitialState } from '../church/reducer';
+import { eventInitialState } from '../event/reducer';
+
+import { readEntry, readSlice } from './read';
+import { checkSavedChurch, checkSavedEvent, CURRENT_COPY } from './records';
+
+const initialOf = { churchReducer: churchInitialState, eventReducer: eventInitialState };
+/** A saved slice with the records and ids of its lists read. */
+const checkSavedRecords = (key: keyof typeof initialOf, saved: object): unknown =>
+  readSlice(key, initialOf[key], saved, CURRENT_COPY)?.slice;
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

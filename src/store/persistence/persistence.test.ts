@@ -5,13 +5,12 @@ import { persistStore, type Storage } from 'redux-persist';
 import { readBack } from '@/testing/appStore';
 import { memoryStorage, savedEntry } from '@/testing/storage';
 
-import type { Action } from './actions/actionKind';
-import {
-  coalescingStorage,
-  createPersistence,
-  READ_TIMEOUT_MS,
-  type PersistenceOptions,
-} from './persistence';
+import type { Action } from '../actions/actionKind';
+
+import { coalescingStorage } from './coalescing';
+import { READ_TIMEOUT_MS } from './reads';
+
+import { createPersistence, type PersistenceOptions } from '.';
 
 interface ChurchSlice {
   favorites: string[];

@@ -8,22 +8,17 @@
  * that hold the events. An entry without such names holds its events itself,
  * as every copy written before the split does.
  */
+import { isRecord, type Fields } from './schema';
 
 /** Where the events stand in the saved slices. */
 const EVENTS_SLICE = 'eventReducer';
 /** The field of the head that names the entries holding the events. */
-export const EVENT_PARTS_FIELD = 'homeEventParts';
+const EVENT_PARTS_FIELD = 'homeEventParts';
 /** Most events in one entry: far below any row limit even with long descriptions. */
-export const EVENTS_PER_PART = 200;
-
-type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const EVENTS_PER_PART = 200;
 
 /** The entry of `headKey` that holds a share of the events of one parish. */
-export function partKeyOf(headKey: string, parishId: unknown, index: number): string {
+function partKeyOf(headKey: string, parishId: unknown, index: number): string {
   const id =
     typeof parishId === 'string' && /^[0-9A-Za-z_-]{1,40}$/.test(parishId) ? parishId : '_';
   return `${headKey}.home.${id}${index > 0 ? `.${index}` : ''}`;
@@ -69,7 +64,7 @@ export function createLayout() {
 
   return function layOut(
     headKey: string,
-    slices: Record_,
+    slices: Fields,
     extra: Record<string, string> = {},
   ): Map<string, string> {
     const next = new Map<string, { value: unknown; text: string }>();
@@ -98,7 +93,7 @@ export function createLayout() {
       const text =
         last && last.value === value
           ? last.text
-          : JSON.stringify({ ...value, homeEvents: { ...(home as Record_), events: [] } });
+          : JSON.stringify({ ...value, homeEvents: { ...(home as Fields), events: [] } });
       next.set(key, { value, text });
       head[key] = text;
       head[EVENT_PARTS_FIELD] = JSON.stringify([...parts.keys()]);

@@ -7,10 +7,10 @@
 import type { Reducer } from 'redux';
 import type { Storage } from 'redux-persist';
 
-import type { Action } from './actions/actionKind';
-import { SAVED_RECORDS_SET_ASIDE } from './actions/saved';
-import type { ChurchState } from './church/reducer';
-import type { EventState } from './event/reducer';
+import type { Action } from '../actions/actionKind';
+import { SAVED_RECORDS_SET_ASIDE } from '../actions/saved';
+import type { ChurchState } from '../church/reducer';
+import type { EventState } from '../event/reducer';
 
 export const SET_ASIDE_KEY = 'persist:root.setAside';
 

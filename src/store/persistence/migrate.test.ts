@@ -1,8 +1,10 @@
 import { church, event } from '@/testing/records';
 
-import { addEventFields } from './eventFieldsMigration';
-import { readEntry } from './persistence';
-import { initialRootState } from './rootReducer';
+import { initialRootState } from '../rootReducer';
+
+import { readEntry } from './read';
+
+type EventSlice = typeof initialRootState.eventReducer;
 
 /** An event as version 1 saved it: without parish, place and kind. */
 function oldEvent(overrides: Record<string, unknown> = {}) {
@@ -55,19 +57,34 @@ describe('saved events of version 1', () => {
     expect((slices.churchReducer as { favorites: string[] }).favorites).toEqual(['11']);
   });
 
-  it('keeps what it cannot read as it is, for the restore check to judge', () => {
-    expect(addEventFields(null)).toBeNull();
-    expect(addEventFields({ eventReducer: 'x' })).toEqual({ eventReducer: 'x' });
-    const odd = { eventReducer: { churchEvents: [5, null], homeEvents: { events: 'x' } } };
-    expect(addEventFields(odd)).toEqual(odd);
-    // A field an event already has is not replaced.
-    const own = { eventReducer: { churchEvents: [{ id: '1', churchId: '11', parishId: '3' }] } };
-    expect(addEventFields(own).eventReducer.churchEvents[0]).toEqual({
+  it('gives the fields to records only, and keeps a field an event already has', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const odd = entryOf(
+        { eventReducer: { churchEvents: [5, null], homeEvents: { events: 'x' } } },
+        1,
+      );
+      const oddEvents = readEntry(odd, initialRootState).slices.eventReducer as EventSlice;
+      expect(oddEvents.churchEvents).toEqual([]);
+      expect(oddEvents.homeEvents.events).toEqual([]);
+      expect(warn).toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+    const own = entryOf(
+      { eventReducer: { churchEvents: [{ id: '1', churchId: '11', parishId: '3' }] } },
+      1,
+    );
+    const ownEvents = readEntry(own, initialRootState).slices.eventReducer as EventSlice;
+    expect(ownEvents.churchEvents[0]).toEqual({
       id: '1',
       churchId: '11',
       parishId: '3',
       location: null,
       eventType: null,
+      eventTitle: 'Arrangement',
+      churchName: 'kirke',
+      parishName: 'Sogn',
     });
   });
 });
