@@ -267,6 +267,53 @@ const FOCUS_MARGIN = 8;
 /** The band at the top where the busy badge and the line on missing details lie. */
 const FOCUS_TOP = 44;
 
+/** A focus outside the clipped map scrolls it; the map alone decides what shows. */
+function unscroll(element: HTMLElement | null): void {
+  if (element && (element.scrollTop !== 0 || element.scrollLeft !== 0)) {
+    element.scrollTop = 0;
+    element.scrollLeft = 0;
+  }
+}
+
+/**
+ * How far the map pans to bring the pin to its middle; null while the pin lies
+ * clear: within the margins, and neither under the credits nor under the
+ * locate button (`inset` wide, in the bottom right corner).
+ */
+function panToClear(
+  container: HTMLElement,
+  pin: HTMLElement,
+  inset: number,
+): Leaflet.PointTuple | null {
+  const box = container.getBoundingClientRect();
+  const rect = pin.getBoundingClientRect();
+  const left = rect.left - box.left;
+  const top = rect.top - box.top;
+  const right = rect.right - box.left;
+  const bottom = rect.bottom - box.top;
+  const credits = container.querySelector('.leaflet-control-attribution');
+  const creditsTop = credits ? credits.getBoundingClientRect().top - box.top : box.height;
+  const overlaps = (r: { left: number; top: number; right: number; bottom: number }) =>
+    right > r.left && left < r.right && bottom > r.top && top < r.bottom;
+  const clear =
+    left >= FOCUS_MARGIN &&
+    top >= FOCUS_TOP &&
+    right <= box.width - FOCUS_MARGIN &&
+    bottom <= box.height - FOCUS_MARGIN &&
+    !overlaps({ left: 0, top: creditsTop, right: box.width - inset, bottom: box.height }) &&
+    !overlaps({
+      left: box.width - inset,
+      top: box.height - inset,
+      right: box.width,
+      bottom: box.height,
+    });
+  if (clear) return null;
+  return [
+    Math.round((left + right) / 2 - box.width / 2),
+    Math.round((top + bottom) / 2 - box.height / 2),
+  ];
+}
+
 /**
  * A pin that takes the keyboard's focus is brought into the open part of the
  * map: the map pans it to the middle when it lies off the map, at the edge,
@@ -283,50 +330,18 @@ function keepFocusedPinsInView(
 ): void {
   const outer = outerRef.current as unknown as HTMLElement | null;
   const markerPane = map.getPane('markerPane');
-  // A focus outside the clipped map scrolls it; the map alone decides what shows.
-  const unscroll = (element: HTMLElement | null) => {
-    if (element && (element.scrollTop !== 0 || element.scrollLeft !== 0)) {
-      element.scrollTop = 0;
-      element.scrollLeft = 0;
-    }
-  };
   outer?.addEventListener('scroll', () => unscroll(outer));
   // Set while a pan is being started here: a pan it cuts short ends then.
   let starting = false;
   const bringIntoView = (pin: HTMLElement) => {
     unscroll(outer);
     unscroll(container);
-    const box = container.getBoundingClientRect();
-    const rect = pin.getBoundingClientRect();
-    const left = rect.left - box.left;
-    const top = rect.top - box.top;
-    const right = rect.right - box.left;
-    const bottom = rect.bottom - box.top;
-    const credits = container.querySelector('.leaflet-control-attribution');
-    const creditsTop = credits ? credits.getBoundingClientRect().top - box.top : box.height;
-    const inset = insetRight();
-    const overlaps = (r: { left: number; top: number; right: number; bottom: number }) =>
-      right > r.left && left < r.right && bottom > r.top && top < r.bottom;
-    const clear =
-      left >= FOCUS_MARGIN &&
-      top >= FOCUS_TOP &&
-      right <= box.width - FOCUS_MARGIN &&
-      bottom <= box.height - FOCUS_MARGIN &&
-      !overlaps({ left: 0, top: creditsTop, right: box.width - inset, bottom: box.height }) &&
-      !overlaps({
-        left: box.width - inset,
-        top: box.height - inset,
-        right: box.width,
-        bottom: box.height,
-      });
-    if (clear) return;
-    const dx = Math.round((left + right) / 2 - box.width / 2);
-    const dy = Math.round((top + bottom) / 2 - box.height / 2);
+    const pan = panToClear(container, pin, insetRight());
     // A pin that cannot be clear even in the middle stays there: no pan without end.
-    if (dx === 0 && dy === 0) return;
+    if (!pan || (pan[0] === 0 && pan[1] === 0)) return;
     starting = true;
     try {
-      map.panBy([dx, dy], { animate: !reducedMotion() });
+      map.panBy(pan, { animate: !reducedMotion() });
     } finally {
       starting = false;
     }
@@ -759,45 +774,43 @@ function makeIcon(
   });
 }
 
-function MapMarkerImpl({
-  coordinate,
-  pin,
-  pinKey,
-  pinSize,
-  accessibilityLabel,
-  onPress,
-  callout,
-  onCalloutPress,
-}: MapMarkerProps) {
-  const context = useContext(MapContext);
-  const template = context?.templates[pinKey];
-  const hasTemplate = template !== undefined;
-  const latest = useLatest({ onPress, onCalloutPress, pin, template, pinSize, coordinate });
+/** The bubble's content: a button that calls `press` on a touch, Enter or Space. */
+function calloutContent(press: () => void): HTMLElement {
+  const content = document.createElement('div');
+  content.setAttribute('role', 'button');
+  content.setAttribute('tabindex', '0');
+  content.style.cursor = 'pointer';
+  content.addEventListener('click', press);
+  content.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') press();
+  });
+  return content;
+}
+
+/** What the marker's handlers and its first drawing read: the props of the last render. */
+type MarkerLatest = RefObject<
+  Pick<MapMarkerProps, 'onPress' | 'onCalloutPress' | 'pin' | 'pinSize' | 'coordinate'> & {
+    template: HTMLElement | undefined;
+  }
+>;
+
+/**
+ * The marker lives as long as its component; later changes update it in place,
+ * so a new search or a badge does not redraw it and an open callout stays open.
+ */
+function useLeafletMarker(
+  context: MapContextValue | null,
+  latest: MarkerLatest,
+  setOpenCallout: (content: HTMLElement | null) => void,
+) {
   const markerRef = useRef<Leaflet.Marker | null>(null);
-  const iconTemplate = useRef<HTMLElement | null>(null);
-  // The bubble's content element while the callout is open.
-  const [openCallout, setOpenCallout] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    if (context && !hasTemplate) context.requestTemplate(pinKey, latest.current.pin);
-  }, [context, hasTemplate, pinKey, latest]);
-
-  // The marker lives as long as this component; later changes update it in place,
-  // so a new search or a badge does not redraw it and an open callout stays open.
+  const iconTemplateRef = useRef<HTMLElement | null>(null);
   const map = context?.map;
   const L = context?.L;
   useEffect(() => {
     const { template: first, pinSize: size, coordinate: at } = latest.current;
     if (!L || !map) return;
-    const content = document.createElement('div');
-    content.setAttribute('role', 'button');
-    content.setAttribute('tabindex', '0');
-    content.style.cursor = 'pointer';
-    const press = () => latest.current.onCalloutPress?.();
-    content.addEventListener('click', press);
-    content.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') press();
-    });
+    const content = calloutContent(() => latest.current.onCalloutPress?.());
     // Until its drawing is ready the marker holds an empty place of the same size.
     const marker = L.marker([at.latitude, at.longitude], {
       icon: first
@@ -808,7 +821,7 @@ function MapMarkerImpl({
       // always moves smoothly; keepFocusedPinsInView pans instead.
       autoPanOnFocus: false,
     });
-    iconTemplate.current = first ?? null;
+    iconTemplateRef.current = first ?? null;
     marker.on('click', () => latest.current.onPress?.());
     marker.bindPopup(
       // The bubble takes its content's width (220, narrower at a large text size).
@@ -823,32 +836,58 @@ function MapMarkerImpl({
     return () => {
       marker.remove();
       markerRef.current = null;
-      iconTemplate.current = null;
+      iconTemplateRef.current = null;
     };
-  }, [L, map, latest]);
+  }, [L, map, latest, setOpenCallout]);
+  return { markerRef, iconTemplateRef };
+}
+
+function MapMarkerImpl({
+  coordinate,
+  pin,
+  pinKey,
+  pinSize,
+  accessibilityLabel,
+  onPress,
+  callout,
+  onCalloutPress,
+}: MapMarkerProps) {
+  const context = useContext(MapContext);
+  const template = context?.templates[pinKey];
+  const hasTemplate = template !== undefined;
+  const latest = useLatest({ onPress, onCalloutPress, pin, template, pinSize, coordinate });
+  // The bubble's content element while the callout is open.
+  const [openCallout, setOpenCallout] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (context && !hasTemplate) context.requestTemplate(pinKey, latest.current.pin);
+  }, [context, hasTemplate, pinKey, latest]);
+
+  const { markerRef, iconTemplateRef } = useLeafletMarker(context, latest, setOpenCallout);
+  const L = context?.L;
 
   useEffect(() => {
     markerRef.current?.setLatLng([coordinate.latitude, coordinate.longitude]);
-  }, [coordinate.latitude, coordinate.longitude]);
+  }, [markerRef, coordinate.latitude, coordinate.longitude]);
 
   useEffect(() => {
     const marker = markerRef.current;
-    if (!L || !marker || !template || iconTemplate.current === template) return;
-    iconTemplate.current = template;
+    if (!L || !marker || !template || iconTemplateRef.current === template) return;
+    iconTemplateRef.current = template;
     marker.setIcon(makeIcon(L, template, { width: pinSize.width, height: pinSize.height }));
     if (marker.isPopupOpen()) marker.getPopup()?.update();
-  }, [L, template, pinSize.width, pinSize.height]);
+  }, [L, markerRef, iconTemplateRef, template, pinSize.width, pinSize.height]);
 
   // Runs after the icon effects: a new icon element needs its label again. The
   // bubble keeps no label of its own: it is named by the texts it shows.
   useEffect(() => {
     markerRef.current?.getElement()?.setAttribute('aria-label', accessibilityLabel);
-  }, [accessibilityLabel, template, hasTemplate]);
+  }, [markerRef, accessibilityLabel, template, hasTemplate]);
 
   // The bubble measures its content when it opens: measure again once drawn.
   useLayoutEffect(() => {
     if (openCallout) markerRef.current?.getPopup()?.update();
-  }, [openCallout]);
+  }, [markerRef, openCallout]);
 
   return openCallout && callout ? createPortal(callout, openCallout) : null;
 }
