@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker, type Region } from 'react-native-maps';
 
@@ -6,18 +14,13 @@ import type { MapComponents, MapHandle, MapMarkerProps, MapRegion, MapSurfacePro
 
 export type * from './types';
 
-function MapSurface({
-  ref,
-  style,
-  onMapReady,
-  onRegionChangeComplete,
-  children,
-  creditsInsetRight = 0,
-  myPosition,
-}: MapSurfaceProps) {
-  const mapRef = useRef<MapView>(null);
-  const ready = useRef(false);
-  // With the system's reduced motion on, the map jumps to a region instead of flying there.
+type PendingMove = { region: MapRegion; durationMs?: number };
+
+/**
+ * How long a move takes: with the system's reduced motion on, the map jumps to
+ * a region instead of flying there.
+ */
+function useMoveDuration(): (durationMs?: number) => number | undefined {
   const reduceMotion = useRef(false);
   useEffect(() => {
     let live = true;
@@ -35,15 +38,26 @@ function MapSurface({
       subscription?.remove();
     };
   }, []);
-  const durationOf = (durationMs?: number) => (reduceMotion.current ? 0 : durationMs);
-  // Moves asked for before the map has loaded would be dropped on Android.
-  const pendingMove = useRef<{ region: MapRegion; durationMs?: number } | null>(null);
+  return useCallback((durationMs?: number) => (reduceMotion.current ? 0 : durationMs), []);
+}
 
+/**
+ * The map's handle for its owner. Moves asked for before the map has loaded
+ * would be dropped on Android: the last of them waits, and the returned call
+ * takes it once the map is ready.
+ */
+function useNativeHandle(
+  ref: MapSurfaceProps['ref'],
+  mapRef: RefObject<MapView | null>,
+  readyRef: RefObject<boolean>,
+  durationOf: (durationMs?: number) => number | undefined,
+): () => PendingMove | null {
+  const pendingMove = useRef<PendingMove | null>(null);
   useImperativeHandle(
     ref,
     (): MapHandle => ({
       animateToRegion(region, durationMs) {
-        if (!ready.current || !mapRef.current) {
+        if (!readyRef.current || !mapRef.current) {
           pendingMove.current = { region, durationMs };
           return;
         }
@@ -54,16 +68,35 @@ function MapSurface({
         return mapRef.current.getMapBoundaries();
       },
     }),
-    [],
+    [mapRef, readyRef, durationOf],
   );
-
-  const handleReady = useCallback(() => {
-    ready.current = true;
-    onMapReady?.();
+  return useCallback(() => {
     const pending = pendingMove.current;
     pendingMove.current = null;
+    return pending;
+  }, []);
+}
+
+function MapSurface({
+  ref,
+  style,
+  onMapReady,
+  onRegionChangeComplete,
+  children,
+  creditsInsetRight = 0,
+  myPosition,
+}: MapSurfaceProps) {
+  const mapRef = useRef<MapView>(null);
+  const readyRef = useRef(false);
+  const durationOf = useMoveDuration();
+  const takePendingMove = useNativeHandle(ref, mapRef, readyRef, durationOf);
+
+  const handleReady = useCallback(() => {
+    readyRef.current = true;
+    onMapReady?.();
+    const pending = takePendingMove();
     if (pending) mapRef.current?.animateToRegion(pending.region, durationOf(pending.durationMs));
-  }, [onMapReady]);
+  }, [onMapReady, takePendingMove, durationOf]);
 
   const handleRegion = useCallback(
     (region: Region) => onRegionChangeComplete?.(region),

@@ -130,6 +130,38 @@ export interface EventListProps {
 
 const keyOf = (event: EventData) => String(event.id);
 
+/** The loader, the not-found message or `empty` in the rows' place; heard as they come. */
+function ListState({
+  loading,
+  hasRows,
+  empty,
+  emptyText,
+}: {
+  loading: boolean;
+  hasRows: boolean;
+  empty?: ReactElement;
+  emptyText: string;
+}) {
+  const said = loading ? 'Indlæser' : hasRows ? '' : empty ? emptyText : NO_EVENTS_TEXT;
+  return (
+    <LiveRegion announcement={said}>
+      {loading ? (
+        <View style={styles.loading}>
+          <Loader type="simple" />
+        </View>
+      ) : hasRows ? null : empty ? (
+        empty
+      ) : (
+        <View style={styles.empty}>
+          <Icon name="church" size={40} color={colors.primary.default} />
+          <Spacer size={8} />
+          <Text style={styles.centred}>{NO_EVENTS_TEXT}</Text>
+        </View>
+      )}
+    </LiveRegion>
+  );
+}
+
 /** Coming events: a loader, the rows, or a not-found message. */
 export function EventList({
   events,
@@ -143,24 +175,8 @@ export function EventList({
 }: EventListProps) {
   const large = useLargeText();
   const rows = !loading && events && events.length > 0 ? events : null;
-  // The loader and the empty message are heard as they come.
-  const said = loading ? 'Indlæser' : rows ? '' : empty ? emptyText : NO_EVENTS_TEXT;
   const state = (
-    <LiveRegion announcement={said}>
-      {loading ? (
-        <View style={styles.loading}>
-          <Loader type="simple" />
-        </View>
-      ) : rows ? null : empty ? (
-        empty
-      ) : (
-        <View style={styles.empty}>
-          <Icon name="church" size={40} color={colors.primary.default} />
-          <Spacer size={8} />
-          <Text style={styles.centred}>{NO_EVENTS_TEXT}</Text>
-        </View>
-      )}
-    </LiveRegion>
+    <ListState loading={loading} hasRows={rows !== null} empty={empty} emptyText={emptyText} />
   );
   if (header) {
     return (

@@ -53,16 +53,8 @@ interface UseMapviewOptions {
   getMyCoordinates: () => void;
 }
 
-export function useMapview({
-  mapRef,
-  searchForChurches,
-  coordinates,
-  getMyCoordinates,
-}: UseMapviewOptions) {
-  const [zoomLevel, setZoomLevel] = useState(0);
-  const [showZoomInCTA, setShowZoomInCTA] = useState(false);
-  // Counts completed region changes, so that a boundary answer older than one is dropped.
-  const completedMoves = useRef(0);
+/** False once the component has gone: a late answer then changes nothing. */
+function useMounted(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -70,10 +62,18 @@ export function useMapview({
       mounted.current = false;
     };
   }, []);
+  return mounted;
+}
 
+/** The region the map came to rest on is searched when close enough; else the prompt to zoom in shows. */
+function useRegionSearch(searchForChurches: UseMapviewOptions['searchForChurches']) {
+  const [zoomLevel, setZoomLevel] = useState(0);
+  const [showZoomInCTA, setShowZoomInCTA] = useState(false);
+  // Counts completed region changes, so that a boundary answer older than one is dropped.
+  const completedMovesRef = useRef(0);
   const handleMapMovement = useCallback(
     (region: MapRegion) => {
-      completedMoves.current += 1;
+      completedMovesRef.current += 1;
       const span = shorterSpan(region);
       setZoomLevel(1 / region.latitudeDelta);
       if (span < WIDEST_SEARCHABLE_SPAN) {
@@ -89,22 +89,34 @@ export function useMapview({
     },
     [searchForChurches],
   );
+  return { zoomLevel, showZoomInCTA, setShowZoomInCTA, completedMovesRef, handleMapMovement };
+}
+
+export function useMapview({
+  mapRef,
+  searchForChurches,
+  coordinates,
+  getMyCoordinates,
+}: UseMapviewOptions) {
+  const { zoomLevel, showZoomInCTA, setShowZoomInCTA, completedMovesRef, handleMapMovement } =
+    useRegionSearch(searchForChurches);
+  const mounted = useMounted();
 
   const onMapReady = useCallback(() => {
     const map = mapRef.current;
     if (!map) return;
-    const movesWhenAsked = completedMoves.current;
+    const movesWhenAsked = completedMovesRef.current;
     map.getMapBoundaries().then(
       (boundaries) => {
         // A region change handled meanwhile has set the prompt for a newer view.
-        if (!mounted.current || completedMoves.current !== movesWhenAsked) return;
+        if (!mounted.current || completedMovesRef.current !== movesWhenAsked) return;
         if (shorterSpan(regionFromBoundaries(boundaries)) > WIDEST_SEARCHABLE_SPAN) {
           setShowZoomInCTA(true);
         }
       },
       (error: unknown) => console.warn('Map boundaries could not be read', error),
     );
-  }, [mapRef]);
+  }, [mapRef, completedMovesRef, mounted, setShowZoomInCTA]);
 
   const onClickChurch = useCallback(
     (location: ChurchLocation | null | undefined) => {
