@@ -171,12 +171,6 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 100 }] },
   },
   {
-    // The saved copy's store is being rewritten into small modules; until then
-    // its one long factory is let be. Remove this block with that rewrite.
-    files: ['src/store/persistence.ts'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
     // The local services keep their functions short enough to read at once;
     // their tests group many cases under one describe.
     files: ['server/**/*.ts'],
