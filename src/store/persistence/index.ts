@@ -1,10 +1,11 @@
 /**
  * The persistence of the saved slices, put together from its parts: the
- * entries in the storage (`entries`), reading back (`reads`, with `read` for
- * one entry and its schema in `records` and `slices`), writing (`writes`,
- * gathered by `coalescing`), and joining what other copies of the app wrote
- * (`tabs`, `merge`). The persistor of the store only hands over the slices
- * and takes back what was read.
+ * entries in the storage (`entries`, laid out by `layout`), reading back
+ * (`reads`, with `read` for one entry and its slices, and the records
+ * described in `records` with the `schema` module), writing (`writes`,
+ * gathered by `coalescing`), and joining what a late read or another copy of
+ * the app brought (`merge`). The persistor of the store only hands over the
+ * slices and takes back what was read.
  */
 import type { Reducer } from 'redux';
 import {
@@ -126,7 +127,7 @@ function persistConfig<S extends Record<string, unknown>>({
 /**
  * The persistence of the saved slices. Nothing is written over a saved copy
  * that was never read (`reads`); a write that fails is tried again
- * (`writes`); what another copy of the app wrote is joined in (`tabs`).
+ * (`writes`); what another copy of the app wrote is joined in (`merge`).
  */
 export function createPersistence<S extends Record<string, unknown>>(
   options: PersistenceOptions<S>,

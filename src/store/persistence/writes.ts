@@ -1,6 +1,6 @@
 /**
  * When the saved slices are written. The persistor hands over each change;
- * it is written where it may be written now (`SavedReads.writeTarget`), held
+ * it is written where it may be written now (`reads.writeTarget`), held
  * while work is in flight that will change it again, and a write that fails
  * is tried again with the next change and after a while. Leaving the app
  * writes what is still unsaved at once.
