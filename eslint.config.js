@@ -60,6 +60,38 @@ module.exports = defineConfig([
               from: ['./src/screens', './src/components'],
               message: 'The store and the backend access know no screen or control.',
             },
+            // The store builds on the backend access and the navigation, never
+            // the reverse: those two speak the store's vocabulary (the action
+            // kinds) and use the saga plumbing of src/sagas, and reach no slice,
+            // reducer, selector or saga of the store.
+            {
+              target: ['./src/api', './src/navigation'],
+              from: './src/store',
+              except: ['./actions'],
+              message:
+                'The backend access and the navigation take only the action kinds from the store (@/store/actions) and the saga plumbing from @/sagas.',
+            },
+            {
+              target: './src/sagas',
+              from: [
+                './src/store',
+                './src/api',
+                './src/navigation',
+                './src/screens',
+                './src/components',
+              ],
+              except: ['./actions/actionKind.ts'],
+              message:
+                'The saga plumbing knows no slice, request or screen: only the action type (@/store/actions/actionKind).',
+            },
+            {
+              // The vocabulary names the records and routes it carries, and nothing that acts on them.
+              target: './src/store/actions',
+              from: ['./src/api', './src/navigation', './src/sagas'],
+              except: ['./types.ts', './eventKinds.ts', './routes.ts'],
+              message:
+                'The action kinds name records (@/api/types, @/api/eventKinds) and routes (@/navigation/routes) only.',
+            },
             {
               target: './src/!(App.tsx|dev)/**',
               from: './src/dev',

@@ -1,6 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { getContext, put } from 'redux-saga/effects';
 
+import { answer } from '@/sagas/requests';
+import { type Saga, typedCall } from '@/sagas/typedEffects';
+import { watchEvery } from '@/sagas/watchers';
 import {
   actionOf,
   withMeta,
@@ -23,9 +26,6 @@ import {
   API_SEARCH_CHURCHES_MORE,
   apiUnits,
 } from '@/store/actions/api';
-import { answer } from '@/store/requests';
-import { type Saga, typedCall } from '@/store/typedEffects';
-import { watchEvery } from '@/store/watchers';
 
 import { configuredAddresses, type ServiceAddresses } from './httpClientSlice';
 import {

@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import { loadHttpClient } from '@/platform/web/loadHttpClient';
-import { typedCall, typedSelect, type Saga } from '@/store/typedEffects';
+import { typedCall, typedSelect, type Saga } from '@/sagas/typedEffects';
 
 import { httpClientSelector } from './httpClientSlice';
 

@@ -1,10 +1,10 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { SagaIterator } from 'redux-saga';
 
+import { watchEvery } from '@/sagas/watchers';
 import type { Action } from '@/store/actions/actionKind';
 import { NAVIGATION_BACK, NAVIGATION_NAVIGATE } from '@/store/actions/navigation';
 import type { NavigatePayload } from '@/store/actions/navigation';
-import { watchEvery } from '@/store/watchers';
 
 import type { RootParamList } from './routes';
 

@@ -4,13 +4,13 @@ import * as CalendarDialog from 'expo-calendar/legacy';
 import * as Location from 'expo-location';
 import { AppState, Linking, PermissionsAndroid, Platform, Share } from 'react-native';
 
+import { putAndTakeResult } from '@/sagas/requests';
 import { createAppStore, getAppStore } from '@/store';
 import { CHURCH_FAVORITE_LIST_UPDATE } from '@/store/actions/church';
 import {
   UTILITY_LOCATION_GET_REQUEST,
   UTILITY_LOCATION_GET_RESPONSE,
 } from '@/store/actions/utility';
-import { putAndTakeResult } from '@/store/requests';
 import { memoryStorage } from '@/testing/storage';
 
 // The lint resolver prefers web files, so it takes these for one module.

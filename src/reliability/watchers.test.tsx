@@ -1,5 +1,6 @@
 import type { ChurchData } from '@/api/types';
 import { navigationRef } from '@/navigation/service';
+import * as requests from '@/sagas/requests';
 import { INITIALIZE } from '@/store/actions';
 import {
   ABOUT_GET_CHURCHOFFICE_REQUEST,
@@ -24,7 +25,6 @@ import {
   UTILITY_CALENDAR_ADD_REQUEST,
   UTILITY_MAPS_SHOW_ROUTE_REQUEST,
 } from '@/store/actions/utility';
-import * as requests from '@/store/requests';
 import { act, fakePlatform, render, waitFor } from '@/testing/render';
 import { churchDataOf, usableChurches } from '@/testing/serverData';
 

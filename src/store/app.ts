@@ -1,12 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
+import { watchEvery } from '@/sagas/watchers';
+
 import { INITIALIZE, type Action } from './actions';
 import {
   EVENT_GET_EVENTS_NEARBY_REQUEST,
   EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST,
 } from './actions/event';
-import { watchEvery } from './watchers';
 
 interface AppState {
   isInitialized: boolean;

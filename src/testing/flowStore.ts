@@ -8,6 +8,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, takeEvery } from 'redux-saga/effects';
 
+import { answer } from '@/sagas/requests';
 import { aboutChurchSaga } from '@/store/about/saga';
 import type { Action, ActionKind } from '@/store/actions/actionKind';
 import {
@@ -17,7 +18,6 @@ import {
 } from '@/store/actions/utility';
 import { churchSaga } from '@/store/church/saga';
 import { eventSaga } from '@/store/event/saga';
-import { answer } from '@/store/requests';
 import { initialRootState, rootReducer, type RootState } from '@/store/rootReducer';
 import { searchSaga } from '@/store/search/saga';
 

@@ -2,6 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
 import { nav_routes } from '@/navigation/routes';
+import { requestApi } from '@/sagas/requests';
+import { type Saga, typedSelect } from '@/sagas/typedEffects';
+import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '@/sagas/watchers';
 
 import {
   ABOUT_GET_CHURCHOFFICE_FAILURE,
@@ -21,9 +24,6 @@ import {
   API_PARISH_INFO_GET,
 } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
-import { requestApi } from '../requests';
-import { type Saga, typedSelect } from '../typedEffects';
-import { cleanUpIfCutShort, endLoaderUnlessSameKind, newestWins, type Run } from '../watchers';
 
 import { aboutChurchSelector } from './selectors';
 

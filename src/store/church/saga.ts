@@ -2,6 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { all, put } from 'redux-saga/effects';
 
 import { nav_routes } from '@/navigation/routes';
+import { requestApi } from '@/sagas/requests';
+import { typedSelect } from '@/sagas/typedEffects';
+import { newestWins, watchEvery } from '@/sagas/watchers';
 
 import { ABOUT_PARISH_GET_INFO_REQUEST } from '../actions/about';
 import type { Action, PayloadOf } from '../actions/actionKind';
@@ -31,9 +34,6 @@ import {
 } from '../actions/event';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { isDecimalId } from '../lookups';
-import { requestApi } from '../requests';
-import { typedSelect } from '../typedEffects';
-import { newestWins, watchEvery } from '../watchers';
 
 import type { ChurchState } from './reducer';
 

@@ -3,6 +3,9 @@ import { all, put } from 'redux-saga/effects';
 
 import type { EventData } from '@/api/types';
 import { nav_routes } from '@/navigation/routes';
+import { putAndTakeResult, requestApi } from '@/sagas/requests';
+import { type Saga, typedSelect } from '@/sagas/typedEffects';
+import { newestWins, watchEvery } from '@/sagas/watchers';
 import { isToday } from '@/utils/format';
 
 import type { Action, PayloadOf } from '../actions/actionKind';
@@ -31,9 +34,7 @@ import { NAVIGATION_NAVIGATE } from '../actions/navigation';
 import { UTILITY_LOCATION_GET_REQUEST, UTILITY_LOCATION_GET_RESPONSE } from '../actions/utility';
 import { churchSelector } from '../church/selectors';
 import { isDecimalId } from '../lookups';
-import { putAndTakeResult, requestApi } from '../requests';
-import { type Saga, typedSelect } from '../typedEffects';
-import { newestWins, watchEvery } from '../watchers';
+import type { RootState } from '../rootReducer';
 
 import { eventsClock } from './ended';
 import { eventSelector } from './selectors';
@@ -55,7 +56,7 @@ interface FavoriteEventsValues {
 /** What the favourites refresh needs to decide what to fetch, read from the state. */
 // One of the two steps of the favourites' refresh, exported to run alone; only the refresh here runs it today.
 export function* getUpdateFavoriteEventsValues(): Saga<FavoriteEventsValues> {
-  const state = yield* typedSelect((s) => s);
+  const state = yield* typedSelect((s: RootState) => s);
   const { homeEvents } = state.eventReducer;
   const favoriteList = state.churchReducer.favorites;
   const gottenList = homeEvents.fetchedChurches;
@@ -160,7 +161,7 @@ function* refreshFavoriteEvents() {
   }
   // The result applies to the favourites as they are now: a church taken from
   // them while the fetch ran keeps out, with its events, as the toggle left it.
-  const now = yield* typedSelect((s) => s);
+  const now = yield* typedSelect((s: RootState) => s);
   const stillFavorite = new Set(now.churchReducer.favorites);
   const dropped = new Set(favoriteList.filter((id) => !stillFavorite.has(id)));
   // Within the day the cache is kept; fetched copies come first, so they win over cached ones.

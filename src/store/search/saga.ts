@@ -1,6 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
+import { requestApi } from '@/sagas/requests';
+import { typedSelect } from '@/sagas/typedEffects';
+import { newestWins } from '@/sagas/watchers';
+
 import type { Action, PayloadOf } from '../actions/actionKind';
 import { API_SEARCH_CHURCHES, API_SEARCH_CHURCHES_MORE } from '../actions/api';
 import { NAVIGATION_NAVIGATE } from '../actions/navigation';
@@ -13,9 +17,7 @@ import {
   SEARCH_CHURCHES_REQUEST,
   SEARCH_CHURCHES_SUCCESS,
 } from '../actions/search';
-import { requestApi } from '../requests';
-import { typedSelect } from '../typedEffects';
-import { newestWins } from '../watchers';
+import type { RootState } from '../rootReducer';
 
 const SEARCH_TOO_SHORT = 'Error - Searchname not long enough';
 const SEARCH_FAILED = 'Error - failure from api API_SEARCH_CHURCHES_FAILURE';
@@ -42,7 +44,7 @@ function* searchChurches(request: PayloadOf<typeof SEARCH_CHURCHES_REQUEST>) {
 }
 
 function* searchMore() {
-  const slice = yield* typedSelect((s) => s.searchReducer);
+  const slice = yield* typedSelect((s: RootState) => s.searchReducer);
   const searchName = slice.searchTerm ?? '';
   if (searchName === '') {
     yield put(SEARCH_CHURCHES_MORE_FAILURE.create({ message: SEARCH_TOO_SHORT }));

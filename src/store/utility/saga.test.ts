@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 
 import type { EventData } from '@/api/types';
 import type { PermissionStatus, PlatformServices } from '@/platform/types';
+import { putAndTakeResult } from '@/sagas/requests';
 import { testAppStore } from '@/testing/appStore';
 import { fakePlatform, HERE } from '@/testing/platform';
 
@@ -15,7 +16,6 @@ import {
   UTILITY_SHARE_REQUEST,
   type LocationResponsePayload,
 } from '../actions/utility';
-import { putAndTakeResult } from '../requests';
 
 import { utility } from './selectors';
 

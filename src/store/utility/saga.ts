@@ -9,6 +9,9 @@ import {
   type PositionError,
   type PositionOptions,
 } from '@/platform/types';
+import { answer, takeAnswerTo } from '@/sagas/requests';
+import { platformServices, type Saga, typedCall, typedSelect } from '@/sagas/typedEffects';
+import { cleanUpIfCutShort, newestWins, type Run, watchEvery } from '@/sagas/watchers';
 import { formatDate } from '@/utils';
 
 import type { Action } from '../actions/actionKind';
@@ -22,9 +25,7 @@ import {
   type LocationResponsePayload,
   type RouteRequest,
 } from '../actions/utility';
-import { answer, takeAnswerTo } from '../requests';
-import { platformServices, type Saga, typedCall, typedSelect } from '../typedEffects';
-import { cleanUpIfCutShort, newestWins, type Run, watchEvery } from '../watchers';
+import type { RootState } from '../rootReducer';
 
 const LOCATION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
@@ -43,7 +44,7 @@ function* locationPermissionAsItIs(platform: PlatformServices): Saga<boolean> {
   try {
     return isPermissionGiven(yield* typedCall(() => platform.checkLocationPermission()));
   } catch {
-    const known = yield* typedSelect((s) => s.utility.permissions.locationGiven);
+    const known = yield* typedSelect((s: RootState) => s.utility.permissions.locationGiven);
     return known === true;
   }
 }

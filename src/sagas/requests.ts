@@ -7,7 +7,8 @@ import {
   type ActionMeta,
   type ActionKind,
   type UnitOfWork,
-} from './actions/actionKind';
+} from '@/store/actions/actionKind';
+
 import type { Saga } from './typedEffects';
 
 /*

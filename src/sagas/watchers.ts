@@ -1,7 +1,8 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, cancelled, fork, put, take, takeEvery } from 'redux-saga/effects';
 
-import type { Action } from './actions/actionKind';
+import type { Action } from '@/store/actions/actionKind';
+
 import { typedCall, type Saga } from './typedEffects';
 
 type Handler = (action: Action<unknown>) => SagaIterator | Generator | Promise<unknown> | void;

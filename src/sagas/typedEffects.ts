@@ -2,8 +2,6 @@ import { call, getContext, select, type StrictEffect } from 'redux-saga/effects'
 
 import type { PlatformServices } from '@/platform/types';
 
-import type { RootState } from './rootReducer';
-
 /**
  * A saga with a typed result: `yield*` on it gives that result back typed,
  * where `yield call(...)` would give `any`.
@@ -23,8 +21,8 @@ export function* typedCall<A extends unknown[], R>(
   return (yield call(fn, ...args)) as R;
 }
 
-/** `select` with its result typed by the selector. */
-export function* typedSelect<T>(selector: (state: RootState) => T): Saga<T> {
+/** `select` with its result typed by the selector, which names the state it reads. */
+export function* typedSelect<S, T>(selector: (state: S) => T): Saga<T> {
   return (yield select(selector)) as T;
 }
 

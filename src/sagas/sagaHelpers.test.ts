@@ -3,7 +3,8 @@ import { legacy_createStore as createStore, applyMiddleware } from 'redux';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, delay, put, take } from 'redux-saga/effects';
 
-import { ActionKind, withMeta, type Action } from './actions/actionKind';
+import { ActionKind, withMeta, type Action } from '@/store/actions/actionKind';
+
 import { answer, requestApi, takeAnswerTo } from './requests';
 import { cleanUpIfCutShort, watchEvery, newestWins } from './watchers';
 
