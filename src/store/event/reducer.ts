@@ -64,6 +64,42 @@ export const eventInitialState: EventState = {
   lookups: {},
 };
 
+/** The favourites' events: their cache, its refresh and a church leaving the favourites. */
+function homeEventsReducer(home: HomeEventsState, action: Action<unknown>): HomeEventsState {
+  if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action)) {
+    return { ...home, loading: true };
+  }
+  if (EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.match(action)) {
+    const payload = action.payload;
+    if (!payload.isUpdated) {
+      const { failed: _was, ...kept } = home;
+      return {
+        ...kept,
+        // What is kept needs no fetch, but what has ended goes.
+        events: comingEvents(kept.events, payload.at),
+        loading: false,
+        ...(payload.failed ? { failed: true } : {}),
+      };
+    }
+    return {
+      events: comingEvents(payload.sortedEvents, payload.at),
+      fetchedChurches: payload.churchIdsGotten,
+      // Any text `Date` reads back would do.
+      dateFetched: new Date(payload.at).toISOString(),
+      loading: false,
+    };
+  }
+  if (EVENT_HOME_ON_UNFAVORITE_CHURCH.match(action)) {
+    const { churchId: id, parishId: parish } = action.payload;
+    return {
+      ...home,
+      events: home.events.filter((e) => e.churchId !== id && (!parish || e.parishId !== parish)),
+      fetchedChurches: home.fetchedChurches.filter((c) => c !== id),
+    };
+  }
+  return home;
+}
+
 export function eventReducer(
   state: EventState = eventInitialState,
   action: Action<unknown>,
@@ -100,48 +136,8 @@ export function eventReducer(
   if (EVENT_SELECT_EVENT_ID.match(action)) {
     return { ...state, activeEventId: action.payload.eventId };
   }
-  if (EVENT_HOME_UPDATE_FAVORITES_LIST_REQUEST.match(action)) {
-    return { ...state, homeEvents: { ...state.homeEvents, loading: true } };
-  }
-  if (EVENT_HOME_UPDATE_FAVORITES_LIST_SUCCESS.match(action)) {
-    const payload = action.payload;
-    if (!payload.isUpdated) {
-      const { failed: _was, ...home } = state.homeEvents;
-      return {
-        ...state,
-        homeEvents: {
-          ...home,
-          // What is kept needs no fetch, but what has ended goes.
-          events: comingEvents(home.events, payload.at),
-          loading: false,
-          ...(payload.failed ? { failed: true } : {}),
-        },
-      };
-    }
-    return {
-      ...state,
-      homeEvents: {
-        events: comingEvents(payload.sortedEvents, payload.at),
-        fetchedChurches: payload.churchIdsGotten,
-        // Any text `Date` reads back would do.
-        dateFetched: new Date(payload.at).toISOString(),
-        loading: false,
-      },
-    };
-  }
-  if (EVENT_HOME_ON_UNFAVORITE_CHURCH.match(action)) {
-    const { churchId: id, parishId: parish } = action.payload;
-    return {
-      ...state,
-      homeEvents: {
-        ...state.homeEvents,
-        events: state.homeEvents.events.filter(
-          (e) => e.churchId !== id && (!parish || e.parishId !== parish),
-        ),
-        fetchedChurches: state.homeEvents.fetchedChurches.filter((c) => c !== id),
-      },
-    };
-  }
+  const homeEvents = homeEventsReducer(state.homeEvents, action);
+  if (homeEvents !== state.homeEvents) return { ...state, homeEvents };
   if (EVENT_GET_EVENTS_NEARBY_REQUEST.match(action)) {
     return { ...state, nearbyEvents: { events: [], loading: true } };
   }
