@@ -13,7 +13,7 @@ interface AppState {
   isInitialized: boolean;
 }
 
-export const appInitialState: AppState = { isInitialized: false };
+const appInitialState: AppState = { isInitialized: false };
 
 export function appReducer(state: AppState = appInitialState, action: Action<unknown>): AppState {
   if (INITIALIZE.match(action)) return { ...state, isInitialized: INITIALIZE.payload(action) };

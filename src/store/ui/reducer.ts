@@ -8,7 +8,7 @@ import { EVENT_KIND_CHOOSE } from '../actions/event';
  * gone (a Church screen is made anew for every church opened). Never saved:
  * a new start of the app begins with none.
  */
-export interface UiState {
+interface UiState {
   /** The kind of events chosen for each event list, by the list's name; "all" when absent. */
   eventKinds: Partial<Record<string, EventKindChoice>>;
 }
