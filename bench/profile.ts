@@ -67,7 +67,7 @@ interface ProfileNode {
 }
 
 /** The phases, in the order they are printed. */
-export const PHASES = [
+const PHASES = [
   'parse and compile',
   'module set-up',
   'reading back the saved copy',
@@ -78,7 +78,7 @@ export const PHASES = [
   'garbage collection',
   'style, layout, paint, HTML',
 ] as const;
-export type Phase = (typeof PHASES)[number];
+type Phase = (typeof PHASES)[number];
 
 /** Source files (as in the source maps) whose frames name a phase, checked leaf first. */
 const BY_SOURCE: [RegExp, Phase][] = [
@@ -170,7 +170,7 @@ function inside(intervals: [number, number][], t: number): boolean {
   return false;
 }
 
-export interface StartProfile {
+interface StartProfile {
   /** Milliseconds of main-thread time per phase, from navigation to Home. */
   phases: Record<Phase, number>;
   /** Wall time from navigation until the last script before Home had arrived. */
@@ -295,7 +295,7 @@ function scriptPhase(stack: string[]): Phase {
 }
 
 /** Splits one trace of a start into phases. */
-export async function analyse(
+async function analyse(
   events: TraceEvent[],
   homeMs: number,
   sources: Sources,

@@ -26,7 +26,7 @@ import { createPictures, createStaticFiles } from './routes/static';
 import { buildIndices } from './search/indices';
 import { sitePage } from './site';
 
-export interface ServerOptions {
+interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   /** The clock: a fixed moment (ms since 1970 or a Date) or a function. Defaults to the wall clock. */

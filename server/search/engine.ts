@@ -80,7 +80,7 @@ export function createIndex(
   return { name, mapping, docs, stats, grids };
 }
 /** Runs a parsed request over an index. */
-export function execute(index: SearchIndex, request: Request, started = Date.now()): SearchResult {
+function execute(index: SearchIndex, request: Request, started = Date.now()): SearchResult {
   const matches: { doc: StoredDoc; score: number; keys: (number | string | null)[] }[] = [];
   for (const doc of candidateDocs(request.query, index) ?? index.docs) {
     const score = evaluate(request.query, doc, index);
