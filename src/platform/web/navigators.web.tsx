@@ -154,36 +154,15 @@ type StackProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function StackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: StackProps) {
-  const { state, descriptors, navigation, render } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    Record<string, () => void>,
-    StackNavigationOptions,
-    StackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+/** What the stack needs of its navigation object. */
+interface StackNavigation {
+  isFocused(): boolean;
+  getState(): { index: number; key: string };
+  dispatch(action: ReturnType<typeof StackActions.popToTop> & { target: string }): void;
+}
 
-  // A press on the tab that already shows this stack goes back to its first screen.
+/** A press on the tab that already shows this stack goes back to its first screen. */
+function usePopToTopOnTabPress(navigation: StackNavigation) {
   useEffect(() => {
     const parent = navigation as unknown as {
       addListener?: (
@@ -201,30 +180,63 @@ function StackNavigator({
       });
     });
   }, [navigation]);
+}
 
-  // Cards that slide out stay drawn, with the descriptor they had when the
-  // entries last changed, until they are gone.
-  const [seen, setSeen] = useState({ routes: state.routes, descriptors });
+/**
+ * The cards to draw: the entries, then those sliding out, which stay drawn with
+ * the descriptor they had when the entries last changed, until they are gone.
+ */
+function useCards(routes: Route<string>[], descriptors: Record<string, StackDescriptor>) {
+  const [seen, setSeen] = useState({ routes, descriptors });
   const [closing, setClosing] = useState<{ route: Route<string>; descriptor: StackDescriptor }[]>(
     [],
   );
-  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([state.routes[0]?.key]));
-  if (seen.routes !== state.routes) {
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set([routes[0]?.key]));
+  if (seen.routes !== routes) {
     const top = seen.routes[seen.routes.length - 1];
-    const gone = top && !state.routes.some((r) => r.key === top.key);
+    const gone = top && !routes.some((r) => r.key === top.key);
     const leaving = gone ? seen.descriptors[top.key] : undefined;
-    setSeen({ routes: state.routes, descriptors });
+    setSeen({ routes, descriptors });
     if (leaving && motionOf(leaving))
       setClosing((c) => [...c, { route: top, descriptor: leaving }]);
   }
-  const closingKeys = new Set(closing.map((c) => c.route.key));
   const shown = [
-    ...state.routes.map((route) => ({ route, descriptor: descriptors[route.key] })),
-    ...closing.filter((c) => !state.routes.some((r) => r.key === c.route.key)),
+    ...routes.map((route) => ({ route, descriptor: descriptors[route.key] })),
+    ...closing.filter((c) => !routes.some((r) => r.key === c.route.key)),
   ];
-  const top = state.routes[state.routes.length - 1];
-  // The screens below the top one hide once it has come fully in.
-  const topOpen = top !== undefined && opened.has(top.key) && closing.length === 0;
+  const top = routes[routes.length - 1];
+  return {
+    shown,
+    top,
+    closingKeys: new Set(closing.map((c) => c.route.key)),
+    // The screens below the top one hide once it has come fully in.
+    topOpen: top !== undefined && opened.has(top.key) && closing.length === 0,
+    onOpened: (key: string) => setOpened((o) => (o.has(key) ? o : new Set(o).add(key))),
+    onClosed: (key: string) => {
+      setClosing((c) => c.filter((x) => x.route.key !== key));
+      setOpened((o) => {
+        const next = new Set(o);
+        next.delete(key);
+        return next;
+      });
+    },
+  };
+}
+
+// The props go to React Navigation as they come: the app's navigators give only those it takes.
+function StackNavigator(props: StackProps) {
+  const { state, descriptors, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, () => void>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(StackRouter, props);
+  usePopToTopOnTabPress(navigation);
+  const { shown, top, closingKeys, topOpen, onOpened, onClosed } = useCards(
+    state.routes,
+    descriptors,
+  );
 
   return render(
     <SafeArea>
@@ -237,15 +249,8 @@ function StackNavigator({
             front={route.key === top?.key}
             covered={topOpen && route.key !== top.key}
             closing={closingKeys.has(route.key)}
-            onOpened={() => setOpened((o) => (o.has(route.key) ? o : new Set(o).add(route.key)))}
-            onClosed={() => {
-              setClosing((c) => c.filter((x) => x.route.key !== route.key));
-              setOpened((o) => {
-                const next = new Set(o);
-                next.delete(route.key);
-                return next;
-              });
-            }}
+            onOpened={() => onOpened(route.key)}
+            onClosed={() => onClosed(route.key)}
           />
         ))}
       </View>
@@ -273,8 +278,57 @@ interface TabBarProps {
   };
 }
 
+/** One tab's button: the screen's `tabBarButton`, or a plain one. */
+function tab({ state, descriptors, navigation }: TabBarProps, route: Route<string>, index: number) {
+  const { options } = descriptors[route.key];
+  const focused = index === state.index;
+  const onPress = () => {
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
+    if (!focused && !event.defaultPrevented) {
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: state.key,
+      });
+    }
+  };
+  const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+  const label = typeof options.title === 'string' ? options.title : route.name;
+  const button: BottomTabBarButtonProps = {
+    onPress,
+    onLongPress,
+    testID: options.tabBarButtonTestID,
+    'aria-label': options.tabBarAccessibilityLabel ?? label,
+    'aria-selected': focused,
+    role: 'tab',
+    children: <Text>{label}</Text>,
+  };
+  return (
+    <View key={route.key} style={styles.item}>
+      {options.tabBarButton ? (
+        options.tabBarButton(button)
+      ) : (
+        <Pressable
+          onPress={onPress}
+          onLongPress={onLongPress}
+          testID={button.testID}
+          role="tab"
+          aria-label={button['aria-label']}
+          aria-selected={focused}
+        >
+          <Text>{label}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 /** The row of tab buttons, each drawn by the screen's `tabBarButton`. */
-function TabBar({ state, descriptors, navigation }: TabBarProps) {
+function TabBar(props: TabBarProps) {
+  const { state, descriptors } = props;
   const insets = useSafeAreaInsets();
   const focusedOptions = descriptors[state.routes[state.index].key].options;
   return (
@@ -286,52 +340,7 @@ function TabBar({ state, descriptors, navigation }: TabBarProps) {
       ]}
       role="tablist"
     >
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = index === state.index;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) {
-            navigation.dispatch({
-              ...CommonActions.navigate(route.name, route.params),
-              target: state.key,
-            });
-          }
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-        const label = typeof options.title === 'string' ? options.title : route.name;
-        const button: BottomTabBarButtonProps = {
-          onPress,
-          onLongPress,
-          testID: options.tabBarButtonTestID,
-          'aria-label': options.tabBarAccessibilityLabel ?? label,
-          'aria-selected': focused,
-          role: 'tab',
-          children: <Text>{label}</Text>,
-        };
-        return (
-          <View key={route.key} style={styles.item}>
-            {options.tabBarButton ? (
-              options.tabBarButton(button)
-            ) : (
-              <Pressable
-                onPress={onPress}
-                onLongPress={onLongPress}
-                testID={button.testID}
-                role="tab"
-                aria-label={button['aria-label']}
-                aria-selected={focused}
-              >
-                <Text>{label}</Text>
-              </Pressable>
-            )}
-          </View>
-        );
-      })}
+      {state.routes.map((route, index) => tab(props, route, index))}
     </View>
   );
 }
@@ -346,36 +355,14 @@ type TabProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions;
 
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: TabProps) {
+function TabNavigator(props: TabProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     Record<string, () => void>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, props);
   // A tab's screen is made when the tab is first shown, and kept.
   const focusedKey = state.routes[state.index].key;
   const [loaded, setLoaded] = useState([focusedKey]);
