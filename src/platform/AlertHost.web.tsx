@@ -8,15 +8,11 @@ import { focusNow, giveFocusBack } from './a11y/index.web';
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
 
 /**
- * The browser has no native dialog with custom buttons, so alerts are shown
- * here, one at a time. Mounted once near the root of the app.
+ * The modal moves the focus in and back; when what opened it was redrawn in
+ * the meantime, its copy gets the focus back.
  */
-export function AlertHost() {
-  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
-  // The modal moves the focus in and back; when what opened it was redrawn in
-  // the meantime, its copy gets the focus back.
+function useFocusBack(open: boolean) {
   const opener = useRef<ReturnType<typeof focusNow>>(null);
-  const open = alert !== null;
   useLayoutEffect(() => {
     if (open) {
       opener.current ??= focusNow();
@@ -26,6 +22,15 @@ export function AlertHost() {
     opener.current = null;
     if (kept) setTimeout(() => giveFocusBack(kept), 0);
   }, [open]);
+}
+
+/**
+ * The browser has no native dialog with custom buttons, so alerts are shown
+ * here, one at a time. Mounted once near the root of the app.
+ */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  useFocusBack(alert !== null);
   if (!alert) return null;
 
   const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');

@@ -78,57 +78,82 @@ function focusIsAdrift(root: HTMLElement): boolean {
   return !root.contains(active) || !canTakeFocus(active);
 }
 
-function screenFocus(container: () => unknown, heading: () => unknown): ScreenFocus {
-  let inFront = false;
+/**
+ * Keeps what last held the focus in the screen, and tells when a redraw took
+ * it away: a redraw that removes the focused control (a list that reloads, a
+ * view that the toggle swaps) leaves the focus on the page itself.
+ */
+function focusKeeper(container: () => unknown, heading: () => unknown, onDropped: () => void) {
   let kept: Remembered | null = null;
-  let stopWaiting: (() => void) | null = null;
   let listening: HTMLElement | null = null;
 
   const onFocusIn = (event: FocusEvent) => {
     const target = element(event.target);
     if (target && target !== element(heading())) kept = remember(target);
   };
-  // A redraw that removes the focused control (a list that reloads, a view
-  // that the toggle swaps) leaves the focus on the page itself: bring it back
-  // to the same control once it is drawn again.
   const onFocusOut = (event: FocusEvent) => {
     if (event.relatedTarget) return;
     setTimeout(() => {
       const root = element(container());
-      if (inFront && root && focusIsAdrift(root) && document.activeElement === document.body) {
-        seek(REDRAW_WAIT_MS, true);
-      }
+      if (root && focusIsAdrift(root) && document.activeElement === document.body) onDropped();
     }, 0);
   };
 
-  const listen = () => {
-    const root = element(container());
-    if (!root || root === listening) return;
-    listening?.removeEventListener('focusin', onFocusIn);
-    listening?.removeEventListener('focusout', onFocusOut);
-    root.addEventListener('focusin', onFocusIn);
-    root.addEventListener('focusout', onFocusOut);
-    listening = root;
+  return {
+    kept: () => kept,
+    listen() {
+      const root = element(container());
+      if (!root || root === listening) return;
+      listening?.removeEventListener('focusin', onFocusIn);
+      listening?.removeEventListener('focusout', onFocusOut);
+      root.addEventListener('focusin', onFocusIn);
+      root.addEventListener('focusout', onFocusOut);
+      listening = root;
+    },
+    dispose() {
+      listening?.removeEventListener('focusin', onFocusIn);
+      listening?.removeEventListener('focusout', onFocusOut);
+      listening = null;
+    },
   };
+}
 
-  /** One try at moving the focus in; the first control counts only once `fallBack` is set. */
-  const attempt = (fallBack: boolean, onlyKept: boolean): boolean => {
-    const root = element(container());
-    if (!root) return false;
-    if (!focusIsAdrift(root)) return true;
-    if (tryFocus(findAgain(root, kept))) return true;
-    if (onlyKept && !fallBack) return false;
-    const title = element(heading());
-    if (title && root.contains(title)) {
-      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-      if (tryFocus(title)) return true;
-    }
-    if (!fallBack) return false;
-    for (const control of Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))) {
-      if (tryFocus(control)) return true;
-    }
-    return false;
-  };
+/**
+ * One try at moving the focus into the screen: to the kept control, else the
+ * heading, else (once `fallBack` is set) its first control.
+ */
+function attemptFocus(
+  root: HTMLElement | null,
+  heading: () => unknown,
+  kept: Remembered | null,
+  fallBack: boolean,
+  onlyKept: boolean,
+): boolean {
+  if (!root) return false;
+  if (!focusIsAdrift(root)) return true;
+  if (tryFocus(findAgain(root, kept))) return true;
+  if (onlyKept && !fallBack) return false;
+  const title = element(heading());
+  if (title && root.contains(title)) {
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    if (tryFocus(title)) return true;
+  }
+  if (!fallBack) return false;
+  for (const control of Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    if (tryFocus(control)) return true;
+  }
+  return false;
+}
+
+function screenFocus(container: () => unknown, heading: () => unknown): ScreenFocus {
+  let inFront = false;
+  let stopWaiting: (() => void) | null = null;
+  // The focus dropped by a redraw goes back to the same control once it is drawn again.
+  const keeper = focusKeeper(container, heading, () => {
+    if (inFront) seek(REDRAW_WAIT_MS, true);
+  });
+  const attempt = (fallBack: boolean, onlyKept: boolean) =>
+    attemptFocus(element(container()), heading, keeper.kept(), fallBack, onlyKept);
 
   const seek = (waitMs: number, onlyKept: boolean) => {
     stopWaiting?.();
@@ -155,7 +180,7 @@ function screenFocus(container: () => unknown, heading: () => unknown): ScreenFo
   return {
     entered() {
       inFront = true;
-      listen();
+      keeper.listen();
       seek(HEADING_WAIT_MS, false);
     },
     left() {
@@ -168,9 +193,7 @@ function screenFocus(container: () => unknown, heading: () => unknown): ScreenFo
     dispose() {
       inFront = false;
       stopWaiting?.();
-      listening?.removeEventListener('focusin', onFocusIn);
-      listening?.removeEventListener('focusout', onFocusOut);
-      listening = null;
+      keeper.dispose();
     },
   };
 }
