@@ -48,6 +48,13 @@ function withoutErrorMessage(state: ChurchState): ChurchState {
   return rest;
 }
 
+/** The churches with `church` in its place, or added last when it is new. */
+function withChurch(churches: ChurchData[], church: ChurchData): ChurchData[] {
+  const at = churches.findIndex((c) => c.churchId === church.churchId);
+  return at === -1 ? [...churches, church] : churches.map((c, i) => (i === at ? church : c));
+}
+
+/** The church the screens show: chosen, opened, or failing to open. */
 export function churchReducer(
   state: ChurchState = churchInitialState,
   action: Action<unknown>,
@@ -62,12 +69,7 @@ export function churchReducer(
   }
   if (CHURCH_OPEN_SUCCESS.match(action)) {
     const { church, viewState } = action.payload;
-    let churches = state.churches;
-    if (church) {
-      const at = churches.findIndex((c) => c.churchId === church.churchId);
-      churches =
-        at === -1 ? [...churches, church] : churches.map((c, i) => (i === at ? church : c));
-    }
+    const churches = church ? withChurch(state.churches, church) : state.churches;
     // The view falls back to the events even for an empty one, which the type rules out.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     const next = { ...state, churches, viewState: viewState || 'events', isLoading: false };
@@ -83,6 +85,11 @@ export function churchReducer(
       ...(viewState ? { viewState } : {}),
     };
   }
+  return churchListsReducer(state, action);
+}
+
+/** The favourites, the map's churches, the churches fetched for other screens, and removal. */
+function churchListsReducer(state: ChurchState, action: Action<unknown>): ChurchState {
   if (CHURCH_FAVORITE_LIST_UPDATE.match(action)) {
     return { ...state, favorites: [...action.payload.idList] };
   }
@@ -112,10 +119,7 @@ export function churchReducer(
     const found = church && !church.deleted ? church : undefined;
     const lookups = withLookup(state.lookups, churchId, found ? undefined : 'gone');
     if (!found) return { ...state, lookups };
-    const at = state.churches.findIndex((c) => c.churchId === found.churchId);
-    const churches =
-      at === -1 ? [...state.churches, found] : state.churches.map((c, i) => (i === at ? found : c));
-    return { ...state, churches, lookups };
+    return { ...state, churches: withChurch(state.churches, found), lookups };
   }
   if (CHURCH_REMOVE.match(action)) {
     const id = action.payload.churchId;
