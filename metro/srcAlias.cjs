@@ -1,8 +1,9 @@
 // The app names its own folders from src/ (`@/store/...`, as tsconfig.json's
 // paths say). This Babel plugin writes each such name back as the relative path
-// it stands for, before the bundler sees it: the bundler's tree shaking then
-// meets the same specifiers as for any relative import, and phones, the web
-// build and Jest all resolve them alike.
+// it stands for, before the bundler sees it: the bundles (which keep each
+// import's specifier beside the module it names) come out as they would from
+// relative imports, and phones, the web build and Jest resolve them alike,
+// whatever resolver each one brings.
 const path = require('node:path');
 
 const srcDir = path.join(__dirname, '..', 'src');
