@@ -29,6 +29,19 @@ async function shownTitles(j: Journey): Promise<string[]> {
 
 const titlesOf = (events: EventSource[]) => events.map((e) => e.title ?? 'Arrangement');
 
+/**
+ * The list in front comes to show exactly these events. It draws its first
+ * rows at once and the rest a moment later, so the rows are read again until
+ * they match; what they show then is compared, so a mismatch shows its diff.
+ */
+async function showsEvents(j: Journey, events: EventSource[]): Promise<void> {
+  const wanted = titlesOf(events);
+  await eventually('the list to show its events', async () => {
+    return JSON.stringify(await shownTitles(j)) === JSON.stringify(wanted);
+  }).catch(() => undefined);
+  assert.deepEqual(await shownTitles(j), wanted);
+}
+
 /** The event queries of the request log that carry a filter on the kind field. */
 const kindQueries = (suite: ReturnType<typeof setupSuite>) =>
   suite
@@ -65,7 +78,7 @@ test('a kind chosen asks the service for that kind, and each list keeps its choi
       .text(concerts[0].title ?? 'Arrangement')
       .first()
       .waitFor();
-    assert.deepEqual(await shownTitles(j), titlesOf(concerts));
+    await showsEvents(j, concerts);
     assert.equal(kindQueries(suite).length, 1);
     await j.shot('nearby concerts');
 
@@ -74,7 +87,7 @@ test('a kind chosen asks the service for that kind, and each list keeps its choi
     assert.equal(await j.tab('Alle').getAttribute('aria-selected'), 'true');
     await j.tab('I nærheden').click();
     assert.equal(await j.tab('Koncerter').getAttribute('aria-selected'), 'true');
-    assert.deepEqual(await shownTitles(j), titlesOf(concerts));
+    await showsEvents(j, concerts);
     assert.equal(kindQueries(suite).length, 1, 'switching lists asks nothing again');
 
     // The church's list asks for its parish's events of the kind chosen, and
@@ -91,7 +104,7 @@ test('a kind chosen asks the service for that kind, and each list keeps its choi
       .text(services[0]?.title ?? 'Ingen arrangementer fundet')
       .first()
       .waitFor();
-    assert.deepEqual(await shownTitles(j), titlesOf(services));
+    await showsEvents(j, services);
     await j.shot('church services');
     await j.button('Gå tilbage').click();
     await j.button('Gå tilbage').click();
