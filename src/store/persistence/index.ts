@@ -15,6 +15,8 @@ import {
   type Storage,
 } from 'redux-persist';
 
+import { isRecord } from '@/api/fields';
+
 import type { Action } from '../actions/actionKind';
 import { SAVED_STATE_MERGE, SAVED_STATE_SYNC } from '../actions/saved';
 
@@ -24,7 +26,6 @@ import { createTabJoin, withSlicesJoined } from './merge';
 import { SAVED_SLICES } from './read';
 import { createReads, READ_TIMEOUT_MS, RETRY_DELAYS_MS } from './reads';
 import { PERSIST_VERSION } from './records';
-import { isRecord } from './schema';
 import {
   createFailureReport,
   createWrites,

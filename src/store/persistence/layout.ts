@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/fields';
+
 /**
  * How the saved slices are laid out in the device storage. A phone's
  * key-value storage keeps each entry in one database row and cannot read back
@@ -8,7 +10,7 @@
  * that hold the events. An entry without such names holds its events itself,
  * as every copy written before the split does.
  */
-import { isRecord, type Fields } from './schema';
+import type { Fields } from './schema';
 
 /** Where the events stand in the saved slices. */
 const EVENTS_SLICE = 'eventReducer';

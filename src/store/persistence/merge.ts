@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/fields';
+
 /**
  * Joining two saved copies of a slice: the state of a run that started afresh
  * (newer) and a saved copy that could only be read later (older). What the
@@ -15,7 +17,7 @@ import { SAVED_STATE_SYNC } from '../actions/saved';
 
 import { SAVED_KEY, type Handed, type SavedEntries } from './entries';
 import { readEntry, SAVED_SLICES, type SavedSlices } from './read';
-import { isRecord, type Fields } from './schema';
+import type { Fields } from './schema';
 import type { StoreLink } from './writes';
 
 function listOf(value: unknown): unknown[] {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/api/fields';
+
 /**
  * Reading one saved entry back: each slice on its own, so that one that
  * cannot be read (or is not of its slice's shape) costs only itself. The
@@ -12,7 +14,7 @@ import {
   type ListEntryReader,
   type ReadContext,
 } from './records';
-import { isRecord, type Fields } from './schema';
+import type { Fields } from './schema';
 
 /** The slices saved on the device, all others start afresh. */
 export const SAVED_SLICES = ['churchReducer', 'eventReducer'] as const;

@@ -17,14 +17,13 @@
  * their own (`layout`); they are put back while the entry is read, so the
  * slices themselves are as before.
  */
-import { recordField, textField } from '@/api/fields';
+import { isRecord, recordField, textField } from '@/api/fields';
 import type { ChurchAddress, ChurchData, ChurchLocation, EventData } from '@/api/types';
 
 import {
   addedIn,
   flag,
   id,
-  isRecord,
   number,
   optional,
   record,

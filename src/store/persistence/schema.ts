@@ -9,14 +9,10 @@
  * loaded before Home has no room left for one, and this is all the saved copy
  * needs (flat records of texts, numbers and flags, read in one loop).
  */
-import { flagField, numberField, textField } from '@/api/fields';
+import { flagField, isRecord, numberField, textField } from '@/api/fields';
 
 /** A record as read from storage: any field may hold anything. */
 export type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * How a field takes part in its record: an id the record cannot be read
