@@ -27,6 +27,8 @@ const basemapFile = ensureBasemapFile();
 const mapSource = path.join(__dirname, 'src', 'platform', 'map') + path.sep;
 
 const kitOnTheWeb = path.join(__dirname, 'metro', 'navigationKit.web.js');
+const noStyleChecks = path.join(__dirname, 'metro', 'styleChecks.web.js');
+const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const appSource = path.join(__dirname, 'src') + path.sep;
 
 const upstream = config.resolver.resolveRequest;
@@ -43,6 +45,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(appSource)
   ) {
     return { type: 'sourceFile', filePath: kitOnTheWeb };
+  }
+  // React Native Web's style checks, which only development builds run.
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './validate' &&
+    context.originModulePath.includes(webStyleSheet)
+  ) {
+    return { type: 'sourceFile', filePath: noStyleChecks };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
