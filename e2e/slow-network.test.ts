@@ -9,7 +9,8 @@ import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
 
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+// The first script, whole or in its parts (index-0-<hash>.js, index-1-…).
+const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]+\.js$/;
 
 test('the page shows a loader in the brand colours while the app script is on its way', async () => {
   await withJourney(suite.journey('slow network, page loader'), async (j) => {
@@ -20,7 +21,10 @@ test('the page shows a loader in the brand colours while the app script is on it
     await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
     const loader = j.page.getByRole('progressbar', { name: 'Indlæser' });
     await loader.waitFor();
-    assert.equal(held.length, 1, 'the script is still on its way');
+    // Every part of the script is asked for, and each is held.
+    const parts = await j.page.locator('script[src*="/_expo/static/js/web/index-"]').count();
+    assert.ok(parts > 0);
+    await eventually('every part asked for', () => held.length === parts);
     const ring = await loader.locator('div').evaluate((e) => getComputedStyle(e).borderTopColor);
     assert.equal(ring, 'rgb(94, 60, 106)');
     await j.shot('loader before the script');

@@ -1,12 +1,16 @@
 // Writes the web app's service worker into an exported build: it precaches
 // the page, its script chunks, styles, fonts, pictures and the manifest, so
-// that the app starts without network. Run after `expo export`:
+// that the app starts without network. Before that, the page's own links are
+// set as the app starts best: the map's stylesheet left to the map, and the
+// first script in parts (scripts/firstScript.mjs). Run after `expo export`:
 //   node scripts/generate-sw.mjs dist
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
+
+import { splitFirstScript } from './firstScript.mjs';
 
 // The addresses of the app's screens, from the one list the app and the server read too.
 const { SCREEN_ADDRESS_PATTERN } = await tsImport(
@@ -34,6 +38,8 @@ async function writeServiceWorker(dir) {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no exported web app in ${root}`);
   moveMapStylesToTheMap(root);
+  const parts = await splitFirstScript(root);
+  if (parts) console.log(`first script: ${parts.length} parts, compiled as they arrive`);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     // `bin`: the offline basemap's file, which the map reads when it opens.

@@ -15,6 +15,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'scripts/generate-sw.mjs',
+  'scripts/firstScript.mjs',
 ];
 
 function newestMtime(path: string): number {
