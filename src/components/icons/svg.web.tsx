@@ -1,4 +1,4 @@
-import { useContext, type ReactNode, type SVGProps } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
@@ -10,11 +10,13 @@ import { styleCache } from '../styleCache';
  * The shapes take the same attribute names as on phones.
  */
 
-export const G = (props: SVGProps<SVGGElement>) => <g {...props} />;
-export const Path = (props: SVGProps<SVGPathElement>) => <path {...props} />;
-export const Rect = (props: SVGProps<SVGRectElement>) => <rect {...props} />;
-export const Circle = (props: SVGProps<SVGCircleElement>) => <circle {...props} />;
-export const Ellipse = (props: SVGProps<SVGEllipseElement>) => <ellipse {...props} />;
+// The shapes are the page's own elements, with no component of their own in
+// between: Home draws some 60 icons of several shapes each.
+export const G = 'g';
+export const Path = 'path';
+export const Rect = 'rect';
+export const Circle = 'circle';
+export const Ellipse = 'ellipse';
 
 interface SvgProps {
   testID?: string;
