@@ -124,16 +124,29 @@ async function main() {
   const browser = await launch();
   try {
     const entries = await coverageToHome(browser, services.url);
-    const first = entries.find((e) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(e.url));
-    if (!first?.source) throw new Error('the first script is not in the coverage');
-    const file = join(dist, new URL(first.url).pathname);
-    const code = first.source;
-    const ran = ranFlags(code.length, first.functions);
-    const bySource = await unrunBySource(code, ran, file);
+    // The first script, whole or in the parts the build splits it into.
+    const parts = entries.filter((e) =>
+      /\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]+\.js$/.test(e.url),
+    );
+    if (parts.length === 0) throw new Error('the first script is not in the coverage');
+    const bySource: Counts = new Map();
+    let length = 0;
+    for (const part of parts) {
+      const code = part.source ?? '';
+      length += code.length;
+      const ran = ranFlags(code.length, part.functions);
+      const file = join(dist, new URL(part.url).pathname);
+      for (const [source, row] of await unrunBySource(code, ran, file)) {
+        const sum = bySource.get(source) ?? { all: 0, unrun: 0 };
+        sum.all += row.all;
+        sum.unrun += row.unrun;
+        bySource.set(source, sum);
+      }
+    }
     const byPackage = unrunByPackage(bySource);
     const total = [...bySource.values()].reduce((s, r) => s + r.unrun, 0);
     console.log(
-      `\nThe first script: ${kb(code.length)}, of which ${kb(total)} not run when Home shows\n`,
+      `\nThe first script: ${kb(length)}, of which ${kb(total)} not run when Home shows\n`,
     );
     print('package', byPackage, rows);
     print('source file', bySource, rows);
