@@ -27,6 +27,9 @@ const basemapFile = ensureBasemapFile();
 const mapSource = path.join(__dirname, 'src', 'platform', 'map') + path.sep;
 
 const kitOnTheWeb = path.join(__dirname, 'metro', 'navigationKit.web.js');
+const routersOnTheWeb = path.join(__dirname, 'metro', 'navigationRouters.web.js');
+const noStaticNavigation = path.join(__dirname, 'metro', 'staticNavigation.web.js');
+const kitCore = path.join('@react-navigation', 'core', 'lib', 'module') + path.sep;
 const noStyleChecks = path.join(__dirname, 'metro', 'styleChecks.web.js');
 const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet') + path.sep;
 const appSource = path.join(__dirname, 'src') + path.sep;
@@ -46,6 +49,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: kitOnTheWeb };
   }
+  // The kit's routers, on the web, for every importer: all but the drawer's.
+  if (platform === 'web' && moduleName === '@react-navigation/routers') {
+    return { type: 'sourceFile', filePath: routersOnTheWeb };
+  }
+  // The kit's static configuration, which the app does not use.
+  if (
+    platform === 'web' &&
+    moduleName === './StaticNavigation.js' &&
+    context.originModulePath.includes(kitCore)
+  ) {
+    return { type: 'sourceFile', filePath: noStaticNavigation };
+  }
   // React Native Web's style checks, which only development builds run.
   if (
     platform === 'web' &&
@@ -62,7 +77,8 @@ module.exports = config;
 
 // On the web, a module's code runs when it is first used rather than all of
 // it at start, so what only later screens and the sagas' later steps need is
-// not set up before Home. Phones keep the bundler's default.
+// not set up before Home, and setting up the rest is spread over the first
+// screen's slices instead of one long task. Phones keep the bundler's default.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await transformOptions(entryPoints, options, ...rest);
