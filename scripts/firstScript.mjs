@@ -3,12 +3,12 @@
 //
 // A browser compiles a function of a script the first time it runs, on the
 // page's only thread, and the start runs most of this script's functions: at
-// 770 KB that is the largest single cost of the start. A script that begins
-// with the compile hint below is compiled whole as it arrives, off that
-// thread; and scripts that arrive together are compiled in parallel, so the
-// hint pays once the script is in parts (whole, it held up the start). The parts are
-// `defer` scripts in the page's order, so they still run one after the other,
-// after the page is parsed, as the one script did.
+// about 750 KB that is the largest single cost of the start. A script that
+// begins with the compile hint below is compiled whole as it arrives, off that
+// thread; scripts that arrive together are compiled in parallel, so the hint
+// pays once the script is in parts (on the whole script, it held up the
+// start). The parts are `defer` scripts in the page's order, so they still run
+// one after the other, after the page is parsed, as the one script did.
 //
 // The bundler writes the script as a preamble, then one module per line
 // (`__d(...)`, a module with a text that spans lines continuing on the next),
