@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-map';
 
+import { FIRST_SCRIPT } from '../scripts/firstScript.mjs';
 import { startServer } from '../server/app';
 
 import { persistEntry, savedSlices } from './fixtures';
@@ -125,9 +126,7 @@ async function main() {
   try {
     const entries = await coverageToHome(browser, services.url);
     // The first script, whole or in the parts the build splits it into.
-    const parts = entries.filter((e) =>
-      /\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]+\.js$/.test(e.url),
-    );
+    const parts = entries.filter((e) => FIRST_SCRIPT.test(new URL(e.url).pathname));
     if (parts.length === 0) throw new Error('the first script is not in the coverage');
     const bySource: Counts = new Map();
     let length = 0;

@@ -3,19 +3,18 @@ import { test } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
+import { FIRST_SCRIPT } from '../scripts/firstScript.mjs';
+
 import { VIEWPORT, withJourney } from './support/browser';
 import { eventually } from './support/flows';
 import { setupSuite } from './support/suite';
 
 const suite = setupSuite();
 
-// The first script, whole or in its parts (index-0-<hash>.js, index-1-…).
-const APP_SCRIPT = /\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]+\.js$/;
-
 test('the page shows a loader in the brand colours while the app script is on its way', async () => {
   await withJourney(suite.journey('slow network, page loader'), async (j) => {
     const held: Route[] = [];
-    await j.page.route(APP_SCRIPT, (route) => {
+    await j.page.route(FIRST_SCRIPT, (route) => {
       held.push(route);
     });
     await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
@@ -29,7 +28,7 @@ test('the page shows a loader in the brand colours while the app script is on it
     assert.equal(ring, 'rgb(94, 60, 106)');
     await j.shot('loader before the script');
     await Promise.all(held.map((route) => route.continue()));
-    await j.page.unroute(APP_SCRIPT);
+    await j.page.unroute(FIRST_SCRIPT);
     await j.tab('Hjem').waitFor();
     assert.equal(await loader.count(), 0);
   });
@@ -40,7 +39,7 @@ test('the app comes compressed, and a reload takes the script from the cache', a
   const context = await suite.browser.newContext({ viewport: VIEWPORT, locale: 'da-DK' });
   try {
     const page = await context.newPage();
-    const script = page.waitForResponse((r) => APP_SCRIPT.test(new URL(r.url()).pathname));
+    const script = page.waitForResponse((r) => FIRST_SCRIPT.test(new URL(r.url()).pathname));
     await page.goto(suite.server.url);
     const first = await script;
     assert.match((await first.allHeaders())['content-encoding'] ?? '', /^(br|gzip)$/);

@@ -26,6 +26,8 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map';
 const HINT = '//# allFunctionsCalledOnLoad';
 const FOLDER = '/_expo/static/js/web/';
 const TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
+/** The address of the first script, whole or one of its parts (`index-0-<hash>.js`, …). */
+export const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]+\.js$/;
 /**
  * Three parts: the benchmark's start was as quick with three as with eight,
  * and each part more costs about half a kilobyte of compression.
