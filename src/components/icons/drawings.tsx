@@ -190,15 +190,14 @@ export const drawings = {
   church: {
     viewBox: '0 0 18 20',
     fill: 'none',
+    // One path, the round window as two arcs: Home draws it once per favourite.
     body: (
-      <G stroke={purple} strokeWidth={1.2} {...ROUND}>
-        <Path d="M5 .8v3.4M3.7 2h2.6" />
-        <Path d="M2.6 19V7.6L5 4.6l2.4 3V19" />
-        <Path d="M7.4 10.6l4.8-3.8 4.8 3.8V19" />
-        <Path d="M1 19h16" />
-        <Path d="M10.8 19v-3a1.4 1.4 0 0 1 2.8 0v3" />
-        <Circle cx={5} cy={10.6} r={1} />
-      </G>
+      <Path
+        stroke={purple}
+        strokeWidth={1.2}
+        {...ROUND}
+        d="M5 .8v3.4M3.7 2h2.6M2.6 19V7.6L5 4.6l2.4 3V19M7.4 10.6l4.8-3.8 4.8 3.8V19M1 19h16M10.8 19v-3a1.4 1.4 0 0 1 2.8 0v3M4 10.6a1 1 0 1 0 2 0a1 1 0 1 0-2 0"
+      />
     ),
   },
   clock_simple: {

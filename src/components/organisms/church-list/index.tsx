@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData } from '@/api/types';
-import { Button, NextArrow, Pressable, Spacer, Text, useLargeText } from '@/components/atoms';
+import { Button, NextArrow, Pressable, Text, useLargeText } from '@/components/atoms';
 import { Icon } from '@/components/icons';
 import { baseDesign, colors, churchNameText } from '@/utils';
 
@@ -47,22 +47,25 @@ interface ChurchRowProps {
   onOpenChurch: (churchId: string) => void;
 }
 
-/** One favourite; drawn again only when its record or the handler changes. */
+/**
+ * One favourite; drawn again only when its record or the handler changes. Home
+ * draws a row per favourite, so the row is kept flat: no box around it, and
+ * the gap after the icon is the name's margin.
+ */
 const ChurchRow = memo(function ChurchRow({ church, first, large, onOpenChurch }: ChurchRowProps) {
   const name = churchNameText(church.name);
   const open = () => onOpenChurch(church.churchId);
   return (
-    <View>
+    <>
       {first ? null : <View style={styles.separator} testID="church-separator" />}
       <Pressable onPress={open} accessibilityRole="button" contentStyle={styles.row}>
         <Icon name="church" size={24} />
-        <Spacer horizontal size={12} />
         <Text style={styles.name} numberOfLines={large ? 6 : 2}>
           {name}
         </Text>
         <NextArrow />
       </Pressable>
-    </View>
+    </>
   );
 });
 
@@ -79,5 +82,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: baseDesign.paddingHor,
     paddingVertical: 12,
   },
-  name: { flex: 1, paddingRight: 12 },
+  name: { flex: 1, marginLeft: 12, paddingRight: 12 },
 });
