@@ -121,6 +121,8 @@ function cleanEnv(extra: Record<string, string>): Env {
   for (const [name, value] of Object.entries(process.env)) {
     if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('EAS_')) continue;
     if (name === 'GOOGLE_MAPS_API_KEY') continue;
+    // A silent `npm run -s` would silence the `npm explain` that expo-doctor reads its tree from.
+    if (name.toLowerCase() === 'npm_config_loglevel') continue;
     env[name] = value;
   }
   return {
