@@ -286,7 +286,11 @@ describe('records with fields of any kind', () => {
           </>,
         );
       }),
-      { numRuns: 30 },
+      {
+        numRuns: 30,
+        // Always tried as well: an id that JSON can carry but `String` cannot turn into text.
+        examples: [[church(), { ...event(), id: { toString: '' } } as unknown as EventData]],
+      },
     );
     // Thirty sets of controls drawn: slow on a busy machine, so a bound of its own.
   }, 60_000);

@@ -1,3 +1,4 @@
+import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
 import type { ShareContent } from '@/platform/types';
 import { config, formatDate, stringHasValue } from '@/utils';
@@ -13,7 +14,7 @@ function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
 
 /** The link that opens the event's page in the app. */
 function eventAppLink(event: Pick<EventData, 'id'>): string {
-  return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(String(event.id))}`;
+  return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(idText(event.id))}`;
 }
 
 /** "Kirkevej 1, 8000 Aarhus", leaving out what is not known. */

@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 
+import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
 
 import type { ChurchState } from '../church/reducer';
@@ -42,7 +43,7 @@ const activeEventResult = createSelector(
   (events, id): EventData | undefined => {
     if (!id) return undefined;
     // The events fetched by id are restored unchecked: an old copy may hold a number.
-    return events.find((e) => String(e.id) === id);
+    return events.find((e) => idText(e.id) === id);
   },
 );
 
@@ -96,7 +97,7 @@ const savedEventsOfActiveChurch = createSelector(
 /** The held record of the event with this id, looked for as `activeEvent` looks. */
 function eventById(s: WithEvents, id: string | null | undefined): EventData | undefined {
   if (!id) return undefined;
-  return fullEventListSelector(s).find((e) => String(e.id) === id);
+  return fullEventListSelector(s).find((e) => idText(e.id) === id);
 }
 
 /** The held record of the event's church, looked for as `activeEventChurch` looks. */

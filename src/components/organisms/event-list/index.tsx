@@ -1,6 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { idText } from '@/api/fields';
 import type { Coordinates, EventData } from '@/api/types';
 import {
   LiveRegion,
@@ -128,7 +129,7 @@ export interface EventListProps {
   emptyText?: string;
 }
 
-const keyOf = (event: EventData) => String(event.id);
+const keyOf = (event: EventData) => idText(event.id);
 
 /** The loader, the not-found message or `empty` in the rows' place; heard as they come. */
 function ListState({
