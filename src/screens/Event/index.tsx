@@ -2,6 +2,7 @@ import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-nav
 import { useContext, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
 import {
   Button,
@@ -43,7 +44,7 @@ function placeOfEvent(event: EventData): ChurchData {
     type: '',
     // An event fetched by id is restored unchecked from a saved copy.
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    churchId: String(event.churchId ?? ''),
+    churchId: idText(event.churchId ?? ''),
     parishId: event.parishId ?? '',
     name: event.churchName,
     location: event.location ?? null,
@@ -84,7 +85,7 @@ function useFetchMissing(binding: Binding, focused: boolean) {
   }, [focused, held, eventId, onFetchEvent]);
   const askedForChurch = useRef<string | null>(null);
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- as in placeOfEvent
-  const churchId = event ? String(event.churchId ?? '') : '';
+  const churchId = event ? idText(event.churchId ?? '') : '';
   const churchHeld = relatedChurch !== undefined;
   useEffect(() => {
     if (!focused || churchHeld || churchId === '' || askedForChurch.current === churchId) return;

@@ -56,7 +56,7 @@ const activeEventsChurchResult = createSelector(
   [churchListSelector, activeEventResult],
   (churches, event): ChurchData | undefined => {
     if (!event || churches.length === 0) return undefined;
-    return churches.find((c) => c.churchId === String(event.churchId));
+    return churches.find((c) => c.churchId === idText(event.churchId));
   },
 );
 
@@ -103,7 +103,7 @@ function eventById(s: WithEvents, id: string | null | undefined): EventData | un
 /** The held record of the event's church, looked for as `activeEventChurch` looks. */
 function churchOfEvent(s: WithEvents, event: EventData | null | undefined): ChurchData | undefined {
   if (!event) return undefined;
-  return churchListSelector(s).find((c) => c.churchId === String(event.churchId));
+  return churchListSelector(s).find((c) => c.churchId === idText(event.churchId));
 }
 
 export const eventSelector = {
