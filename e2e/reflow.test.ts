@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { withJourney } from './support/browser';
 import { COPENHAGEN } from './support/data';
-import { churchTitle, openChurch } from './support/flows';
+import { churchTitle, openChurch, searchField, searchFromMap } from './support/flows';
 import { setupSuite } from './support/suite';
 import { targets } from './support/targets';
 
@@ -98,3 +98,30 @@ for (const [what, viewport] of [
     });
   });
 }
+
+test('on a short screen the search results scroll as a whole, top bar and field with them, and what was typed stays', async () => {
+  await withJourney(suite.journey('reflow search'), async (j) => {
+    await j.start();
+    await searchFromMap(j, 'Kirke');
+    await j.text(/^(Viser \d+ af \d+ kirker|\d+ kirker fundet)$/).waitFor();
+    // Typed but not sought yet when the screen turns short (zoomed to 200 %).
+    await searchField(j).fill('Lund');
+    await j.page.setViewportSize({ width: 195, height: 422 });
+    await j.page.waitForTimeout(300);
+    assert.equal(await searchField(j).inputValue(), 'Lund', 'the typed term stays');
+    await j.shot('search at 200 %');
+    const { scrolling } = await targets(j.page);
+    assert.ok(scrolling >= 50, `what scrolls takes ${scrolling} % of the screen`);
+    const before = await layout(j.page, '');
+    assert.equal(before.sideways, false, 'nothing runs off to the side');
+    assert.ok(before.backTop !== null && before.backTop >= 0, 'the back link shows');
+    await scrollDown(j.page);
+    await j.shot('search at 200 % scrolled');
+    const after = await layout(j.page, '');
+    assert.ok(after.backTop! < 0, 'the top bar scrolled away');
+    // Back at the top, the field searches as before.
+    await j.page.mouse.wheel(0, -2000);
+    await searchField(j).press('Enter');
+    await j.text(/^(Viser \d+ af \d+ kirker|\d+ kirker fundet|Vi fandt ingen kirker.*)$/).waitFor();
+  });
+});

@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Button, LiveRegion, Loader, Text } from '@/components/atoms';
+import { Button, LiveRegion, Loader, Text, useShortScreen } from '@/components/atoms';
 import { RetryMessage } from '@/components/molecules';
 import { Searchfield } from '@/components/molecules/searchfield';
-import { column, Page } from '@/components/templates';
+import { column, Page, PageHeaderSlot } from '@/components/templates';
 import { colors } from '@/utils/tokens';
 
 import { useSearchBinding } from './binding';
@@ -70,32 +71,56 @@ function MoreResults({ binding }: { binding: ReturnType<typeof useSearchBinding>
 /** The churches found by name or town, with the field to search again. */
 export function Search() {
   const binding = useSearchBinding();
+  // On a short screen the top bar and the field scroll away with the results,
+  // which would otherwise have a third of the screen. The field is then made
+  // anew in the list: it starts from what was typed, not from the last search.
+  const short = useShortScreen();
+  const [draft, setDraft] = useState(binding.searchTerm ?? '');
   const count = binding.isLoading
     ? ''
     : resultsMessage(binding.results.length, binding.hasMore ? binding.total : null);
+  const above = (
+    <>
+      <View style={styles.band}>
+        <Searchfield initialValue={draft} onChangeText={setDraft} onSearch={binding.onSearch} />
+      </View>
+      {/* Shown and heard as the search ends: how many were found, or why none were. */}
+      <LiveRegion announcement={count}>
+        {count ? (
+          <Text size={14} style={styles.count}>
+            {count}
+          </Text>
+        ) : null}
+      </LiveRegion>
+      <LiveRegion announcement={binding.results.length === 0 ? emptyText(binding.outcome) : ''}>
+        {binding.results.length === 0 ? <EmptyLine outcome={binding.outcome} /> : null}
+      </LiveRegion>
+    </>
+  );
   return (
-    <Page showLogo goBack={binding.goBack} isLoading={binding.isLoading} title="Søgeresultater">
+    <Page
+      showLogo
+      goBack={binding.goBack}
+      isLoading={binding.isLoading}
+      title="Søgeresultater"
+      headerInContent={short}
+    >
       <View style={styles.fill}>
-        <View style={styles.band}>
-          <Searchfield initialValue={binding.searchTerm ?? ''} onSearch={binding.onSearch} />
-        </View>
-        {/* Shown and heard as the search ends: how many were found, or why none were. */}
-        <LiveRegion announcement={count}>
-          {count ? (
-            <Text size={14} style={styles.count}>
-              {count}
-            </Text>
-          ) : null}
-        </LiveRegion>
-        <LiveRegion announcement={binding.results.length === 0 ? emptyText(binding.outcome) : ''}>
-          {binding.results.length === 0 ? <EmptyLine outcome={binding.outcome} /> : null}
-        </LiveRegion>
+        {short ? null : above}
         <FlatList
           style={styles.fill}
           data={binding.results}
           keyExtractor={(church) => church.churchId}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={column}
+          ListHeaderComponent={
+            short ? (
+              <>
+                <PageHeaderSlot />
+                {above}
+              </>
+            ) : null
+          }
           renderItem={({ item }) => (
             <RenderItem church={item} onPress={binding.onOpenChurch} origin={binding.position} />
           )}

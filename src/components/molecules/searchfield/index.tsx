@@ -10,6 +10,8 @@ export interface SearchfieldProps {
   onSearch: (text: string) => void;
   /** Starting text; read once, when the field is created. */
   initialValue?: string;
+  /** Told of every change to the text, so that a field made anew can start from it. */
+  onChangeText?: (text: string) => void;
 }
 
 /** The longest search term: names of churches and towns are far shorter. */
@@ -19,13 +21,14 @@ const SEARCH_TERM_TOO_LONG = `Du kan højst søge på ${SEARCH_TERM_MAX} tegn.`;
 const bounded = (text: string) => text.slice(0, SEARCH_TERM_MAX);
 
 /** Search box with a clear button and a search button. */
-export function Searchfield({ onSearch, initialValue = '' }: SearchfieldProps) {
+export function Searchfield({ onSearch, initialValue = '', onChangeText }: SearchfieldProps) {
   const [text, setTextState] = useState(() => bounded(initialValue));
   // Said when a term reaches the bound, typed or pasted.
   const [atBound, setAtBound] = useState(() => initialValue.length >= SEARCH_TERM_MAX);
   const setText = (value: string) => {
     setAtBound(value.length >= SEARCH_TERM_MAX);
     setTextState(bounded(value));
+    onChangeText?.(bounded(value));
   };
   return (
     <View>
