@@ -11,20 +11,6 @@ export function textField(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * An id as text for keys and comparisons: text as it is, anything else as
- * `String` gives it, and an empty text for a value that cannot be made text
- * (an object whose `toString` is not a function).
- */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** A finite number; anything else is absent. */
 export function numberField(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

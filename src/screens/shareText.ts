@@ -1,7 +1,6 @@
-import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
 import type { ShareContent } from '@/platform/types';
-import { config, formatDate, stringHasValue } from '@/utils';
+import { config, formatDate, shownText, stringHasValue } from '@/utils';
 
 function hasValue(text: string | null | undefined): text is string {
   return stringHasValue(text ?? undefined);
@@ -14,7 +13,7 @@ function churchAppLink(church: Pick<ChurchData, 'churchId'>): string {
 
 /** The link that opens the event's page in the app. */
 function eventAppLink(event: Pick<EventData, 'id'>): string {
-  return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(idText(event.id))}`;
+  return `${config.appLinkOrigin}/arrangement/${encodeURIComponent(shownText(event.id))}`;
 }
 
 /** "Kirkevej 1, 8000 Aarhus", leaving out what is not known. */

@@ -2,7 +2,6 @@ import { NavigationRouteContext, useIsFocused, type RouteProp } from '@react-nav
 import { useContext, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
 import {
   Button,
@@ -43,8 +42,7 @@ function placeOfEvent(event: EventData): ChurchData {
     sid: '',
     type: '',
     // An event fetched by id is restored unchecked from a saved copy.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    churchId: idText(event.churchId ?? ''),
+    churchId: shownText(event.churchId),
     parishId: event.parishId ?? '',
     name: event.churchName,
     location: event.location ?? null,
@@ -84,8 +82,8 @@ function useFetchMissing(binding: Binding, focused: boolean) {
     onFetchEvent(eventId);
   }, [focused, held, eventId, onFetchEvent]);
   const askedForChurch = useRef<string | null>(null);
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- as in placeOfEvent
-  const churchId = event ? idText(event.churchId ?? '') : '';
+  // As in placeOfEvent: the id may be of another kind in a saved copy.
+  const churchId = event ? shownText(event.churchId) : '';
   const churchHeld = relatedChurch !== undefined;
   useEffect(() => {
     if (!focused || churchHeld || churchId === '' || askedForChurch.current === churchId) return;

@@ -1,5 +1,5 @@
-import { idText } from '@/api/fields';
 import type { EventData } from '@/api/types';
+import { shownText } from '@/utils';
 
 import type { Action } from '../actions/actionKind';
 import {
@@ -131,7 +131,7 @@ export function eventReducer(
     const lookups = withLookup(state.lookups, eventId, event ? undefined : 'gone');
     if (!event) return { ...state, lookups };
     // The restore gives this list as a list, but its records are not checked: an old id may be a number.
-    const others = state.linkedEvents.filter((e) => idText(e.id) !== event.id);
+    const others = state.linkedEvents.filter((e) => shownText(e.id) !== event.id);
     return { ...state, lookups, linkedEvents: [event, ...others].slice(0, LINKED_EVENTS_KEPT) };
   }
   if (EVENT_SELECT_EVENT_ID.match(action)) {

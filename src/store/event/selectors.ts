@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
-import { idText } from '@/api/fields';
 import type { ChurchData, EventData } from '@/api/types';
+import { shownText } from '@/utils';
 
 import type { ChurchState } from '../church/reducer';
 import { churchSelector } from '../church/selectors';
@@ -43,7 +43,7 @@ const activeEventResult = createSelector(
   (events, id): EventData | undefined => {
     if (!id) return undefined;
     // The events fetched by id are restored unchecked: an old copy may hold a number.
-    return events.find((e) => idText(e.id) === id);
+    return events.find((e) => shownText(e.id) === id);
   },
 );
 
@@ -56,7 +56,7 @@ const activeEventsChurchResult = createSelector(
   [churchListSelector, activeEventResult],
   (churches, event): ChurchData | undefined => {
     if (!event || churches.length === 0) return undefined;
-    return churches.find((c) => c.churchId === idText(event.churchId));
+    return churches.find((c) => c.churchId === shownText(event.churchId));
   },
 );
 
@@ -97,13 +97,13 @@ const savedEventsOfActiveChurch = createSelector(
 /** The held record of the event with this id, looked for as `activeEvent` looks. */
 function eventById(s: WithEvents, id: string | null | undefined): EventData | undefined {
   if (!id) return undefined;
-  return fullEventListSelector(s).find((e) => idText(e.id) === id);
+  return fullEventListSelector(s).find((e) => shownText(e.id) === id);
 }
 
 /** The held record of the event's church, looked for as `activeEventChurch` looks. */
 function churchOfEvent(s: WithEvents, event: EventData | null | undefined): ChurchData | undefined {
   if (!event) return undefined;
-  return churchListSelector(s).find((c) => c.churchId === idText(event.churchId));
+  return churchListSelector(s).find((c) => c.churchId === shownText(event.churchId));
 }
 
 export const eventSelector = {

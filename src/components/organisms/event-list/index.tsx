@@ -1,7 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { idText } from '@/api/fields';
 import type { Coordinates, EventData } from '@/api/types';
 import {
   LiveRegion,
@@ -129,7 +128,7 @@ export interface EventListProps {
   emptyText?: string;
 }
 
-const keyOf = (event: EventData) => idText(event.id);
+const keyOf = (event: EventData) => shownText(event.id);
 
 /** The loader, the not-found message or `empty` in the rows' place; heard as they come. */
 function ListState({
