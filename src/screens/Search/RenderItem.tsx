@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChurchData, Coordinates } from '@/api/types';
@@ -15,8 +16,10 @@ interface RenderItemProps {
 /**
  * One search result: the church's name, its road and town when known, and how
  * far away. Screen readers name the row by what it shows, in that order.
+ * Drawn again only when its church, the handler or the position changes: the
+ * screen is drawn again as the user types a new search.
  */
-export function RenderItem({ church, onPress, origin }: RenderItemProps) {
+export const RenderItem = memo(function RenderItem({ church, onPress, origin }: RenderItemProps) {
   const address = typeof church.address === 'object' ? church.address : null;
   const name = churchNameText(church.name);
   const distance = distanceText(origin, church.location);
@@ -43,7 +46,7 @@ export function RenderItem({ church, onPress, origin }: RenderItemProps) {
       </View>
     </ListItem>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },

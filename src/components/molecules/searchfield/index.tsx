@@ -26,9 +26,10 @@ export function Searchfield({ onSearch, initialValue = '', onChangeText }: Searc
   // Said when a term reaches the bound, typed or pasted.
   const [atBound, setAtBound] = useState(() => initialValue.length >= SEARCH_TERM_MAX);
   const setText = (value: string) => {
+    const next = bounded(value);
     setAtBound(value.length >= SEARCH_TERM_MAX);
-    setTextState(bounded(value));
-    onChangeText?.(bounded(value));
+    setTextState(next);
+    onChangeText?.(next);
   };
   return (
     <View>
