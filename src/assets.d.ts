@@ -15,3 +15,9 @@ declare module '*.bin' {
   const uri: string;
   export default uri;
 }
+
+/** React's task scheduler, as the web build sets how long its slices of work run. */
+declare module 'scheduler' {
+  /** Slices of up to one frame at `fps` frames a second; 0 gives back the default (5 ms). */
+  export function unstable_forceFrameRate(fps: number): void;
+}

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { drawFirstScreenInLongerSlices } from './appShell.web';
+
 /**
  * In a browser, the function alone rather than the Expo package's index,
  * which brings the native-module core along: none of it runs on the web, and
@@ -11,4 +13,7 @@ const launch = require('expo/src/launch/registerRootComponent') as {
   default: (component: ComponentType<object>) => void;
 };
 
-export const registerRootComponent: (component: ComponentType<object>) => void = launch.default;
+export function registerRootComponent(component: ComponentType<object>): void {
+  drawFirstScreenInLongerSlices();
+  launch.default(component);
+}
