@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { Storage } from 'redux-persist';
 import type { SagaIterator } from 'redux-saga';
@@ -70,5 +71,54 @@ describe('start-up', () => {
     ]);
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls).toEqual([['@QTX Location permission not granted']]);
+  });
+
+  it('starts the app before the first drawing when the saved state is read by then, and once', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const storage: Storage = {
+      getItem: async () => null,
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const { store, persistor, runSaga } = createAppStore({ storage });
+    const seen: string[] = [];
+    runSaga(function* record(): SagaIterator {
+      yield takeEvery('*', (action: Action) => {
+        seen.push(action.type);
+      });
+    });
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    const order: string[] = [];
+    const onReady = () => {
+      order.push('started');
+      store.dispatch(INITIALIZE.create(true));
+    };
+    function Front() {
+      useLayoutEffect(() => {
+        order.push('front drawn');
+      }, []);
+      return <Text>Forsiden</Text>;
+    }
+    function FirstDrawing({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => {
+        order.push('first drawing');
+      }, []);
+      return children;
+    }
+    const app = (
+      <FirstDrawing>
+        <AppRoot store={store} persistor={persistor} onReady={onReady}>
+          <Front />
+        </AppRoot>
+      </FirstDrawing>
+    );
+
+    const view = await render(app);
+    view.rerender(app);
+    expect(screen.getByText('Forsiden')).toBeTruthy();
+    // Started before anything was drawn: no loader drawn and taken down first. (Here the
+    // navigation container holds its children for a drawing while it reads the address.)
+    expect(order).toEqual(['started', 'first drawing', 'front drawn']);
+    expect(seen.filter((t) => t === INITIALIZE.type)).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -34,11 +34,31 @@ interface AppRootProps {
   children: ReactNode;
 }
 
+/** The persistors whose app has started: `onBeforeLift` runs once for each. */
+const started = new WeakSet<Persistor>();
+
+/** Whether the saved slices are read back; the first time they are, `onBeforeLift` runs first. */
+function liftIfReadBack(persistor: Persistor, onBeforeLift: () => void): boolean {
+  if (!persistor.getState().bootstrapped) return false;
+  if (!started.has(persistor)) {
+    started.add(persistor);
+    onBeforeLift();
+  }
+  return true;
+}
+
 /**
  * The persistence gate: the loading view until the saved slices are read
  * back, then `onBeforeLift` and the children. The first screen is drawn as a
  * transition, in slices that the browser can come between, rather than in
  * one long task that would hold up every tap and paint until it is done.
+ *
+ * A browser's storage has answered before the gate is first drawn, as a
+ * rule: the children then come in that same drawing, without a loader drawn,
+ * taken down and drawn over first (the web draws the root as a transition).
+ * Nothing has subscribed to the store yet at that point, so the start's
+ * actions reach no screen while it is drawn; `onBeforeLift` runs once per
+ * persistor, also where a drawing is started over or run twice.
  */
 function SavedStateGate({
   persistor,
@@ -49,16 +69,13 @@ function SavedStateGate({
   onBeforeLift: () => void;
   children: ReactNode;
 }) {
-  const [lifted, setLifted] = useState(false);
-  // Once per gate, also where effects run twice (a development check).
-  const liftedOnce = useRef(false);
+  const [lifted, setLifted] = useState(() => liftIfReadBack(persistor, onBeforeLift));
   useEffect(() => {
+    if (lifted) return;
     let done = false;
     const check = () => {
-      if (done || !persistor.getState().bootstrapped) return;
+      if (done || !liftIfReadBack(persistor, onBeforeLift)) return;
       done = true;
-      if (!liftedOnce.current) onBeforeLift();
-      liftedOnce.current = true;
       startTransition(() => setLifted(true));
     };
     const unsubscribe = persistor.subscribe(check);
@@ -67,7 +84,7 @@ function SavedStateGate({
       done = true;
       unsubscribe();
     };
-  }, [persistor, onBeforeLift]);
+  }, [lifted, persistor, onBeforeLift]);
   return lifted ? children : <LoadingView />;
 }
 

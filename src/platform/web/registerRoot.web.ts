@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 
 import { drawFirstScreenInLongerSlices } from './appShell.web';
 
@@ -13,7 +13,11 @@ const launch = require('expo/src/launch/registerRootComponent') as {
   default: (component: ComponentType<object>) => void;
 };
 
+/**
+ * The root is drawn as a transition, in slices: with the saved copy read by
+ * then, its first drawing is the first screen itself (src/AppRoot.tsx).
+ */
 export function registerRootComponent(component: ComponentType<object>): void {
   drawFirstScreenInLongerSlices();
-  launch.default(component);
+  startTransition(() => launch.default(component));
 }
