@@ -43,6 +43,10 @@ test('about the church: the website, priests and office, council and parish fact
       await j.button(entry).waitFor();
     }
     await j.shot('about the church');
+    // Loaded anew on the church's about view, the page asks for the parish's links again.
+    await j.page.reload();
+    await website.waitFor();
+    assert.equal(await isShown(j.text('Vi kunne ikke hente sognets hjemmesider.')), false);
 
     const opened = j.context.waitForEvent('page');
     await website.click();

@@ -1,4 +1,7 @@
-import { ABOUT_PARISH_GET_INFO_SUCCESS } from '@/store/actions/about';
+import {
+  ABOUT_PARISH_GET_INFO_REQUEST,
+  ABOUT_PARISH_GET_INFO_SUCCESS,
+} from '@/store/actions/about';
 import {
   CHURCH_FAVORITE_TOGGLE,
   CHURCH_OPEN_REQUEST,
@@ -23,19 +26,24 @@ describe('Church screen', () => {
     const saved = savedWithFavorite();
     saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
     const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
-    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
+    // Active and held from the start (a page loaded anew on it): its parish facts are asked for too.
+    expect(uiActions).toEqual([
+      ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7', disableNavigation: true }),
+      EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }),
+    ]);
+    uiActions.length = 0;
 
     await act(async () => {
       store.dispatch(
         CHURCH_OPEN_SUCCESS.create({ church: church({ img: null }), viewState: 'events' }),
       );
     });
-    expect(uiActions).toHaveLength(1);
+    expect(uiActions).toEqual([]);
 
     await act(async () => {
       store.dispatch(select('12'));
     });
-    expect(uiActions.slice(1)).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' })]);
+    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' })]);
     expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
   });
 
@@ -183,8 +191,11 @@ describe('Church screen', () => {
     saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
     const { store } = await render(<Church />, {
       saved: { ...saved, churchReducer: { ...saved.churchReducer, viewState: 'about' } },
-      // The facts of church 11's parish came in while church 12 was shown.
-      dispatch: [select('12'), ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() })],
+      dispatch: [select('12')],
+    });
+    // The facts of church 11's parish came in while church 12 was shown.
+    await act(async () => {
+      store.dispatch(ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() }));
     });
     expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^Vor Frue Sogn/)).toEqual([]);

@@ -63,6 +63,11 @@ function useActiveAgain(
     shownBefore.current = true;
     if (isActive) {
       if (first && needsOpen) onOpenChurch(shownId);
+      // Active and held from the start, with no open on the way (the page was
+      // loaded anew on it): nothing else asks for the about view's parish facts.
+      else if (first && church && !binding.isFindingChurch && !binding.parishInfoLoading) {
+        if (binding.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
+      }
       return;
     }
     if (first || !church) {
