@@ -43,6 +43,7 @@ const screens: [string, () => React.JSX.Element, Action<unknown>[], string | Reg
     [
       CHURCH_SELECT_CHURCH_ID.create({ churchId: '11' }),
       CHURCH_OPEN_SUCCESS.create({ church: church(), viewState: 'about' }),
+      ABOUT_PARISH_GET_INFO_SUCCESS.create({ parishInfo: parishInfo() }),
     ],
     'Menighedsråd',
   ],
