@@ -106,7 +106,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (!isRecord(a) || !isRecord(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => a[key] === b[key]);
+  for (let i = 0; i < keys.length; i += 1) if (a[keys[i]] !== b[keys[i]]) return false;
+  return true;
 }
 
 /**
@@ -115,14 +116,19 @@ function sameValue(a: unknown, b: unknown): boolean {
  * needs; the fields the shape does not name are left out.
  */
 export function record<S extends Shape>(shape: S) {
-  // Made once: a saved copy holds hundreds of records.
-  const fields = Object.entries(shape);
+  // Made once: a saved copy holds hundreds of records. The loop runs over
+  // plain lists by index, which makes no iterator and no pair per field (the
+  // start reads the records before the code has been optimised).
+  const names = Object.keys(shape);
+  const fields = names.map((name) => shape[name]);
   return (value: unknown, context: ContextOf<S>): Checked<Infer<S>> => {
     if (!isRecord(value)) return null;
     const out: Fields = {};
     // Made only for a record that needs it: most saved records come through whole.
     let repaired: string[] | null = null;
-    for (const [name, field] of fields) {
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i];
+      const field = fields[i];
       const upgrade = field.upgrade;
       const before =
         upgrade && upgrade.since > context.version ? upgrade.fill(value, context) : value[name];
