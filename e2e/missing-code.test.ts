@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
+import { FIRST_SCRIPT } from '../scripts/firstScript.mjs';
+
 import { withJourney, type Journey } from './support/browser';
 import { COPENHAGEN } from './support/data';
 import { eventually, result, searchField, searchFromMap } from './support/flows';
@@ -112,7 +114,8 @@ test('once Home is idle every chunk has been fetched, so going offline leaves th
 
 test("the app's own script never arrives: after the bound the page says so, and Prøv igen loads it", async () => {
   await withJourney(suite.journey('the app script never arrives'), async (j) => {
-    const app = chunk('index');
+    // The first script, whole or in its parts: none of it arrives.
+    const app = FIRST_SCRIPT;
     await j.page.route(app, () => undefined);
     await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
     // The app's frame is drawn at once, with the loader between.
