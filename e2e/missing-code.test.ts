@@ -115,8 +115,7 @@ test('once Home is idle every chunk has been fetched, so going offline leaves th
 test("the app's own script never arrives: after the bound the page says so, and Prøv igen loads it", async () => {
   await withJourney(suite.journey('the app script never arrives'), async (j) => {
     // The first script, whole or in its parts: none of it arrives.
-    const app = FIRST_SCRIPT;
-    await j.page.route(app, () => undefined);
+    await j.page.route(FIRST_SCRIPT, () => undefined);
     await j.page.goto(j.baseUrl, { waitUntil: 'commit' });
     // The app's frame is drawn at once, with the loader between.
     await j.page.getByRole('progressbar', { name: 'Indlæser' }).waitFor();
@@ -125,7 +124,7 @@ test("the app's own script never arrives: after the bound the page says so, and 
     await j.text('Tjek din internetforbindelse, og prøv igen.').waitFor();
     await j.shot('the app script never came');
 
-    await j.page.unroute(app);
+    await j.page.unroute(FIRST_SCRIPT);
     await j.button('Prøv igen').click();
     await j.tab('Hjem').waitFor();
     assert.equal(await j.text('Appen kunne ikke indlæses').count(), 0);
