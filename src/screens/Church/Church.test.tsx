@@ -26,25 +26,32 @@ describe('Church screen', () => {
     const saved = savedWithFavorite();
     saved.churchReducer.churches.push(church({ churchId: '12', parishId: '8', name: 'Domkirken' }));
     const { store, uiActions } = await render(<Church />, { saved, dispatch: [select('11')] });
-    // Active and held from the start (a page loaded anew on it): its parish facts are asked for too.
-    expect(uiActions).toEqual([
-      ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7', disableNavigation: true }),
-      EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }),
-    ]);
-    uiActions.length = 0;
+    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' })]);
 
     await act(async () => {
       store.dispatch(
         CHURCH_OPEN_SUCCESS.create({ church: church({ img: null }), viewState: 'events' }),
       );
     });
-    expect(uiActions).toEqual([]);
+    expect(uiActions).toHaveLength(1);
 
     await act(async () => {
       store.dispatch(select('12'));
     });
-    expect(uiActions).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' })]);
+    expect(uiActions.slice(1)).toEqual([EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '8' })]);
     expect(screen.getByText(/Domkirken/)).toBeOnTheScreen();
+  });
+
+  it('asks for the parish facts when a page is loaded anew on the about view, and only there', async () => {
+    const saved = savedWithFavorite();
+    const { uiActions } = await render(<Church />, {
+      saved: { ...saved, churchReducer: { ...saved.churchReducer, viewState: 'about' } },
+      dispatch: [select('11')],
+    });
+    expect(uiActions).toEqual([
+      ABOUT_PARISH_GET_INFO_REQUEST.create({ parishId: '7', disableNavigation: true }),
+      EVENT_GET_CHURCH_EVENTS_REQUEST.create({ parishId: '7' }),
+    ]);
   });
 
   it('opens a church it does not hold, offers to try again, and waits for it before asking for its events', async () => {

@@ -63,11 +63,18 @@ function useActiveAgain(
     shownBefore.current = true;
     if (isActive) {
       if (first && needsOpen) onOpenChurch(shownId);
-      // Active and held from the start, with no open on the way (the page was
-      // loaded anew on it): nothing else asks for the about view's parish facts.
-      else if (first && church && !binding.isFindingChurch && !binding.parishInfoLoading) {
-        if (binding.heldParishInfoId !== church.parishId) onLoadParishFacts(church.parishId);
-      }
+      // Shown in the about view, active and held from the start, with no open
+      // on the way (the page was loaded anew on it): nothing else asks for the
+      // view's parish facts. (The events view gets them when it turns to the about view.)
+      else if (
+        first &&
+        ownView === 'about' &&
+        church &&
+        !binding.isFindingChurch &&
+        !binding.parishInfoLoading &&
+        binding.heldParishInfoId !== church.parishId
+      )
+        onLoadParishFacts(church.parishId);
       return;
     }
     if (first || !church) {
