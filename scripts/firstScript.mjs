@@ -16,6 +16,12 @@
 // modules: the preamble opens the first part and the start lines close the
 // last. Each part is checked to be a script of its own before any is written;
 // a script of another shape is left as it is.
+//
+// The first part arrives and is compiled first, and the page's thread then
+// waits for the others. Meanwhile the first part sets up the entry's first
+// import, where all that import needs is in that part: the entry would set it
+// up first thing anyway, and then finds it done (the app's index imports the
+// platform's app registry first, with React DOM and the style sheet behind it).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -74,6 +80,45 @@ export function partsOf({ preamble, modules, start }, count = PARTS) {
     done += sizeOf(unit);
   }
   return parts;
+}
+
+/** A module's id and the ids it requires, as the bundler ends it: `},id,[deps]);`. */
+const MODULE_END = /,(\d+),\[([\d,]*)\](?:,"[^"]*")?\);?$/;
+
+function idsOf(unit) {
+  const end = MODULE_END.exec(unit.lines.at(-1));
+  if (!end) return null;
+  return { id: Number(end[1]), deps: end[2] === '' ? [] : end[2].split(',').map(Number) };
+}
+
+/**
+ * The line that sets up the entry's first import at the end of the first
+ * part, or null when that import needs a module of a later part (or one the
+ * script does not hold) or the script's shape does not tell.
+ */
+export function earlySetUp(parts, start) {
+  const entry = /^__r\((\d+)\);?$/.exec(start.lines.at(-1) ?? '');
+  if (!entry) return null;
+  const modules = new Map();
+  parts.forEach((units, part) => {
+    for (const unit of units) {
+      const ids = idsOf(unit);
+      if (ids) modules.set(ids.id, { ...ids, part });
+    }
+  });
+  const first = modules.get(Number(entry[1]))?.deps[0];
+  if (first === undefined) return null;
+  const seen = new Set();
+  const waiting = [first];
+  while (waiting.length > 0) {
+    const id = waiting.pop();
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const module = modules.get(id);
+    if (!module || module.part !== 0) return null;
+    waiting.push(...module.deps);
+  }
+  return `__r(${first});`;
 }
 
 /** Whether a text compiles as a script of its own (it is not run). */
@@ -146,7 +191,10 @@ export async function splitFirstScript(root, count = PARTS) {
   if (!units) return null;
   const parts = partsOf(units, count);
   if (parts.length < 2) return null;
-  const texts = parts.map((part) => [HINT, ...part.flatMap((unit) => unit.lines)].join('\n'));
+  const early = earlySetUp(parts, units.start);
+  const texts = parts.map((part, k) =>
+    [HINT, ...part.flatMap((unit) => unit.lines), ...(k === 0 && early ? [early] : [])].join('\n'),
+  );
   if (!texts.every(isScript)) return null;
   const names = texts.map((text, k) => `index-${k}-${hashOf(text)}.js`);
   const mapFile = `${scriptFile}.map`;

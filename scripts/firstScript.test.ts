@@ -150,3 +150,48 @@ test('a script of another shape, or a second run, is left as it is', async (t) =
     assert.equal(linked(root).length, first!.length);
   });
 });
+
+/**
+ * A script whose entry (9) imports 1 first, which needs 0; the log shows when
+ * each module is set up: by the first part, or by the start.
+ */
+function scriptWithImports(entryDeps: number[]): string {
+  return [
+    'var __BUNDLE_START_TIME__=0;',
+    '(function(g){const f=new Map(),done=new Map();g.log=[];g.__d=(m,id)=>f.set(id,m);g.__r=(id)=>{if(done.has(id))return done.get(id);const m={exports:{}};done.set(id,m.exports);f.get(id)(g,g.__r,m,m.exports);g.log.push(id);return m.exports}})(globalThis);',
+    '__d(function(g,r,m,e){e.v=0},0,[]);',
+    '__d(function(g,r,m,e){e.v=r(0).v+1},1,[0]);',
+    ...[2, 3, 4, 5, 6, 7].map(
+      (k) => `__d(function(g,r,m,e){e.v=${k}+"${'x'.repeat(60)}".length},${k},[${k - 1}]);`,
+    ),
+    '__d(function(g,r,m,e){e.v=7},8,[]);',
+    `__d(function(g,r,m,e){g.log.push("start");g.result=[${entryDeps.map((d) => `r(${d}).v`).join(',')}].concat(g.log)},9,[${entryDeps.join(',')}]);`,
+    '__r(9);',
+  ].join('\n');
+}
+
+test("the first part sets up the entry's first import, where that part holds all it needs", async (t) => {
+  const cases: [string, number[], string | null][] = [
+    ['its import needs only the first part', [1, 7], '__r(1);'],
+    ['its import needs a module of a later part', [7, 1], null],
+    ['the entry imports nothing', [], null],
+  ];
+  for (const [what, deps, early] of cases) {
+    await t.test(what, async () => {
+      const script = scriptWithImports(deps);
+      const root = exportWith(script, { map: false });
+      const names = (await splitFirstScript(root))!;
+      const parts = names.map((name) => readFileSync(join(root, FOLDER, name), 'utf8'));
+      const lastLine = parts[0].trimEnd().split('\n').at(-1);
+      if (early) assert.equal(lastLine, early);
+      else assert.match(lastLine!, /^__d\(/);
+      // The same result as the whole script; set up before the start only when early.
+      const result = run(parts) as unknown[];
+      const whole = run([script]) as unknown[];
+      assert.deepEqual(result.slice(0, deps.length), whole.slice(0, deps.length));
+      const log = result.slice(deps.length);
+      const setUpFirst = log.includes(1) && log.indexOf(1) < log.indexOf('start');
+      assert.equal(setUpFirst, early !== null, JSON.stringify(log));
+    });
+  }
+});
