@@ -14,7 +14,7 @@ export interface NextButtonProps {
   disabled?: boolean;
 }
 
-function Arrow({ flip }: { flip: boolean }) {
+export function Arrow({ flip }: { flip: boolean }) {
   return (
     <Icon
       name="arrow_right"
@@ -81,3 +81,6 @@ const styles = StyleSheet.create({
   touch: { width: 44, height: 44, alignSelf: 'center' },
   flipped: { transform: [{ rotate: '180deg' }] },
 });
+
+/** The disc's style of `NextArrow` (a row drawn straight in the browser). */
+export const nextArrowStyle = [styles.disc, styles.content];

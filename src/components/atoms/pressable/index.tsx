@@ -47,3 +47,6 @@ export function Pressable({
 }
 
 const styles = StyleSheet.create({ pressed: { opacity: 0.5 }, released: { opacity: 1 } });
+
+/** The content's style while it is not pressed (a row drawn straight in the browser). */
+export const releasedStyle = styles.released;

@@ -41,4 +41,9 @@ export function Text({
   return <RNText {...rest} style={[styles.base, look(size, tone, bold), style]} />;
 }
 
+/** The text's own style for a size, colour and weight, before the caller's (a row drawn straight in the browser). */
+export function textLook(size: number, tone: string, bold: boolean): TextStyle[] {
+  return [styles.base, look(size, tone, bold)];
+}
+
 const styles = StyleSheet.create({ base: { fontFamily: FONT_FAMILY } });
