@@ -21,3 +21,9 @@ declare module 'scheduler' {
   /** Slices of up to one frame at `fps` frames a second; 0 gives back the default (5 ms). */
   export function unstable_forceFrameRate(fps: number): void;
 }
+
+/**
+ * The bundler's prefetch of a module's chunk: the file is fetched, compiled and
+ * its modules defined, none of them set up (the web build's late code).
+ */
+declare function __prefetchImport(path: string): void;

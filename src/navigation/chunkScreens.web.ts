@@ -1,3 +1,4 @@
+import { nextIdle } from '@/platform/web/idle';
 import { prefetchPlatformCode } from '@/platform/web/prefetch';
 
 import type {
@@ -8,12 +9,15 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 const made: LazyScreen[] = [];
 
+/** The late screens' chunk: fetched once, its screens set up as each is first asked for. */
+const chunk = () => import('./screenChunk');
+
 /**
  * A screen of the late screens' chunk, fetched with the first of them to be
  * shown (or ahead, once Home is idle); all of them come with one fetch.
  */
 export function screenFromChunk(name: Parameters<typeof ScreenContract>[0]): LazyScreen {
-  const screen = lazyScreen(() => import('./screenChunk').then((chunk) => chunk[name]));
+  const screen = lazyScreen(() => chunk().then((screens) => screens[name]));
   made.push(screen);
   return screen;
 }
@@ -23,15 +27,18 @@ export function screenFromChunk(name: Parameters<typeof ScreenContract>[0]): Laz
  * idle moment after Home is drawn): the screens and `alsoAhead` (the map)
  * first, then the browser's own late code. So the first church or event opens
  * without a loader, and going offline later leaves no screen without its code.
+ * The screens' chunk is read first and each screen set up at an idle moment
+ * of its own: all at once made one long task just when the user may first tap.
  */
 export function prefetchLateCode(...alsoAhead: Parameters<typeof Contract>): void {
   const fetchAll = async () => {
-    // One fetch of the chunk; each of its screens then draws at once.
-    await Promise.all([...made, ...alsoAhead].map((screen) => screen.prefetch()));
+    await nextIdle();
+    await chunk().catch(() => undefined);
+    for (const screen of [...made, ...alsoAhead]) {
+      await nextIdle();
+      await screen.prefetch();
+    }
     await prefetchPlatformCode();
   };
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
-    .requestIdleCallback;
-  if (idle) idle(() => void fetchAll());
-  else setTimeout(() => void fetchAll(), 1000);
+  void fetchAll();
 }

@@ -3,8 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 
-/** The export names the map's stylesheet here rather than linking it in <head>, where it would hold up the first paint. */
-const STYLE_META = 'meta[name="arvendal-map-style"]';
+import { mapStyleUrl } from './mapStyle';
 
 /**
  * The map's stylesheet, asked for when the map's code arrives, and settled
@@ -12,8 +11,7 @@ const STYLE_META = 'meta[name="arvendal-map-style"]';
  * development bundle puts the CSS in with the code and names none.
  */
 export const mapStyles: Promise<void> = new Promise<void>((resolve) => {
-  const href = typeof document === 'undefined' ? null : document.querySelector(STYLE_META);
-  const url = href?.getAttribute('content');
+  const url = mapStyleUrl();
   if (!url || document.querySelector(`link[rel="stylesheet"][href="${url}"]`)) {
     resolve();
     return;

@@ -1,3 +1,6 @@
+import { mapStyleUrl } from '../map/mapStyle';
+
+import { nextIdle } from './idle';
 import { loadHttpClient } from './loadHttpClient';
 import { loadXmlParser } from './loadXmlParser';
 import type { prefetchPlatformCode as Contract } from './prefetch';
@@ -8,17 +11,34 @@ import type { prefetchPlatformCode as Contract } from './prefetch';
  */
 const fetchAhead = (load: () => Promise<unknown>) => load().catch(() => undefined);
 
+/** Has the browser fetch a file into its cache, to be used later: nothing runs or applies it now. */
+function prefetchFile(url: string | null, as: 'style'): void {
+  if (!url || typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = as;
+  link.href = url;
+  document.head.appendChild(link);
+}
+
 /**
  * Fetches the browser's late code ahead, once the app is idle: the HTTP
  * client and the XML parser, then the map library and the calendar file's
- * writer, so that none is missing when the connection is. The offline basemap
+ * writer, so that none is missing when the connection is. Each at an idle
+ * moment of its own, so that none makes a long task where the user may tap.
+ * The map library and its stylesheet are only fetched: setting the library
+ * up takes longest, and the map does it when it opens. The offline basemap
  * is data, not code: the service worker keeps its file, and the map reads it
  * only when it opens.
  */
 export const prefetchPlatformCode: typeof Contract = async () => {
-  await Promise.all([fetchAhead(loadHttpClient), fetchAhead(loadXmlParser)]);
-  await Promise.all([
-    fetchAhead(() => import('../map/leafletBundle')),
-    fetchAhead(() => import('../ics')),
-  ]);
+  await nextIdle();
+  await fetchAhead(loadHttpClient);
+  await nextIdle();
+  await fetchAhead(loadXmlParser);
+  await nextIdle();
+  __prefetchImport('../map/leafletBundle');
+  prefetchFile(mapStyleUrl(), 'style');
+  await nextIdle();
+  await fetchAhead(() => import('../ics'));
 };
