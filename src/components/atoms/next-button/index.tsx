@@ -32,7 +32,7 @@ export function Arrow({ flip }: { flip: boolean }) {
 export function NextArrow() {
   return (
     <View
-      style={[styles.disc, styles.content]}
+      style={nextArrowStyle}
       testID="next-arrow"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   flipped: { transform: [{ rotate: '180deg' }] },
 });
 
-/** The disc's style of `NextArrow` (a row drawn straight in the browser). */
+/** The disc's style of `NextArrow` (also for a row drawn straight in the browser). */
 export const nextArrowStyle = [styles.disc, styles.content];

@@ -38,10 +38,10 @@ export function Text({
   ...rest
 }: TextProps) {
   const tone = customColor ?? (color === 'light' ? colors.text.light : colors.text.dark);
-  return <RNText {...rest} style={[styles.base, look(size, tone, bold), style]} />;
+  return <RNText {...rest} style={[textLook(size, tone, bold), style]} />;
 }
 
-/** The text's own style for a size, colour and weight, before the caller's (a row drawn straight in the browser). */
+/** The text's own style for a size, colour and weight, before the caller's (also for a row drawn straight in the browser). */
 export function textLook(size: number, tone: string, bold: boolean): TextStyle[] {
   return [styles.base, look(size, tone, bold)];
 }
