@@ -32,9 +32,14 @@ export function screenFromChunk(name: Parameters<typeof ScreenContract>[0]): Laz
  */
 export function prefetchLateCode(...alsoAhead: Parameters<typeof Contract>): void {
   const fetchAll = async () => {
-    await nextIdle();
-    await chunk().catch(() => undefined);
-    for (const screen of [...made, ...alsoAhead]) {
+    // Without idle callbacks, a second after Home, as start-up has settled by then.
+    await nextIdle(1000);
+    // A chunk that cannot be fetched now is asked for when a screen of it is shown.
+    const screens = await chunk().then(
+      () => made,
+      () => [],
+    );
+    for (const screen of [...screens, ...alsoAhead]) {
       await nextIdle();
       await screen.prefetch();
     }

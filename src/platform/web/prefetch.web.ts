@@ -11,12 +11,12 @@ import type { prefetchPlatformCode as Contract } from './prefetch';
  */
 const fetchAhead = (load: () => Promise<unknown>) => load().catch(() => undefined);
 
-/** Has the browser fetch a file into its cache, to be used later: nothing runs or applies it now. */
-function prefetchFile(url: string | null, as: 'style'): void {
-  if (!url || typeof document === 'undefined') return;
+/** Has the browser fetch a stylesheet into its cache for later: nothing applies it now. */
+function prefetchStyle(url: string | null): void {
+  if (!url) return;
   const link = document.createElement('link');
   link.rel = 'prefetch';
-  link.as = as;
+  link.as = 'style';
   link.href = url;
   document.head.appendChild(link);
 }
@@ -38,7 +38,7 @@ export const prefetchPlatformCode: typeof Contract = async () => {
   await fetchAhead(loadXmlParser);
   await nextIdle();
   __prefetchImport('../map/leafletBundle');
-  prefetchFile(mapStyleUrl(), 'style');
+  prefetchStyle(mapStyleUrl());
   await nextIdle();
   await fetchAhead(() => import('../ics'));
 };
